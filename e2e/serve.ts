@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+  }
+}
+
+// Browser tests run against the production build: tree-shaking that dropped a component
+// would only show there. E2E_DIST reuses an existing build while iterating.
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const reused = process.env.E2E_DIST;
+  const outDir = reused ?? mkdtempSync(join(tmpdir(), 'vantor-e2e-'));
+  if (!reused) await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('preview server has no port');
+  project.provide('baseURL', `http://127.0.0.1:${address.port}/`);
+  return async () => {
+    await server.close();
+    if (!reused) rmSync(outDir, { recursive: true, force: true });
+  };
+}

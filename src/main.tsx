@@ -1,0 +1,40 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AdState, AdStateContext } from './Apis/ad_state';
+import { SplashScreen } from './Pages/splash_screen';
+import { registerFacilities } from './platform/facilities';
+import { attachNav, installBackHandling } from './platform/navigation';
+import { lockPortrait } from './platform/orientation';
+
+setupIonicReact({ mode: 'md' });
+
+/** The root app: one frame, one page stack, the splash screen first. */
+export function MyApp() {
+  return (
+    <IonApp>
+      <IonNav id="main" ref={attachNav} root={() => <SplashScreen />} />
+    </IonApp>
+  );
+}
+
+function main(): void {
+  registerFacilities();
+  installBackHandling();
+  lockPortrait();
+  const adState = new AdState();
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <AdStateContext.Provider value={adState}>
+        <MyApp />
+      </AdStateContext.Provider>
+    </StrictMode>,
+  );
+}
+
+main();

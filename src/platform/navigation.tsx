@@ -1,0 +1,116 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+
+// One page stack for the whole app, kept on an <ion-nav>. Each page above the root also
+// has a browser-history entry, so the browser's back and Android's hardware back both
+// arrive as one "system back" that the top page may observe before it closes.
+
+interface StackEntry {
+  onSystemBack?: () => void;
+}
+
+type PageRender = () => ReactElement;
+
+let nav: HTMLIonNavElement | null = null;
+const stack: StackEntry[] = [];
+// History steps we started ourselves: their popstate closes pages without a system-back hook.
+let quietPops = 0;
+
+const EntryContext = createContext<StackEntry | null>(null);
+
+function wrap(entry: StackEntry, render: PageRender): PageRender {
+  return () => <EntryContext.Provider value={entry}>{render()}</EntryContext.Provider>;
+}
+
+function requireNav(): HTMLIonNavElement {
+  if (!nav) throw new Error('the page stack is not mounted');
+  return nav;
+}
+
+export function attachNav(element: HTMLIonNavElement | null): void {
+  nav = element;
+}
+
+/** Opens a page on top of the stack. */
+export async function pushPage(render: PageRender): Promise<void> {
+  const entry: StackEntry = {};
+  stack.push(entry);
+  history.pushState({ vantorDepth: stack.length }, '');
+  await requireNav().push(wrap(entry, render));
+}
+
+/** Replaces the top page (the root when the stack holds nothing above it). */
+export async function replacePage(render: PageRender): Promise<void> {
+  const navElement = requireNav();
+  if (stack.length === 0) {
+    await navElement.setRoot(wrap({}, render));
+    return;
+  }
+  const entry: StackEntry = {};
+  stack[stack.length - 1] = entry;
+  const index = stack.length;
+  await navElement.push(wrap(entry, render));
+  await navElement.removeIndex(index, 1, { animated: false });
+}
+
+/** Closes the top page without its system-back hook (a back arrow that already did its part). */
+export function closePage(): void {
+  if (stack.length === 0) return;
+  quietPops += 1;
+  history.back();
+}
+
+/** Closes every page above the root, without hooks. */
+export function closeToRoot(): void {
+  if (stack.length === 0) return;
+  quietPops += stack.length;
+  history.go(-stack.length);
+}
+
+/** Number of pages above the root; the root is depth 0. */
+export function stackDepth(): number {
+  return stack.length;
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = event.state as { vantorDepth?: number } | null;
+  const target = state?.vantorDepth ?? 0;
+  let closed = 0;
+  while (stack.length > target) {
+    const entry = stack.pop();
+    if (quietPops > 0) quietPops -= 1;
+    else entry?.onSystemBack?.();
+    closed += 1;
+  }
+  if (closed > 0) void requireNav().popTo(target);
+}
+
+/** Hooks the system back action of the page it is used in (runs before the page closes). */
+export function useSystemBack(handler: () => void): void {
+  const entry = useContext(EntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    entry.onSystemBack = () => latest.current();
+    return () => {
+      entry.onSystemBack = undefined;
+    };
+  }, [entry]);
+}
+
+export function installBackHandling(): void {
+  window.addEventListener('popstate', onPopState);
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+      10,
+      () => {
+        if (stack.length > 0) history.back();
+        else if (Capacitor.getPlatform() === 'android') void App.exitApp();
+      },
+    );
+  });
+}
