@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+
+// The community's app-wide variables. Pages read them directly; a page that shows them
+// subscribes through useCommunityState and is rebuilt whenever one of them is assigned.
+
+export interface CommunitySnapshot {
+  /** An account operation of the login, sign-up or reset page, or the logout, is under way. */
+  readonly isLoading: boolean;
+  /** The signed-in user's username; "" stands for no known username. */
+  readonly currentUsername: string;
+}
+
+let snapshot: CommunitySnapshot = { isLoading: false, currentUsername: '' };
+const listeners = new Set<() => void>();
+
+function assign(change: Partial<CommunitySnapshot>): void {
+  snapshot = { ...snapshot, ...change };
+  for (const listener of listeners) listener();
+}
+
+export const communityState = {
+  get isLoading(): boolean {
+    return snapshot.isLoading;
+  },
+  set isLoading(value: boolean) {
+    assign({ isLoading: value });
+  },
+  get currentUsername(): string {
+    return snapshot.currentUsername;
+  },
+  set currentUsername(value: string) {
+    assign({ currentUsername: value });
+  },
+};
+
+export function subscribeCommunityState(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function getSnapshot(): CommunitySnapshot {
+  return snapshot;
+}
+
+/** The community's variables, rebuilding the calling component whenever one is assigned. */
+export function useCommunityState(): CommunitySnapshot {
+  return useSyncExternalStore(subscribeCommunityState, getSnapshot, getSnapshot);
+}

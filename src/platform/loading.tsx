@@ -1,0 +1,11 @@
+import { IonSpinner } from '@ionic/react';
+import './loading.css';
+
+/** An indeterminate circular spinner, half the screen wide, centred a little below the top. */
+export function Loading() {
+  return (
+    <div className="vantor-loading" role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { toastController, type ToastOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import './toast.css';
+
+// One notice on screen at a time: a newer one takes the place of the one still showing, so a
+// quick "Signing in..." followed by its outcome never piles up at the bottom of the screen.
+let showing: HTMLIonToastElement | undefined;
+
+/** Shows a notice at the bottom of the screen; it vanishes by itself. */
+export async function presentNotice(options: ToastOptions): Promise<void> {
+  defineCustomElement();
+  const toast = await toastController.create({ position: 'bottom', ...options });
+  const previous = showing;
+  showing = toast;
+  toast.addEventListener('ionToastDidDismiss', () => {
+    if (showing === toast) showing = undefined;
+  });
+  if (previous) void previous.dismiss();
+  await toast.present();
+}
+
+/** A short text notice, white on black, for confirmations and errors. */
+export function showToast(text: string): void {
+  void presentNotice({ message: text, duration: 2000, cssClass: 'vantor-toast' });
+}
