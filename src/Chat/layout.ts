@@ -1,0 +1,238 @@
+// The community's realtime-database layout: every path, key and record the app reads or
+// writes, as pure functions. Nothing else in the app spells a node or a field name.
+
+import type { DbMap, DbValue } from '../backend/port';
+
+export const CHANNEL_LIST_PATH = 'TextChannelLinks1March2024';
+/** The child the channel list is ordered by. */
+export const CHANNEL_ORDER_CHILD = 'Order';
+/** The one channel whose message records are never checked. */
+export const GUIDELINES_CHANNEL_ID = 'Guidelines';
+/** A channel keeps this many of its newest well-formed records. */
+export const ROOM_CAPACITY = 500;
+
+const TEXT_CHANNELS = 'TextChannels';
+const BLOCK_LIST = 'BlockList';
+const REPORTED_MESSAGES = 'ReportedMessages';
+const BLOCKED_BY = '--BlockBy-';
+
+/** The quoted message of a reply; the empty one stands for no quote. */
+export interface RepliedMsg {
+  readonly authorID: string;
+  readonly authorName: string;
+  readonly time: number;
+  readonly text: string;
+}
+
+export const EMPTY_REPLIED_MSG: RepliedMsg = { authorID: '', authorName: '', time: 0, text: '' };
+
+/** One message record as a room holds it. */
+export interface Message {
+  readonly key: string;
+  readonly authorName: string;
+  readonly authorID: string;
+  readonly username: string;
+  readonly time: number;
+  readonly text: string;
+  /** Set in memory once this app's delivery mark has landed. */
+  isDelivered: boolean;
+  readonly streakDays: number;
+  readonly repliedMsg: RepliedMsg;
+}
+
+/** One channel record of the channel list. */
+export interface Channel {
+  readonly channelName: string;
+  readonly channelId: string;
+  readonly canSend: boolean;
+}
+
+/** A write the app issues: where and what. */
+export interface DbEntry {
+  readonly path: string;
+  readonly value: DbMap;
+}
+
+export function messagesPath(channelId: string): string {
+  return `${TEXT_CHANNELS}/${channelId}/Messages`;
+}
+
+export function messagePath(messagesNodePath: string, key: string): string {
+  return `${messagesNodePath}/${key}`;
+}
+
+export function blockListPath(uid: string): string {
+  return `${BLOCK_LIST}/${uid}`;
+}
+
+/** The key of a message: its time in decimal, then the sender's uid. */
+export function messageKey(time: number, uid: string): string {
+  return `${Math.trunc(time)}${uid}`;
+}
+
+/** What the compose area holds when the user sends. */
+export interface ComposeState {
+  readonly authorName: string;
+  readonly authorID: string;
+  readonly username: string;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly typedText: string;
+  readonly days: number;
+  readonly replyTarget: RepliedMsg;
+}
+
+/** The whole record of a new message. */
+export function buildMessageRecord(compose: ComposeState): DbMap {
+  const quote = compose.replyTarget;
+  return {
+    Author: compose.authorName,
+    Author_ID: compose.authorID,
+    Author_Username: compose.username,
+    Time: Math.trunc(compose.time),
+    Text: compose.typedText.trim(),
+    Delivered: false,
+    Day: compose.days,
+    repliedMsg: {
+      authorID: quote.authorID,
+      authorName: quote.authorName,
+      time: quote.time,
+      text: quote.text.replace(/\r\n|\r|\n/g, ' ').trim(),
+    },
+  };
+}
+
+/** The quote a reply to `message` carries (its text still with its line breaks). */
+export function repliedMsgFrom(message: Message): RepliedMsg {
+  return { authorID: message.authorID, authorName: message.authorName, time: message.time, text: message.text };
+}
+
+export function isReply(message: Message): boolean {
+  return message.repliedMsg.authorID !== '';
+}
+
+function isMap(value: DbValue | null | undefined): value is DbMap {
+  return typeof value === 'object' && value !== null;
+}
+
+function isInteger(value: DbValue | undefined): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+const CHECKED_FIELDS = ['Author', 'Text', 'Author_Username', 'Day'] as const;
+
+/**
+ * What a room does with one record: show it, remove it (outside the guidelines channel a
+ * record that lacks one of the checked fields), or leave it alone (values of other types
+ * are not ours to delete, and are not shown).
+ */
+export type RecordVerdict = { readonly kind: 'show'; readonly message: Message } | { readonly kind: 'remove' } | { readonly kind: 'ignore' };
+
+function parseRepliedMsg(value: DbValue | undefined): RepliedMsg | null {
+  if (value === undefined) return EMPTY_REPLIED_MSG;
+  if (!isMap(value)) return null;
+  const { authorID, authorName, time, text } = value;
+  if (typeof authorID !== 'string' || typeof authorName !== 'string' || !isInteger(time) || typeof text !== 'string') return null;
+  return { authorID, authorName, time, text };
+}
+
+/** Turns a record into a `Message`, or null when its values do not fit the layout. */
+export function parseMessage(key: string, value: DbValue): Message | null {
+  if (!isMap(value)) return null;
+  const { Author, Author_ID, Author_Username, Time, Text, Delivered, Day } = value;
+  if (typeof Author !== 'string' || typeof Author_ID !== 'string' || typeof Author_Username !== 'string') return null;
+  if (typeof Text !== 'string' || !isInteger(Time) || !isInteger(Day)) return null;
+  if (Delivered !== undefined && typeof Delivered !== 'boolean') return null;
+  const repliedMsg = parseRepliedMsg(value.repliedMsg);
+  if (!repliedMsg) return null;
+  return {
+    key,
+    authorName: Author,
+    authorID: Author_ID,
+    username: Author_Username,
+    time: Time,
+    text: Text,
+    isDelivered: Delivered === true,
+    streakDays: Day,
+    repliedMsg,
+  };
+}
+
+export function checkRecord(channelId: string, key: string, value: DbValue): RecordVerdict {
+  const lacksChecked = !isMap(value) || CHECKED_FIELDS.some((field) => value[field] === undefined);
+  if (lacksChecked && channelId !== GUIDELINES_CHANNEL_ID) return { kind: 'remove' };
+  const message = parseMessage(key, value);
+  return message ? { kind: 'show', message } : { kind: 'ignore' };
+}
+
+/** Newest first; equal times in descending key order so that every build agrees. */
+export function orderMessages(messages: readonly Message[]): Message[] {
+  return [...messages].sort((a, b) => b.time - a.time || (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+}
+
+/** The keys of the ordered messages beyond the newest `ROOM_CAPACITY`. */
+export function keysBeyondCapacity(ordered: readonly Message[]): string[] {
+  return ordered.slice(ROOM_CAPACITY).map((message) => message.key);
+}
+
+/** One arrival of a room's node, read: what to show and what to remove. */
+export interface RoomRead {
+  /** Every well-formed message, newest first (those beyond capacity included until removed). */
+  readonly messages: Message[];
+  /** Records that failed the check: remove each and wait for it. */
+  readonly malformedKeys: string[];
+  /** Records beyond the newest `ROOM_CAPACITY`: remove without waiting. */
+  readonly overflowKeys: string[];
+}
+
+export function readRoom(channelId: string, node: DbValue | null): RoomRead {
+  const malformedKeys: string[] = [];
+  const shown: Message[] = [];
+  if (isMap(node)) {
+    for (const [key, value] of Object.entries(node)) {
+      const verdict = checkRecord(channelId, key, value);
+      if (verdict.kind === 'remove') malformedKeys.push(key);
+      else if (verdict.kind === 'show') shown.push(verdict.message);
+    }
+  }
+  const messages = orderMessages(shown);
+  return { messages, malformedKeys, overflowKeys: keysBeyondCapacity(messages) };
+}
+
+/** The three fields of a delivery mark, with the values the reader found. */
+export function deliveryMarkFields(message: Message): DbMap {
+  return { Delivered: true, Author_ID: message.authorID, Time: message.time };
+}
+
+/** The two entries written when `blocker` blocks `blocked`. */
+export function blockEntries(blocker: string, blocked: string): [DbEntry, DbEntry] {
+  return [
+    { path: `${blockListPath(blocker)}/${blocked}${BLOCKED_BY}${blocker}`, value: { UserId: blocked } },
+    { path: `${blockListPath(blocked)}/${blocker}${BLOCKED_BY}${blocker}`, value: { UserId: blocker } },
+  ];
+}
+
+/** The uid a block entry names, or null when it names none. */
+export function blockedUid(value: DbValue | null): string | null {
+  return isMap(value) && typeof value.UserId === 'string' ? value.UserId : null;
+}
+
+export function reportKey(message: Message, reporterUid: string): string {
+  return `${message.time}--${message.authorID}--${reporterUid}`;
+}
+
+/** The report of `message` by `reporterUid`, found in the node at `messagesNodePath`. */
+export function reportEntry(message: Message, messagesNodePath: string, reporterUid: string): DbEntry {
+  return {
+    path: `${REPORTED_MESSAGES}/${reportKey(message, reporterUid)}`,
+    value: { Text: message.text, Channel: messagesNodePath },
+  };
+}
+
+/** A channel record, or null when it lacks its name or id (canSend other than true reads as false). */
+export function parseChannel(value: DbValue): Channel | null {
+  if (!isMap(value)) return null;
+  const { ChannelName, Channel_ID, canSend } = value;
+  if (typeof ChannelName !== 'string' || typeof Channel_ID !== 'string') return null;
+  return { channelName: ChannelName, channelId: Channel_ID, canSend: canSend === true };
+}

@@ -1,0 +1,31 @@
+import { firebaseSettings } from '../config';
+import type { CommunityBackend } from './port';
+
+export type * from './port';
+export { AuthError, UserRecordError } from './port';
+
+let connected: Promise<CommunityBackend> | null = null;
+
+async function connect(): Promise<CommunityBackend> {
+  if (firebaseSettings) {
+    const { connectFirebase } = await import('./firebase');
+    return connectFirebase(firebaseSettings);
+  }
+  const { openLocalBackend } = await import('./local');
+  return openLocalBackend();
+}
+
+/**
+ * Sets up the community's services: Firebase when the build carries its settings, else the
+ * embedded local backend. Loaded on demand so the tracker's first bundle holds none of it.
+ * One set-up serves the whole run; a failed one is tried afresh at the next call.
+ */
+export function connectCommunity(): Promise<CommunityBackend> {
+  if (!connected) {
+    connected = connect();
+    connected.catch(() => {
+      connected = null;
+    });
+  }
+  return connected;
+}
