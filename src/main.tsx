@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { AdState, AdStateContext } from './Apis/ad_state';
 import { SplashScreen } from './Pages/splash_screen';
 import { registerFacilities } from './platform/facilities';
+import { startAdNetwork } from './platform/ads';
 import { attachNav, installBackHandling } from './platform/navigation';
 import { lockPortrait } from './platform/orientation';
 
@@ -27,6 +28,7 @@ function main(): void {
   registerFacilities();
   installBackHandling();
   lockPortrait();
+  startAdNetwork();
   const adState = new AdState();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
