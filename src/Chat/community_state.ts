@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { CommunityRecords } from '../backend/port';
 
 // The community's app-wide variables. Pages read them directly; a page that shows them
 // subscribes through useCommunityState and is rebuilt whenever one of them is assigned.
@@ -47,4 +48,17 @@ function getSnapshot(): CommunitySnapshot {
 /** The community's variables, rebuilding the calling component whenever one is assigned. */
 export function useCommunityState(): CommunitySnapshot {
   return useSyncExternalStore(subscribeCommunityState, getSnapshot, getSnapshot);
+}
+
+/**
+ * Starts reading the account's username from its user record, without waiting; when it
+ * arrives it becomes `currentUsername`. A missing record or a failed read keeps the old value.
+ */
+export function loadCurrentUsername(records: CommunityRecords, uid: string): void {
+  records.readUserRecord(uid).then(
+    (record) => {
+      if (record && typeof record.username === 'string') communityState.currentUsername = record.username;
+    },
+    () => undefined,
+  );
 }

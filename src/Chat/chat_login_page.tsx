@@ -1,0 +1,156 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { logInOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
+import { AuthError, type CommunityBackend } from '../backend/port';
+import { closePage, pushPage, replacePage, useSystemBack } from '../platform/navigation';
+import { useRebuild } from '../platform/rebuild';
+import { showToast } from '../platform/toast';
+import { AccountFrame } from './chat_login_page_frame';
+import { ChattingHomePage } from './community_entry_channels';
+import { communityState, loadCurrentUsername } from './community_state';
+import { ForgotPassword } from './forgot_password';
+import { SignUpPage } from './sign_up_page';
+
+/** The toast for the first check the login form fails, or null when it passes them all. */
+export function loginRefusal(email: string, password: string): string | null {
+  if (email === '') return 'Please enter email.';
+  if (!email.includes('@')) return 'Please Enter Valid Email';
+  if (email.includes(' ')) return "Email can't have any spaces.";
+  if (password === '') return 'Please Enter Password';
+  return null;
+}
+
+function signInFailureText(error: unknown): string {
+  const code = error instanceof AuthError ? error.code : '';
+  switch (code) {
+    case 'user-not-found':
+      return 'No User Found for that Email';
+    case 'wrong-password':
+      return 'Wrong Password Provided by User';
+    // Services that hide which addresses have accounts answer both cases with this one.
+    case 'invalid-credential':
+      return 'Wrong email or password';
+    default:
+      return 'Network error';
+  }
+}
+
+export class ChatLoginPageState {
+  email = '';
+  password = '';
+  private storedEmail = '';
+  private storedPassword = '';
+  private readonly community: CommunityBackend;
+  private readonly rebuild: () => void;
+
+  constructor(community: CommunityBackend, rebuild: () => void) {
+    this.community = community;
+    this.rebuild = rebuild;
+  }
+
+  login(): void {
+    const refusal = loginRefusal(this.email, this.password);
+    if (refusal !== null) {
+      showToast(refusal);
+      return;
+    }
+    this.storedEmail = this.email;
+    this.storedPassword = this.password;
+    showToast('Signing in...');
+    void this.userLogin();
+  }
+
+  async userLogin(): Promise<void> {
+    const { auth, records, database } = this.community;
+    communityState.isLoading = true;
+    try {
+      const user = await auth.signIn(this.storedEmail, this.storedPassword);
+      communityState.isLoading = false;
+      if (user.emailVerified) {
+        this.emptyFields();
+        database.enablePersistence();
+        loadCurrentUsername(records, user.uid);
+        const community = this.community;
+        void replacePage(() => <ChattingHomePage community={community} />);
+        return;
+      }
+      showToast('Email not verified!');
+      auth.sendVerificationMail().catch(() => undefined);
+      await auth.signOut();
+    } catch (error) {
+      communityState.isLoading = false;
+      showToast(signInFailureText(error));
+    }
+  }
+
+  openForgotPassword(): void {
+    this.emptyFields();
+    const community = this.community;
+    void pushPage(() => <ForgotPassword community={community} />);
+  }
+
+  openSignUp(): void {
+    this.emptyFields();
+    const community = this.community;
+    void pushPage(() => <SignUpPage community={community} />);
+  }
+
+  private emptyFields(): void {
+    this.email = '';
+    this.password = '';
+    this.rebuild();
+  }
+}
+
+/** The community's sign-in screen. */
+export function ChatLoginPage({ community }: { community: CommunityBackend }) {
+  const rebuild = useRebuild();
+  const [state] = useState(() => new ChatLoginPageState(community, rebuild));
+  useSystemBack(showBackFromChatChannelAd2);
+  const back = () => {
+    showBackFromChatChannelAd2();
+    closePage();
+  };
+  return (
+    <AccountFrame title="Log In" onBack={back}>
+      <h1 className="account-heading">Log In</h1>
+      <p className="account-intro">We want a safe community for everyone. Please identify yourself by logging in.</p>
+      <IonInput
+        className="account-field"
+        fill="outline"
+        placeholder="Email"
+        type="text"
+        autocomplete="email"
+        value={state.email}
+        onIonInput={(event) => {
+          state.email = event.detail.value ?? '';
+          rebuild();
+        }}
+      />
+      <IonInput
+        className="account-field"
+        fill="outline"
+        placeholder="Password"
+        type="password"
+        value={state.password}
+        onIonInput={(event) => {
+          state.password = event.detail.value ?? '';
+          rebuild();
+        }}
+      />
+      <IonButton className="account-main-button" onClick={() => state.login()}>
+        <IonIcon slot="start" icon={logInOutline} />
+        Login
+      </IonButton>
+      <div className="account-link-row">
+        <IonButton className="account-text-button" fill="clear" size="small" onClick={() => state.openForgotPassword()}>
+          Forgot Password
+        </IonButton>
+        <IonButton className="account-text-button" fill="clear" size="small" onClick={() => state.openSignUp()}>
+          Create Account
+        </IonButton>
+      </div>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,80 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { AuthError, type CommunityBackend } from '../backend/port';
+import { closePage } from '../platform/navigation';
+import { useRebuild } from '../platform/rebuild';
+import { showToast } from '../platform/toast';
+import { AccountFrame } from './chat_login_page_frame';
+import { communityState } from './community_state';
+
+/** The toast for the first check the reset form fails, or null when it passes them all. */
+export function resetRefusal(email: string): string | null {
+  if (email === '') return 'Please enter email.';
+  if (!email.includes('@')) return 'Please Enter Valid Email';
+  if (email.includes(' ')) return "Email can't have any spaces.";
+  return null;
+}
+
+export class ForgotPasswordState {
+  email = '';
+  private storedEmail = '';
+  private readonly community: CommunityBackend;
+
+  constructor(community: CommunityBackend) {
+    this.community = community;
+  }
+
+  sendMail(): void {
+    const refusal = resetRefusal(this.email);
+    if (refusal !== null) {
+      showToast(refusal);
+      return;
+    }
+    this.storedEmail = this.email;
+    showToast('Checking user...');
+    void this.resetPassword();
+  }
+
+  async resetPassword(): Promise<void> {
+    communityState.isLoading = true;
+    try {
+      await this.community.auth.sendPasswordReset(this.storedEmail);
+      communityState.isLoading = false;
+      showToast('Password Reset Email has been sent!');
+    } catch (error) {
+      communityState.isLoading = false;
+      if (error instanceof AuthError && error.code === 'user-not-found') showToast('No user found for that email.');
+    }
+  }
+}
+
+/** Asks the service for a password reset mail. */
+export function ForgotPassword({ community }: { community: CommunityBackend }) {
+  const rebuild = useRebuild();
+  const [state] = useState(() => new ForgotPasswordState(community));
+  return (
+    <AccountFrame title="Password Reset" onBack={closePage}>
+      <h1 className="account-heading">Reset Password</h1>
+      <IonInput
+        className="account-field"
+        fill="outline"
+        placeholder="Email"
+        type="text"
+        autocomplete="email"
+        value={state.email}
+        onIonInput={(event) => {
+          state.email = event.detail.value ?? '';
+          rebuild();
+        }}
+      />
+      <IonButton className="account-main-button" onClick={() => state.sendMail()}>
+        <IonIcon slot="start" icon={mailOutline} />
+        Send mail
+      </IonButton>
+      <IonButton className="account-text-button" fill="clear" size="small" onClick={closePage}>
+        Log in
+      </IonButton>
+    </AccountFrame>
+  );
+}
