@@ -24,8 +24,8 @@ export const adUnits = {
 } as const;
 
 export const proAppUrl = setting('VITE_PRO_APP_URL', 'https://play.google.com/store/apps/details?id=app.vantor.pro');
-export const termsOfUseUrl = setting('VITE_TERMS_OF_USE_URL', 'https://vantor.app/terms-of-use');
-export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', 'https://vantor.app/privacy-policy');
+export const termsOfUseUrl = setting('VITE_TERMS_OF_USE_URL', 'https://vantor.app/term-of-user/');
+export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', 'https://vantor.app/privacy-policy/');
 
 /** The reserved account that may post in read-only channels. */
 export const moderatorUsername = setting('VITE_MODERATOR_USERNAME', 'quillmoth');
