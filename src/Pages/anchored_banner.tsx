@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { adNetwork, describeAdError, type BannerAd, type BannerLoadHandlers } from '../platform/ads';
+import { debugLog } from '../platform/log';
+import { stackDepth } from '../platform/navigation';
+
+// The anchored adaptive banner along the bottom of a page: one request per page instance,
+// no retry, and no space kept until a banner has loaded.
+
+/**
+ * Asks the network for the portrait banner size at the screen's width, cut to whole logical
+ * pixels, and starts the banner's load. Null when no size comes back.
+ */
+export async function _createAnchoredBanner(
+  screenWidth: number,
+  unitId: string,
+  handlers: BannerLoadHandlers,
+): Promise<BannerAd | null> {
+  const network = adNetwork();
+  const size = await network.anchoredAdaptiveBannerSize(Math.trunc(screenWidth)).catch(() => null);
+  if (!size) return null;
+  return network.loadBanner(unitId, size, handlers);
+}
+
+function screenWidth(): number {
+  return document.documentElement.getBoundingClientRect().width || window.innerWidth;
+}
+
+interface BannerOptions {
+  /** Write a debug line when the banner fails to load. */
+  logFailures?: boolean;
+}
+
+/**
+ * Requests the page's banner at its first build and returns the box to place as the last
+ * part of the page's body column, or null while there is no banner.
+ */
+export function useAnchoredBanner(unitId: string, { logFailures = false }: BannerOptions = {}): ReactElement | null {
+  const [anchoredBanner, setAnchoredBanner] = useState<BannerAd | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    let banner: BannerAd | null = null;
+    // A page covered by a newer one on the stack must not have a native banner over the new one.
+    const depth = stackDepth();
+    let covered = false;
+    const followStack = () => {
+      const nowCovered = stackDepth() > depth;
+      if (nowCovered === covered) return;
+      covered = nowCovered;
+      if (covered) banner?.hide();
+      else banner?.resume();
+    };
+    document.addEventListener('ionNavWillChange', followStack);
+    document.addEventListener('ionNavDidChange', followStack);
+
+    void _createAnchoredBanner(screenWidth(), unitId, {
+      loaded(ad) {
+        if (open) setAnchoredBanner(ad);
+      },
+      failed(ad, error) {
+        if (logFailures) debugLog(`${ad.typeName} failedToLoad: ${describeAdError(error)}`);
+        ad.release();
+        if (open) setAnchoredBanner(null);
+      },
+    }).then((created) => {
+      if (!open) {
+        created?.release();
+        return;
+      }
+      banner = created;
+      if (covered) created?.hide();
+    });
+
+    return () => {
+      open = false;
+      banner?.release();
+      document.removeEventListener('ionNavWillChange', followStack);
+      document.removeEventListener('ionNavDidChange', followStack);
+    };
+  }, [unitId, logFailures]);
+
+  const attach = useCallback((box: HTMLDivElement | null) => anchoredBanner?.attach(box), [anchoredBanner]);
+
+  if (!anchoredBanner) return null;
+  const { width, height } = anchoredBanner.size;
+  return <div className="anchored-banner" ref={attach} style={{ width, height, flex: '0 0 auto', alignSelf: 'center' }} />;
+}
