@@ -59,3 +59,32 @@ export function collectLog(page: Page): string[] {
   });
   return lines;
 }
+
+declare global {
+  interface Window {
+    vantorNoticeShown?: (text: string) => void;
+  }
+}
+
+/**
+ * Texts of the toasts and message bars the page shows, in order, each recorded as it appears
+ * (a later notice may replace it on screen at once). Call before the first `goto`.
+ */
+export async function collectToasts(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  await page.exposeFunction('vantorNoticeShown', (text: string) => {
+    texts.push(text);
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            window.vantorNoticeShown?.(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return texts;
+}
