@@ -7,6 +7,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdState, AdStateContext } from './Apis/ad_state';
+import { DrawerMenu } from './Pages/drawer_menu';
 import { SplashScreen } from './Pages/splash_screen';
 import { registerFacilities } from './platform/facilities';
 import { startAdNetwork } from './platform/ads';
@@ -19,6 +20,7 @@ setupIonicReact({ mode: 'md' });
 export function MyApp() {
   return (
     <IonApp>
+      <DrawerMenu />
       <IonNav id="main" ref={attachNav} root={() => <SplashScreen />} />
     </IonApp>
   );

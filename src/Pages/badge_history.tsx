@@ -1,0 +1,127 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, trash } from 'ionicons/icons';
+import { Fragment, useState, type ReactElement } from 'react';
+import { showDrawerAd, showHBIAd2 } from '../Apis/ad_loader';
+import { badgeNameFor, cleanHistory, historyImages } from '../Apis/data_modification';
+import { global } from '../Apis/global';
+import { closePage, useSystemBack } from '../platform/navigation';
+import { useRebuild } from '../platform/rebuild';
+import { presentChoice } from './choice_dialog';
+import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
+import { historyTitle } from './tracker_text';
+import './tracker.css';
+import './badge_history.css';
+
+/** One past streak as a card, or nothing for an empty slot. */
+export function getHistoryDetails(reason: string, days: number): ReactElement | null {
+  if (days < 0) return null;
+  return (
+    <IonCard className="history-card">
+      <IonItem lines="none">
+        <IonLabel>
+          <h2>{historyTitle(badgeNameFor(days), days)}</h2>
+          <p>{reason}</p>
+        </IonLabel>
+        <div slot="end" className="ringed-badge small">
+          <img src={historyImages(days)} alt="" />
+        </div>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+/** "Recent" above the newest streak, when there is one. */
+export function sortingNote(): ReactElement | null {
+  if (global.historyArr[0] === -1) return null;
+  return <div className="sorting-note">Recent</div>;
+}
+
+/** "No History" over the given height (at most the room there is), when there is none. */
+export function noHistory(height: number): ReactElement | null {
+  if (global.historyArr[0] !== -1) return null;
+  return (
+    <div className="no-history" style={{ height }}>
+      No History
+    </div>
+  );
+}
+
+export class BadgeHistoryState {
+  constructor(private readonly rebuild: () => void) {}
+
+  showCleanConfirmation(): void {
+    void presentChoice('Clean history?', [
+      {
+        text: 'Clean',
+        color: 'red',
+        handler: () => {
+          showHBIAd2();
+          cleanHistory();
+          this.rebuild();
+        },
+      },
+      { text: 'Cancel', color: 'green', handler: () => undefined },
+    ]);
+  }
+
+  leaveByArrow(): void {
+    showDrawerAd();
+    closePage();
+  }
+}
+
+/** The last ten finished streaks, newest first. */
+export function BadgeHistory() {
+  const rebuild = useRebuild();
+  const [state] = useState(() => new BadgeHistoryState(rebuild));
+  useCarriesDrawer();
+  useSystemBack(() => showDrawerAd());
+  return (
+    <IonPage className={`history-page ${DRAWER_CARRIER}`}>
+      <IonHeader className="tracker-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => state.leaveByArrow()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>History</IonTitle>
+          <IonButtons slot="end">
+            <IonMenuButton menu="drawer" autoHide={false} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="tracker-content" scrollY={false}>
+        <div className="history-layers">
+          {noHistory(window.innerHeight)}
+          <div className="history-list">
+            {sortingNote()}
+            {global.historyArr.map((days, slot) => (
+              <Fragment key={slot}>{getHistoryDetails(global.histReasonArr[slot], days)}</Fragment>
+            ))}
+          </div>
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton className="clean-button" aria-label="Clean history" onClick={() => state.showCleanConfirmation()}>
+            <IonIcon icon={trash} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

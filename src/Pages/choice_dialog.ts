@@ -1,0 +1,26 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import './choice_dialog.css';
+
+export interface Choice {
+  text: string;
+  color: 'red' | 'green';
+  handler: () => void;
+}
+
+/** A small dialog: a centred question over two side-by-side buttons; a tap beside it closes it. */
+export async function presentChoice(question: string, choices: readonly Choice[]): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({
+    message: question,
+    cssClass: 'vantor-choice',
+    buttons: choices.map((choice) => ({
+      text: choice.text,
+      cssClass: `vantor-choice-${choice.color}`,
+      handler: () => {
+        choice.handler();
+      },
+    })),
+  });
+  await alert.present();
+}

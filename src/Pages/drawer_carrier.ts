@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+
+// The side menu opens only while the page on top carries it; pages say so with a class and tell
+// the menu when they come and go, since the page stack itself knows nothing of the menu.
+
+/** Class of the pages that carry the side menu. */
+export const DRAWER_CARRIER = 'carries-drawer';
+export const CARRIERS_CHANGED = 'vantor-drawer-carriers';
+
+/** Marks the calling page as one that carries the side menu. */
+export function useCarriesDrawer(): void {
+  useEffect(() => {
+    document.dispatchEvent(new Event(CARRIERS_CHANGED));
+    return () => {
+      document.dispatchEvent(new Event(CARRIERS_CHANGED));
+    };
+  }, []);
+}

@@ -1,0 +1,37 @@
+import { IonMenu } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { CARRIERS_CHANGED, DRAWER_CARRIER } from './drawer_carrier';
+import { DrawerPage } from './drawer_page';
+
+async function topPageCarriesDrawer(): Promise<boolean> {
+  const nav = document.querySelector<HTMLIonNavElement>('ion-nav#main');
+  const view = await nav?.getActive();
+  const element = view?.element;
+  return element instanceof HTMLElement && (element.classList.contains(DRAWER_CARRIER) || element.querySelector(`.${DRAWER_CARRIER}`) !== null);
+}
+
+/** The app's one side menu, at the end side, holding the drawer. */
+export function DrawerMenu() {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let latest = 0;
+    const refresh = () => {
+      const asked = ++latest;
+      void topPageCarriesDrawer().then((carries) => {
+        if (asked === latest) setEnabled(carries);
+      });
+    };
+    document.addEventListener('ionNavDidChange', refresh);
+    document.addEventListener(CARRIERS_CHANGED, refresh);
+    refresh();
+    return () => {
+      document.removeEventListener('ionNavDidChange', refresh);
+      document.removeEventListener(CARRIERS_CHANGED, refresh);
+    };
+  }, []);
+  return (
+    <IonMenu menuId="drawer" side="end" contentId="main" type="overlay" disabled={!enabled} className="drawer-menu">
+      <DrawerPage />
+    </IonMenu>
+  );
+}

@@ -1,0 +1,265 @@
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chatbubbles, play } from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { showHomeInterstitialAd } from '../Apis/ad_loader';
+import {
+  addToHistory,
+  changeBadge,
+  getIsRunning,
+  getLupDay,
+  loadHistorySlot,
+  setIsRunning,
+  setLupday,
+  upDateTimer,
+} from '../Apis/data_modification';
+import { global, levelImg0 } from '../Apis/global';
+import { localFields, localMoment, momentNow } from '../Apis/moment';
+import { useRebuild } from '../platform/rebuild';
+import { showToast } from '../platform/toast';
+import { gdprConsent } from './consent_prompt';
+import { presentChoice } from './choice_dialog';
+import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
+import { HomeFace, type FaceHost } from './home_face';
+import { datePickerRange, parsePickedDate, parsePickedTime, timePickerValue } from './picker_values';
+import { openPicker } from './pickers';
+import { RelapseDialog, type RelapseHost } from './relapse_dialog';
+import './tracker.css';
+import './home_page.css';
+
+/** The main button's face: the clown badge while the streak runs, else a play icon. */
+export function buttonChild(isRunning: boolean): ReactElement {
+  return isRunning ? <img className="main-button-badge" src={levelImg0} alt="" /> : <IonIcon icon={play} />;
+}
+
+/** The main button's colour: red while the streak runs, else dark cyan. */
+export function designButtonColor(isRunning: boolean): string {
+  return isRunning ? '#ff5252' : '#008b8b';
+}
+
+const noop = () => undefined;
+
+export class HomePageState implements FaceHost, RelapseHost {
+  reasonInput = '';
+  relapseOpen = false;
+  private started = false;
+  private rebuildPage: () => void = noop;
+  private rebuildFace: () => void = noop;
+
+  attachPage(rebuild: () => void): () => void {
+    this.rebuildPage = rebuild;
+    return () => {
+      this.rebuildPage = noop;
+    };
+  }
+
+  attachFace(rebuild: () => void): () => void {
+    this.rebuildFace = rebuild;
+    return () => {
+      this.rebuildFace = noop;
+    };
+  }
+
+  /** The one-time set-up of the page. */
+  pageStart(): void {
+    if (this.started) return;
+    this.started = true;
+    // A store that cannot be read stops the load where it is; the user sees the face as far as it got.
+    this.checkHistory().catch(noop);
+  }
+
+  async checkHistory(): Promise<void> {
+    for (let i = 0; i < 10; i++) {
+      await loadHistorySlot(i);
+      this.rebuildPage();
+      global.isRunning = await getIsRunning();
+      this.rebuildPage();
+      global.lupped = await getLupDay();
+      this.rebuildPage();
+      upDateTimer();
+      this.rebuildPage();
+    }
+    changeBadge();
+    this.rebuildPage();
+    await this.runTheTime();
+    this.rebuildPage();
+    await gdprConsent();
+    this.rebuildPage();
+  }
+
+  async runTheTime(): Promise<void> {
+    if (await getIsRunning()) {
+      this.rebuildPage();
+      this.startTheTimer();
+      changeBadge();
+    } else {
+      stopCounters();
+      changeBadge();
+      this.rebuildPage();
+    }
+  }
+
+  startTheTimer(): void {
+    // A start during the load would otherwise leave the load's tick running beside this one.
+    stopTick();
+    global.tickTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    upDateTimer();
+    if (global.hr === 23 && global.min === 59 && global.sec === 59) {
+      global.secProg = 0;
+      global.days += 1;
+      changeBadge();
+      global.days -= 1;
+    }
+    this.rebuildFace();
+  }
+
+  /** The main button: the relapse dialog while the streak runs, else the start dialog. */
+  mainButtonTap(): void {
+    if (global.isRunning) this.showAlertDialog();
+    else this.showDatePickingConfirmation();
+  }
+
+  /** "Chat!": the only way into the community. */
+  chatTap(): void {
+    showToast('The community opens soon');
+  }
+
+  showDatePickingConfirmation(): void {
+    void presentChoice('Start timer from?', [
+      {
+        text: 'Old date',
+        color: 'red',
+        handler: () => {
+          void this.pickTime();
+          void this.pickDate();
+        },
+      },
+      { text: 'Now', color: 'green', handler: () => this.startNow() },
+    ]);
+  }
+
+  private startNow(): void {
+    global.isRunning = true;
+    void setIsRunning();
+    void this.runTheTime();
+    global.lupped = momentNow();
+    void setLupday();
+    // The store is obtained before it reads the moment, so this later value is the one stored.
+    global.lupped = momentNow();
+    this.rebuildPage();
+  }
+
+  async pickDate(): Promise<void> {
+    const picked = await openPicker({ presentation: 'date', ...datePickerRange(localFields(momentNow())) });
+    const date = picked === null ? null : parsePickedDate(picked);
+    if (date === null) return;
+    global.lupped = localMoment(date.year, date.month, date.day);
+    this.rebuildPage();
+  }
+
+  async pickTime(): Promise<void> {
+    const picked = await openPicker({ presentation: 'time', value: timePickerValue(localFields(momentNow())) });
+    const time = picked === null ? null : parsePickedTime(picked);
+    if (time === null) return;
+    const day = localFields(global.lupped);
+    global.lupped = localMoment(day.year, day.month, day.day, time.hour, time.minute);
+    global.isRunning = true;
+    void setIsRunning();
+    void setLupday();
+    upDateTimer();
+    void this.runTheTime();
+    this.rebuildPage();
+    showHomeInterstitialAd();
+  }
+
+  showAlertDialog(): void {
+    this.relapseOpen = true;
+    this.rebuildPage();
+  }
+
+  typeReason(text: string): void {
+    this.reasonInput = text;
+  }
+
+  submitRelapse(): void {
+    if (this.reasonInput === '') return;
+    global.isRunning = false;
+    showHomeInterstitialAd();
+    void setIsRunning();
+    addToHistory(global.days, this.reasonInput);
+    stopCounters();
+    stopTick();
+    changeBadge();
+    this.reasonInput = '';
+    this.relapseOpen = false;
+    this.rebuildPage();
+  }
+
+  relapseClosed(): void {
+    if (!this.relapseOpen) return;
+    this.relapseOpen = false;
+    this.rebuildPage();
+  }
+}
+
+function stopCounters(): void {
+  global.secProg = 0;
+  global.sec = 0;
+  global.min = 0;
+  global.hr = 0;
+  global.days = 0;
+}
+
+function stopTick(): void {
+  if (global.tickTimer === undefined) return;
+  clearInterval(global.tickTimer);
+  global.tickTimer = undefined;
+}
+
+/** The top bar: the title, "Chat!" and the side menu's button. */
+export function HomeTopBar({ state }: { state: HomePageState }) {
+  return (
+    <IonHeader className="tracker-header">
+      <IonToolbar>
+        <IonTitle>VANTOR!</IonTitle>
+        <IonButtons slot="end">
+          <IonButton onClick={() => state.chatTap()}>
+            <IonIcon slot="start" icon={chatbubbles} />
+            Chat!
+          </IonButton>
+          <IonMenuButton menu="drawer" autoHide={false} />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export function HomePage() {
+  const rebuild = useRebuild();
+  const [state] = useState(() => new HomePageState());
+  useCarriesDrawer();
+  useEffect(() => state.attachPage(rebuild), [state, rebuild]);
+  useEffect(() => state.pageStart(), [state]);
+  const isRunning = global.isRunning;
+  return (
+    <IonPage className={`home-page ${DRAWER_CARRIER}`}>
+      <HomeTopBar state={state} />
+      <IonContent className="tracker-content">
+        <HomeFace host={state} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="main-button"
+            aria-label={isRunning ? 'Relapse' : 'Start'}
+            style={{ '--background': designButtonColor(isRunning), '--background-activated': designButtonColor(isRunning) }}
+            onClick={() => state.mainButtonTap()}
+          >
+            {buttonChild(isRunning)}
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <RelapseDialog host={state} />
+    </IonPage>
+  );
+}
