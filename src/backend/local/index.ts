@@ -1,5 +1,74 @@
-import type { CommunityBackend } from '../port';
+// The embedded local backend: the community on this device alone, for a build without a
+// Firebase project. Same port, same codes, same realtime behaviour.
 
-export function openLocalBackend(): Promise<CommunityBackend> {
-  return Promise.reject(new Error('the local backend is being built'));
+import type { CommunityBackend } from '../port';
+import { allowEveryAccess, type AccessCheck } from './access';
+import { LocalAuth, logOutbox, type Outbox, type SessionStore } from './auth';
+import { LocalDatabase } from './database';
+import { LocalRecords } from './records';
+import { DEFAULT_STORE_NAME, openLocalStore } from './schema';
+import { TreeStore } from './tree_store';
+
+export interface LocalBackendOptions {
+  /** The IndexedDB database; tabs and instances with the same name share their data. */
+  readonly storeName?: string;
+  /** The rules every database access must pass. */
+  readonly accessCheck?: AccessCheck;
+  /** Where the session lives: the tab's session storage by default. */
+  readonly session?: SessionStore;
+  /** Where verification and reset mails go: the debug log by default. */
+  readonly outbox?: Outbox;
+  /** The app's address, which the mails' links open. */
+  readonly actionUrl?: string;
+  readonly passwordIterations?: number;
 }
+
+export interface LocalBackend extends CommunityBackend {
+  /** Lets go of the store and the other tabs. */
+  close(): void;
+}
+
+function memorySession(): SessionStore {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+function appAddress(): string {
+  const here = globalThis.location;
+  return here ? `${here.origin}${here.pathname}` : 'http://127.0.0.1:5173/';
+}
+
+export async function openLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const storeName = options.storeName ?? DEFAULT_STORE_NAME;
+  const db = await openLocalStore(storeName);
+  const auth = await LocalAuth.open({
+    db,
+    session: options.session ?? globalThis.sessionStorage ?? memorySession(),
+    sessionKey: `${storeName}.session`,
+    outbox: options.outbox ?? logOutbox,
+    actionUrl: options.actionUrl ?? appAddress(),
+    passwordIterations: options.passwordIterations,
+  });
+  const database = await LocalDatabase.open({
+    store: new TreeStore(db),
+    channelName: storeName,
+    accessCheck: options.accessCheck ?? allowEveryAccess,
+    auth: () => auth.rulesAuth(),
+  });
+  auth.onChange(() => database.recheckReads());
+  return {
+    auth,
+    records: new LocalRecords(db, auth),
+    database,
+    close() {
+      database.close();
+      db.close();
+    },
+  } satisfies LocalBackend;
+}
+
+export { memorySession };

@@ -1,0 +1,220 @@
+// Accounts of the local backend, with the codes and checks of Firebase Authentication.
+// Each tab has its own session, so two tabs can be two users.
+
+import { debugLog } from '../../platform/log';
+import { AuthError, type CommunityAuth, type CommunityUser } from '../port';
+import type { RulesAuth } from './access';
+import { DEFAULT_ITERATIONS, hashPassword, passwordMatches, randomToken } from './password';
+import type { ActionKind, LocalDb, StoredUser } from './schema';
+
+/** The part of the Web Storage interface a session needs. */
+export type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** A mail of the local outbox: the link performs its action when opened in the app. */
+export interface LocalMail {
+  readonly kind: ActionKind;
+  readonly uid: string;
+  readonly link: string;
+}
+
+export type Outbox = (mail: LocalMail) => void;
+
+export const logOutbox: Outbox = (mail) => {
+  const what = mail.kind === 'verifyEmail' ? 'address verification' : 'password reset';
+  debugLog(`Local outbox: ${what} mail for account ${mail.uid}: ${mail.link}`);
+};
+
+const MIN_PASSWORD_LENGTH = 6;
+const HOUR_MS = 3_600_000;
+const CODE_LIFETIME_MS: Record<ActionKind, number> = { verifyEmail: 72 * HOUR_MS, resetPassword: HOUR_MS };
+
+function emailKey(email: string): string {
+  return email.toLowerCase();
+}
+
+function checkEmail(email: string): void {
+  if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new AuthError('invalid-email');
+}
+
+function checkNewPassword(password: string): void {
+  if (password === '') throw new AuthError('missing-password');
+  if (password.length < MIN_PASSWORD_LENGTH) throw new AuthError('weak-password');
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 letters and digits, like the service's uids. */
+function newUid(): string {
+  let uid = '';
+  while (uid.length < 28) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(32))) {
+      // 248 is the largest multiple of 62 below 256: no letter is likelier than another.
+      if (byte < 248 && uid.length < 28) uid += UID_ALPHABET[byte % 62];
+    }
+  }
+  return uid;
+}
+
+export interface LocalAuthOptions {
+  readonly db: LocalDb;
+  readonly session: SessionStore;
+  readonly sessionKey: string;
+  readonly outbox: Outbox;
+  /** Where the links of the outbox point: the app's own address. */
+  readonly actionUrl: string;
+  readonly passwordIterations?: number;
+  readonly now?: () => number;
+}
+
+export class LocalAuth implements CommunityAuth {
+  private user: StoredUser | null = null;
+  private readonly changeListeners = new Set<() => void>();
+
+  private constructor(private readonly options: LocalAuthOptions) {}
+
+  /** Resumes the tab's session, with the account as it is stored now. */
+  static async open(options: LocalAuthOptions): Promise<LocalAuth> {
+    const auth = new LocalAuth(options);
+    const uid = options.session.getItem(options.sessionKey);
+    const user = uid ? await options.db.get('users', uid) : undefined;
+    if (user) auth.user = user;
+    else options.session.removeItem(options.sessionKey);
+    return auth;
+  }
+
+  /** Called after every change of the signed-in account. */
+  onChange(listener: () => void): void {
+    this.changeListeners.add(listener);
+  }
+
+  currentUser(): CommunityUser | null {
+    const user = this.user;
+    return user && { uid: user.uid, displayName: user.displayName, emailVerified: user.emailVerified };
+  }
+
+  /** The signed-in account as the access rules see it. */
+  rulesAuth(): RulesAuth | null {
+    const user = this.user;
+    return user && { uid: user.uid, token: { email: user.emailKey, email_verified: user.emailVerified } };
+  }
+
+  private now(): number {
+    return this.options.now?.() ?? Date.now();
+  }
+
+  private setUser(user: StoredUser | null): void {
+    this.user = user;
+    if (user) this.options.session.setItem(this.options.sessionKey, user.uid);
+    else this.options.session.removeItem(this.options.sessionKey);
+    for (const listener of this.changeListeners) listener();
+  }
+
+  private requireUser(): StoredUser {
+    if (!this.user) throw new AuthError('no-current-user');
+    return this.user;
+  }
+
+  async signIn(email: string, password: string): Promise<CommunityUser> {
+    checkEmail(email);
+    if (password === '') throw new AuthError('missing-password');
+    const user = await this.options.db.getFromIndex('users', 'byEmail', emailKey(email));
+    if (!user) throw new AuthError('user-not-found');
+    if (!(await passwordMatches(password, user.password))) throw new AuthError('wrong-password');
+    this.setUser(user);
+    return this.currentUser() as CommunityUser;
+  }
+
+  async createAccount(email: string, password: string): Promise<CommunityUser> {
+    checkEmail(email);
+    checkNewPassword(password);
+    const key = emailKey(email);
+    if (await this.options.db.getFromIndex('users', 'byEmail', key)) throw new AuthError('email-already-in-use');
+    const user: StoredUser = {
+      uid: newUid(),
+      email,
+      emailKey: key,
+      displayName: '',
+      emailVerified: false,
+      password: await hashPassword(password, this.options.passwordIterations ?? DEFAULT_ITERATIONS),
+    };
+    try {
+      await this.options.db.add('users', user);
+    } catch {
+      // Another tab registered the address in the meantime: the index keeps it unique.
+      throw new AuthError('email-already-in-use');
+    }
+    this.setUser(user);
+    return this.currentUser() as CommunityUser;
+  }
+
+  async setDisplayName(displayName: string): Promise<void> {
+    const { uid } = this.requireUser();
+    const stored = await this.options.db.get('users', uid);
+    if (!stored) throw new AuthError('user-token-expired');
+    const updated = { ...stored, displayName };
+    await this.options.db.put('users', updated);
+    if (this.user?.uid === uid) this.setUser(updated);
+  }
+
+  async sendVerificationMail(): Promise<void> {
+    await this.mail('verifyEmail', this.requireUser().uid);
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    checkEmail(email);
+    const user = await this.options.db.getFromIndex('users', 'byEmail', emailKey(email));
+    if (!user) throw new AuthError('user-not-found');
+    await this.mail('resetPassword', user.uid);
+  }
+
+  async signOut(): Promise<void> {
+    this.setUser(null);
+  }
+
+  async deleteCurrentAccount(): Promise<void> {
+    const { uid } = this.requireUser();
+    await this.options.db.delete('users', uid);
+    this.setUser(null);
+  }
+
+  private async mail(kind: ActionKind, uid: string): Promise<void> {
+    const code = randomToken(24);
+    await this.options.db.put('actionCodes', { code, kind, uid, expiresAt: this.now() + CODE_LIFETIME_MS[kind] });
+    const link = new URL(this.options.actionUrl);
+    link.search = new URLSearchParams({ mode: kind, oobCode: code }).toString();
+    this.options.outbox({ kind, uid, link: link.toString() });
+  }
+}
+
+async function takeCode(db: LocalDb, kind: ActionKind, code: string, now: number): Promise<StoredUser> {
+  const action = await db.get('actionCodes', code);
+  if (!action || action.kind !== kind) throw new AuthError('invalid-action-code');
+  if (action.expiresAt < now) {
+    await db.delete('actionCodes', code);
+    throw new AuthError('expired-action-code');
+  }
+  const user = await db.get('users', action.uid);
+  if (!user) throw new AuthError('user-not-found');
+  return user;
+}
+
+/** Opens a verification link: the account's address counts as verified from now on. */
+export async function verifyEmailWithCode(db: LocalDb, code: string, now: number = Date.now()): Promise<void> {
+  const user = await takeCode(db, 'verifyEmail', code, now);
+  await db.put('users', { ...user, emailVerified: true });
+  await db.delete('actionCodes', code);
+}
+
+/** Opens a reset link with the new password chosen there. */
+export async function resetPasswordWithCode(
+  db: LocalDb,
+  code: string,
+  newPassword: string,
+  iterations: number = DEFAULT_ITERATIONS,
+  now: number = Date.now(),
+): Promise<void> {
+  const user = await takeCode(db, 'resetPassword', code, now);
+  checkNewPassword(newPassword);
+  await db.put('users', { ...user, password: await hashPassword(newPassword, iterations) });
+  await db.delete('actionCodes', code);
+}

@@ -1,0 +1,47 @@
+// User records and username claims of the local backend. A claim, once made, is never
+// taken again, and a record is written only together with its claim.
+
+import { UserRecordError, type CommunityRecords, type UserRecord } from '../port';
+import type { LocalAuth } from './auth';
+import type { LocalDb } from './schema';
+
+export class PermissionError extends Error {
+  readonly code = 'permission-denied';
+  constructor() {
+    super('Missing or insufficient permissions.');
+    this.name = 'PermissionError';
+  }
+}
+
+export class LocalRecords implements CommunityRecords {
+  constructor(
+    private readonly db: LocalDb,
+    private readonly auth: LocalAuth,
+  ) {}
+
+  async isUsernameFree(username: string): Promise<boolean> {
+    return (await this.db.get('usernameClaims', username.toLowerCase())) === undefined;
+  }
+
+  async createUserRecord(uid: string, record: UserRecord): Promise<void> {
+    if (this.auth.currentUser()?.uid !== uid) throw new UserRecordError(false, 'only the account itself writes its record');
+    if (record.username !== record.username.toLowerCase() || record.username === '') {
+      throw new UserRecordError(false, 'a username is kept in lower case');
+    }
+    const transaction = this.db.transaction(['userRecords', 'usernameClaims'], 'readwrite');
+    const claims = transaction.objectStore('usernameClaims');
+    const records = transaction.objectStore('userRecords');
+    const [claim, existing] = await Promise.all([claims.get(record.username), records.get(uid)]);
+    if ((claim && claim.uid !== uid) || existing) {
+      transaction.abort();
+      await transaction.done.catch(() => undefined);
+      throw new UserRecordError(claim !== undefined && claim.uid !== uid);
+    }
+    await Promise.all([claims.put({ uid }, record.username), records.put(record, uid), transaction.done]);
+  }
+
+  async readUserRecord(uid: string): Promise<UserRecord | null> {
+    if (this.auth.currentUser()?.uid !== uid) throw new PermissionError();
+    return (await this.db.get('userRecords', uid)) ?? null;
+  }
+}
