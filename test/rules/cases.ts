@@ -1,0 +1,204 @@
+// The community's access cases: every access the app makes, made as the app makes it, and
+// the accesses the database must refuse. One table drives the rules engine directly, the
+// database server that enforces the rules over the wire, and the embedded local backend.
+// The cases run in order against one database that starts as `fixtureData`: an allowed write
+// stays, so no case depends on data that an earlier allowed case removes.
+
+import type { DbMap, DbValue } from '../../src/backend/port';
+import {
+  CHANNEL_LIST_PATH,
+  CHANNEL_ORDER_CHILD,
+  EMPTY_REPLIED_MSG,
+  blockEntries,
+  blockListPath,
+  buildMessageRecord,
+  deliveryMarkFields,
+  messageKey,
+  messagePath,
+  messagesPath,
+  parseMessage,
+  reportEntry,
+  repliedMsgFrom,
+  type ComposeState,
+  type Message,
+} from '../../src/Chat/layout';
+
+/** The accounts a case can act as: four verified ones and one whose address is unverified. */
+export interface Cast {
+  readonly alice: string;
+  readonly bob: string;
+  readonly carol: string;
+  /** Listed under "Moderators" and signed up with the moderator's username. */
+  readonly mod: string;
+  readonly unverified: string;
+}
+
+export type Actor = keyof Cast | 'signedOut';
+
+export type Access =
+  | { readonly kind: 'value'; readonly path: string }
+  | { readonly kind: 'orderedList'; readonly path: string; readonly orderBy: string }
+  | { readonly kind: 'childAdded'; readonly path: string }
+  | { readonly kind: 'set'; readonly path: string; readonly value: DbValue }
+  | { readonly kind: 'update'; readonly path: string; readonly fields: Readonly<Record<string, DbValue>> }
+  | { readonly kind: 'remove'; readonly path: string };
+
+export interface RuleCase {
+  readonly name: string;
+  readonly actor: Actor;
+  readonly access: Access;
+  readonly allowed: boolean;
+}
+
+export const MODERATOR_USERNAME = 'quillmoth';
+export const OPEN_CHANNEL = 'General';
+export const READ_ONLY_CHANNEL = 'Announcements';
+export const GUIDELINES = 'Guidelines';
+const UNLISTED_CHANNEL = 'Backroom';
+
+const T = 1_700_000_000_000;
+
+function channel(id: string, canSend: boolean, order: number): DbMap {
+  return { ChannelName: `The ${id}`, Channel_ID: id, canSend, Order: order };
+}
+
+function compose(uid: string, username: string, time: number, text: string, replyTarget = EMPTY_REPLIED_MSG): ComposeState {
+  return { authorName: `${username} in full`, authorID: uid, username, time, typedText: text, days: 12, replyTarget };
+}
+
+function message(uid: string, username: string, time: number, text: string): Message {
+  const record = buildMessageRecord(compose(uid, username, time, text));
+  const parsed = parseMessage(messageKey(time, uid), record);
+  if (!parsed) throw new Error('a built record must parse');
+  return parsed;
+}
+
+/** The messages the database holds before each case. */
+export function fixtureMessages(cast: Cast): { bobs: Message; alices: Message; carols: Message; malformedKey: string } {
+  return {
+    bobs: message(cast.bob, 'bob', T, 'Day twelve, still here.\nStill counting.'),
+    alices: message(cast.alice, 'alice', T + 1, 'Hi all'),
+    carols: message(cast.carol, 'carol', T - 5, 'The oldest one'),
+    malformedKey: `${T + 2}${cast.carol}`,
+  };
+}
+
+function recordOf(m: Message, replyTarget = EMPTY_REPLIED_MSG): DbMap {
+  return buildMessageRecord(compose(m.authorID, m.username, m.time, m.text, replyTarget));
+}
+
+/** The database before each case, as operators and earlier sends left it. */
+export function fixtureData(cast: Cast): DbMap {
+  const { bobs, alices, carols, malformedKey } = fixtureMessages(cast);
+  return {
+    [CHANNEL_LIST_PATH]: {
+      [GUIDELINES]: channel(GUIDELINES, false, 0),
+      [OPEN_CHANNEL]: channel(OPEN_CHANNEL, true, 1),
+      [READ_ONLY_CHANNEL]: channel(READ_ONLY_CHANNEL, false, 2),
+    },
+    Moderators: { [cast.mod]: true },
+    TextChannels: {
+      [OPEN_CHANNEL]: {
+        Messages: {
+          [bobs.key]: recordOf(bobs),
+          [alices.key]: recordOf(alices),
+          [carols.key]: recordOf(carols),
+          [malformedKey]: { Author_ID: cast.carol, Time: T + 2, Delivered: true },
+        },
+      },
+      [UNLISTED_CHANNEL]: { Messages: { [bobs.key]: recordOf(bobs) } },
+    },
+  };
+}
+
+function send(room: string, uid: string, username: string, time: number, text: string, replyTarget = EMPTY_REPLIED_MSG): Access {
+  const record = buildMessageRecord(compose(uid, username, time, text, replyTarget));
+  return { kind: 'set', path: messagePath(messagesPath(room), messageKey(time, uid)), value: record };
+}
+
+function set(path: string, value: DbValue): Access {
+  return { kind: 'set', path, value };
+}
+
+/** Every access of the app, made by `uid` as the app makes it. */
+function appAccesses(cast: Cast, uid: string, username: string): [string, Access][] {
+  const { bobs, carols, malformedKey } = fixtureMessages(cast);
+  const room = messagesPath(OPEN_CHANNEL);
+  const [blockersEntry, blockedsEntry] = blockEntries(uid, cast.bob);
+  const report = reportEntry(bobs, room, uid);
+  return [
+    ['channel list', { kind: 'orderedList', path: CHANNEL_LIST_PATH, orderBy: CHANNEL_ORDER_CHILD }],
+    ['room messages', { kind: 'value', path: room }],
+    ['send a message', send(OPEN_CHANNEL, uid, username, T + 10, '  Morning, everyone  ')],
+    ['send a reply', send(OPEN_CHANNEL, uid, username, T + 11, 'Same here', repliedMsgFrom(bobs))],
+    ['send a message of 1024 characters', send(OPEN_CHANNEL, uid, username, T + 12, 'x'.repeat(1024))],
+    ['remove a malformed record', { kind: 'remove', path: messagePath(room, malformedKey) }],
+    ['remove a record beyond the newest 500', { kind: 'remove', path: messagePath(room, carols.key) }],
+    ['remove a record that is already gone', { kind: 'remove', path: messagePath(room, `${T - 1}${cast.carol}`) }],
+    ['own block list', { kind: 'childAdded', path: blockListPath(uid) }],
+    ['delivery mark', { kind: 'update', path: messagePath(room, bobs.key), fields: deliveryMarkFields(bobs) }],
+    ["block: the blocker's entry", set(blockersEntry.path, blockersEntry.value)],
+    ["block: the blocked account's entry", set(blockedsEntry.path, blockedsEntry.value)],
+    ['report', set(report.path, report.value)],
+  ];
+}
+
+export function ruleCases(cast: Cast): RuleCase[] {
+  const { bobs, alices } = fixtureMessages(cast);
+  const room = messagesPath(OPEN_CHANNEL);
+  const bobsPath = messagePath(room, bobs.key);
+  const bobsRecord = recordOf(bobs);
+  const allowed = (actor: Actor, name: string, access: Access): RuleCase => ({ name, actor, access, allowed: true });
+  const refused = (actor: Actor, name: string, access: Access): RuleCase => ({ name, actor, access, allowed: false });
+  const [aliceBlocksBob] = blockEntries(cast.alice, cast.bob);
+
+  return [
+    // First: the database server used as the service's stand-in keeps the last writer's
+    // auth for a connection that has none, so signed-out accesses run before any write.
+    ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) => refused('signedOut', `signed out: ${name}`, access)),
+    ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) => allowed('alice', name, access)),
+    allowed('alice', 'send again within the same millisecond (replaces the own record)', send(OPEN_CHANNEL, cast.alice, 'alice', alices.time, 'Hi all, again')),
+    allowed('carol', 'a second delivery mark on a record already marked', { kind: 'update', path: bobsPath, fields: deliveryMarkFields(bobs) }),
+    allowed('mod', 'moderator posts in the guidelines channel', send(GUIDELINES, cast.mod, MODERATOR_USERNAME, T + 20, 'Be kind.')),
+    allowed('mod', 'moderator posts in a read-only channel', send(READ_ONLY_CHANNEL, cast.mod, MODERATOR_USERNAME, T + 21, 'News.')),
+
+    ...appAccesses(cast, cast.unverified, 'nemo').map(([name, access]) => refused('unverified', `unverified: ${name}`, access)),
+
+    refused('alice', 'post as another uid', send(OPEN_CHANNEL, cast.bob, 'bob', T + 30, 'Not me')),
+    refused('alice', "post another uid's record under the own key", set(messagePath(room, messageKey(T + 31, cast.alice)), recordOf(message(cast.bob, 'bob', T + 31, 'Not me')))),
+    refused('alice', 'post under a key that is not the time and the uid', set(messagePath(room, `${T + 33}${cast.alice}x`), recordOf(message(cast.alice, 'alice', T + 33, 'Hi')))),
+    refused('alice', 'post in a read-only channel by a non-moderator', send(READ_ONLY_CHANNEL, cast.alice, 'alice', T + 40, 'Hello?')),
+    refused('alice', 'post in the guidelines channel by a non-moderator', send(GUIDELINES, cast.alice, 'alice', T + 41, 'Hello?')),
+    refused('alice', "a non-moderator sends the moderator's username", send(OPEN_CHANNEL, cast.alice, MODERATOR_USERNAME, T + 42, 'Listen to me')),
+    refused('alice', 'post in a channel that is not listed', send(UNLISTED_CHANNEL, cast.alice, 'alice', T + 43, 'Psst')),
+    refused('alice', 'read a channel that is not listed', { kind: 'value', path: messagesPath(UNLISTED_CHANNEL) }),
+    refused('alice', "change another account's Text", { kind: 'update', path: bobsPath, fields: { Text: 'I give up' } }),
+    refused('alice', "replace another account's record", set(bobsPath, { ...bobsRecord, Text: 'I give up' })),
+    refused('alice', 'a delivery mark that changes another field', { kind: 'update', path: bobsPath, fields: { ...deliveryMarkFields(bobs), Day: 999 } }),
+    refused('alice', 'a delivery mark that turns Delivered back', { kind: 'update', path: bobsPath, fields: { ...deliveryMarkFields(bobs), Delivered: false } }),
+    refused('alice', 'a delivery mark on a removed message', { kind: 'update', path: messagePath(room, `${T - 1}${cast.carol}`), fields: { Delivered: true, Author_ID: cast.carol, Time: T - 1 } }),
+    refused('alice', 'remove a field of a record', { kind: 'remove', path: `${bobsPath}/Text` }),
+    refused('alice', "remove a whole channel's messages", { kind: 'remove', path: room }),
+    refused('alice', 'a text of 1025 characters', send(OPEN_CHANNEL, cast.alice, 'alice', T + 50, 'x'.repeat(1025))),
+    refused('alice', 'a field outside the layout', set(messagePath(room, messageKey(T + 51, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 51, 'Hi')), Pinned: true })),
+    refused('alice', 'a quote field outside the layout', set(messagePath(room, messageKey(T + 52, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 52, 'Hi')), repliedMsg: { ...EMPTY_REPLIED_MSG, key: bobs.key } })),
+    refused('alice', 'a record without its quote', set(messagePath(room, messageKey(T + 53, cast.alice)), withoutField(recordOf(message(cast.alice, 'alice', T + 53, 'Hi')), 'repliedMsg'))),
+    refused('alice', 'a Time held as text', set(messagePath(room, messageKey(T + 54, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 54, 'Hi')), Time: String(T + 54) })),
+    refused('alice', 'a block entry written for another pair', set(`${blockListPath(cast.bob)}/${cast.carol}--BlockBy-${cast.alice}`, { UserId: cast.carol })),
+    refused('alice', 'a block entry in the name of another blocker', set(`${blockListPath(cast.bob)}/${cast.alice}--BlockBy-${cast.bob}`, { UserId: cast.alice })),
+    refused('alice', 'a block entry whose key and value disagree', set(aliceBlocksBob.path, { UserId: cast.carol })),
+    refused('alice', 'a block entry with a field outside its shape', set(aliceBlocksBob.path, { UserId: cast.bob, Note: 'x' })),
+    refused('alice', "read another account's block node", { kind: 'childAdded', path: blockListPath(cast.bob) }),
+    refused('alice', 'read the reports', { kind: 'value', path: 'ReportedMessages' }),
+    refused('alice', "a report under another reporter's key", set(reportEntry(bobs, room, cast.carol).path, reportEntry(bobs, room, cast.carol).value)),
+    refused('alice', 'a report with a field outside its shape', set(reportEntry(bobs, room, cast.alice).path, { ...reportEntry(bobs, room, cast.alice).value, Reason: 'x' })),
+    refused('alice', 'write the channel list', set(`${CHANNEL_LIST_PATH}/Mine`, channel('Mine', true, 3))),
+    refused('mod', 'the moderator writes the channel list', set(`${CHANNEL_LIST_PATH}/${OPEN_CHANNEL}/canSend`, false)),
+    refused('alice', 'make oneself a moderator', set(`Moderators/${cast.alice}`, true)),
+    refused('alice', 'read the moderators', { kind: 'value', path: 'Moderators' }),
+  ];
+}
+
+function withoutField(record: DbMap, field: string): DbMap {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => key !== field));
+}
