@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'test/*.test.ts'],
           environment: 'node',
           setupFiles: ['test/unit_setup.ts'],
           env: { TZ: 'Europe/Berlin' },

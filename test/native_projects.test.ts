@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Regenerating the native projects with the Capacitor CLI writes its own templates; these
+// checks catch a regeneration that dropped the portrait lock or the ad network's app id.
+const read = (path: string) => readFileSync(join(import.meta.dirname, '..', path), 'utf8');
+
+/** The string values of one array key of an Info.plist. */
+function plistArray(plist: string, key: string): string[] {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\~]/g, '\\$&');
+  const block = new RegExp(`<key>${escaped}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  if (!block) return [];
+  return [...block[1].matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
+}
+
+function plistString(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+describe('Android project', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const gradle = read('android/app/build.gradle');
+
+  it('locks the main activity to both portrait orientations', () => {
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(activity).toContain('android:screenOrientation="sensorPortrait"');
+  });
+
+  it('takes the AdMob app id from ADMOB_APP_ID, defaulting to the public test id', () => {
+    expect(manifest).toMatch(
+      /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/,
+    );
+    expect(gradle).toContain("findProperty('ADMOB_APP_ID')");
+    expect(gradle).toContain("System.getenv('ADMOB_APP_ID')");
+    expect(gradle).toContain("'ca-app-pub-3940256099942544~3347511713'");
+    expect(gradle).toMatch(/manifestPlaceholders\s*=\s*\[admobAppId: admobAppId\]/);
+  });
+
+  it('is named Vantor', () => {
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Vantor</string>');
+  });
+});
+
+describe('iOS project', () => {
+  const plist = read('ios/App/App/Info.plist');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+
+  it.each(['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])(
+    '%s allows portrait and upside-down portrait only',
+    (key) => {
+      expect(plistArray(plist, key).sort()).toEqual([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ]);
+    },
+  );
+
+  it('takes the AdMob app id from the ADMOB_APP_ID build setting, defaulting to the public test id', () => {
+    expect(plistString(plist, 'GADApplicationIdentifier')).toBe('$(ADMOB_APP_ID)');
+    const defaults = [...project.matchAll(/ADMOB_APP_ID = "([^"]*)";/g)].map((match) => match[1]);
+    expect(defaults).toEqual(['ca-app-pub-3940256099942544~1458002511', 'ca-app-pub-3940256099942544~1458002511']);
+  });
+});
