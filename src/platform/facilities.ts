@@ -9,7 +9,10 @@ const FACILITIES = [
   { name: 'web view', plugin: 'WebView' },
 ] as const;
 
-export function registerFacilities(isAvailable: (plugin: string) => boolean = Capacitor.isPluginAvailable): void {
+// In a browser the browser itself provides all three, so only the native apps can miss one.
+const nativePluginPresent = (plugin: string) => !Capacitor.isNativePlatform() || Capacitor.isPluginAvailable(plugin);
+
+export function registerFacilities(isAvailable: (plugin: string) => boolean = nativePluginPresent): void {
   for (const facility of FACILITIES) {
     try {
       if (!isAvailable(facility.plugin)) throw new Error(`${facility.plugin} plugin is not implemented on ${Capacitor.getPlatform()}`);
