@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { ChildChange, DbChild } from '../backend/port';
+import type { ChildChange, DbChild, DbValue } from '../backend/port';
 import { channelOf, mergeRows, type ChannelRow } from './chatting_home_page_model';
 
 const child = (key: string): DbChild => ({ key, value: { ChannelName: key } });
@@ -21,7 +21,7 @@ describe('mergeRows keeps removed rows at their places while they animate out', 
 });
 
 describe('channelOf reads a channel record, falling back to its key', () => {
-  test.each([
+  test.each<{ value: DbValue; channel: object }>([
     { value: { ChannelName: 'General', Channel_ID: 'gen', canSend: true }, channel: { channelName: 'General', channelId: 'gen', canSend: true } },
     { value: { ChannelName: 'News', Channel_ID: 'news', canSend: false }, channel: { channelName: 'News', channelId: 'news', canSend: false } },
     { value: { Channel_ID: 'gen', canSend: true }, channel: { channelName: 'k1', channelId: 'gen', canSend: true } },

@@ -1,0 +1,192 @@
+import { IonIcon } from '@ionic/react';
+import { arrowUndoOutline } from 'ionicons/icons';
+import { createContext, useContext, useEffect } from 'react';
+import { binarySearch } from '../Apis/toast';
+import { historyImages } from '../Apis/data_modification';
+import type { CommunityDatabase } from '../backend/port';
+import { moderatorUsername } from '../config';
+import { systemClipboard } from '../platform/clipboard';
+import { showToast } from '../platform/toast';
+import { DeliveryMarks } from './chatting_design_delivery';
+import { useRowGestures } from './chatting_design_gestures';
+import { detailLines } from './chatting_design_text';
+import { blockEntries, deliveryMarkFields, isReply, messagePath, repliedMsgFrom, reportEntry, type Message, type RepliedMsg } from './layout';
+import './chatting_design.css';
+
+/** What every row of a room needs from the room around it. */
+export interface RoomServices {
+  readonly database: CommunityDatabase;
+  /** The signed-in account's uid. */
+  readonly uid: string;
+  readonly marks: DeliveryMarks;
+  /** Opens the details dialog of a message over the room. */
+  readonly openDetails: (message: Message) => void;
+}
+
+export const RoomContext = createContext<RoomServices | null>(null);
+
+function useRoom(): RoomServices {
+  const room = useContext(RoomContext);
+  if (!room) throw new Error('a message row is drawn outside its room');
+  return room;
+}
+
+interface RowProps {
+  message: Message;
+  onReply: (quote: RepliedMsg) => void;
+  onQuoteTap: (quote: RepliedMsg) => void;
+}
+
+interface ChattingDesignProps extends RowProps {
+  showName: boolean;
+  messagesPath: string;
+}
+
+function QuoteBox({ message, onQuoteTap, side }: { message: Message; onQuoteTap: (quote: RepliedMsg) => void; side: 'own' | 'other' }) {
+  return (
+    <button type="button" className={`chat-quote chat-quote-${side}`} onClick={() => onQuoteTap(message.repliedMsg)}>
+      <span className="chat-quote-name">{message.repliedMsg.authorName}</span>
+      <span className="chat-quote-text">{message.repliedMsg.text}</span>
+    </button>
+  );
+}
+
+function ReplyIcon({ message, onReply, mirrored }: { message: Message; onReply: (quote: RepliedMsg) => void; mirrored: boolean }) {
+  return (
+    <button type="button" className={mirrored ? 'chat-reply chat-reply-mirrored' : 'chat-reply'} aria-label="Reply" onClick={() => onReply(repliedMsgFrom(message))}>
+      <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The signed-in account's own message: a blue bubble at the right edge. */
+export function OwnMessageDesign({ message, onReply, onQuoteTap }: RowProps) {
+  const reply = isReply(message);
+  return (
+    <div className="chat-row chat-row-own">
+      {reply && <QuoteBox message={message} onQuoteTap={onQuoteTap} side="own" />}
+      <div className="chat-line">
+        <ReplyIcon message={message} onReply={onReply} mirrored />
+        <div className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}>
+          <span className="chat-text">{message.text}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Everybody else's message: badge and name, a grey bubble at the left; it also marks delivery. */
+export function OtherMessageDesign({ message, showName, messagesPath, onReply, onQuoteTap }: ChattingDesignProps) {
+  const room = useRoom();
+
+  async function upDateDeliveryStatus(): Promise<void> {
+    const path = messagePath(messagesPath, message.key);
+    if (await room.marks.mark(path, () => room.database.update(path, deliveryMarkFields(message)))) message.isDelivered = true;
+  }
+
+  // Every build of an undelivered row asks for its mark, hidden senders' rows included.
+  useEffect(() => {
+    if (!message.isDelivered) void upDateDeliveryStatus();
+  });
+
+  if (binarySearch(message.authorID)) return <div className="chat-hidden" />;
+  const reply = isReply(message);
+  const moderator = message.username === moderatorUsername;
+  return (
+    <div className="chat-row chat-row-other">
+      {reply && <QuoteBox message={message} onQuoteTap={onQuoteTap} side="other" />}
+      <div className="chat-line">
+        <div className="chat-badge-column">
+          {showName && (
+            <div className="chat-badge">
+              <img src={historyImages(message.streakDays)} alt="" />
+            </div>
+          )}
+        </div>
+        <div className={reply ? 'chat-bubble chat-bubble-other chat-bubble-reply' : 'chat-bubble chat-bubble-other'}>
+          {showName && <span className={moderator ? 'chat-name chat-name-moderator' : 'chat-name'}>{message.authorName}</span>}
+          <span className="chat-text">{message.text}</span>
+        </div>
+        <ReplyIcon message={message} onReply={onReply} mirrored={false} />
+      </div>
+    </div>
+  );
+}
+
+/** One message row: own or other, inside the gesture area for details and copy. */
+export function ChattingDesign(props: ChattingDesignProps) {
+  const room = useRoom();
+  const { message } = props;
+
+  function textDetails(): void {
+    room.openDetails(message);
+  }
+
+  const gestures = useRowGestures({
+    onDoubleTap: textDetails,
+    onLongPress: () => {
+      systemClipboard.copyText(message.text).then(
+        () => showToast('Copied'),
+        () => showToast('Could not copy the message'),
+      );
+    },
+  });
+
+  return (
+    <div className="chat-gesture-area" data-message-key={message.key} {...gestures}>
+      {message.authorID === room.uid ? <OwnMessageDesign {...props} /> : <OtherMessageDesign {...props} />}
+    </div>
+  );
+}
+
+interface MessageDetailsProps {
+  message: Message;
+  messagesPath: string;
+  /** Closes the dialog, and with `leaveRoom` the room too (a block's way out). */
+  onClose: (leaveRoom: boolean) => void;
+}
+
+/** The details dialog's content: the text, who sent it and when, and the actions it allows. */
+export function MessageDetails({ message, messagesPath, onClose }: MessageDetailsProps) {
+  const room = useRoom();
+  const own = message.authorID === room.uid;
+
+  function report(): void {
+    const entry = reportEntry(message, messagesPath, room.uid);
+    room.database.set(entry.path, entry.value).catch(() => undefined);
+    showToast("Report sent, we'll check this within 72hr");
+  }
+
+  function block(): void {
+    for (const entry of blockEntries(room.uid, message.authorID)) room.database.set(entry.path, entry.value).catch(() => undefined);
+    onClose(true);
+    showToast("User blocked! Both can't see each others message");
+  }
+
+  return (
+    <div className="chat-details">
+      <p className="chat-details-text">&quot;{message.text}&quot;</p>
+      {detailLines(message).map((line) => (
+        <p key={line} className="chat-details-line">
+          {line}
+        </p>
+      ))}
+      {own &&
+        (message.isDelivered ? (
+          <p className="chat-details-delivered">Message Delivered</p>
+        ) : (
+          <p className="chat-details-undelivered">Not delivered yet</p>
+        ))}
+      {!own && message.username !== moderatorUsername && (
+        <div className="chat-details-actions">
+          <button type="button" className="chat-details-action" onClick={report}>
+            {' Report This '}
+          </button>
+          <button type="button" className="chat-details-action" onClick={block}>
+            {' Block User '}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { Message } from './layout';
+
+/** The centred lines of a message's details: sender, username, streak, local date and time. */
+export function detailLines(message: Message): string[] {
+  const sent = new Date(message.time);
+  return [
+    `Sender: ${message.authorName}`,
+    `Username: ${message.username}`,
+    `Streak: ${message.streakDays} day(s)`,
+    `Date: ${format(sent, 'dd-MM-yyyy', { locale: enUS })}`,
+    `Time: ${format(sent, 'hh:mm a', { locale: enUS })}`,
+  ];
+}

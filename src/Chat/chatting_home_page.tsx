@@ -1,0 +1,75 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, chatbubbleEllipsesOutline, chevronForward, logOutOutline } from 'ionicons/icons';
+import { useState, useSyncExternalStore } from 'react';
+import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
+import type { CommunityBackend, DbValue } from '../backend/port';
+import { Loading } from '../platform/loading';
+import { closePage, pushPage, useSystemBack } from '../platform/navigation';
+import { showToast } from '../platform/toast';
+import { ChannelListFeed, channelOf, type ChannelRow } from './chatting_home_page_model';
+import { ChattingPage } from './chatting_page';
+import { communityState } from './community_state';
+import './chatting_home_page.css';
+
+/** The community's first screen: the live channel list, opening a channel's room on a tap. */
+export function ChattingHomePage({ community }: { community: CommunityBackend }) {
+  const [feed] = useState(() => new ChannelListFeed(community.database));
+  const { loaded, rows } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+
+  useSystemBack(showBackFromChatChannelAd2);
+
+  function back(): void {
+    showBackFromChatChannelAd2();
+    closePage();
+  }
+
+  function logout(): void {
+    communityState.currentUsername = '';
+    showToast('Logging out...');
+    communityState.isLoading = true;
+    community.auth.signOut().catch(() => undefined);
+    communityState.isLoading = false;
+    closePage();
+  }
+
+  function _channelNames(key: string, value: DbValue, leaving: boolean) {
+    const channel = channelOf(key, value);
+    const open = () => void pushPage(() => <ChattingPage community={community} channel={channel} canSend={channel.canSend} />);
+    return (
+      <button type="button" className={leaving ? 'channel-row channel-row-leaving' : 'channel-row'} disabled={leaving} onClick={open}>
+        <IonIcon className="channel-row-icon" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+        <span className="channel-row-name">{channel.channelName}</span>
+        <IonIcon className="channel-row-arrow" icon={chevronForward} aria-hidden="true" />
+      </button>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={back} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Community</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={logout} aria-label="Logout">
+              <IonIcon slot="icon-only" icon={logOutOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="channel-page">
+        <IonContent className="channel-list">
+          {loaded ? (
+            <div className="channel-rows">{rows.map((row: ChannelRow) => <div key={row.key}>{_channelNames(row.key, row.value, row.leaving)}</div>)}</div>
+          ) : (
+            <Loading />
+          )}
+        </IonContent>
+      </div>
+    </IonPage>
+  );
+}

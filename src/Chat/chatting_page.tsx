@@ -1,0 +1,219 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, close, send } from 'ionicons/icons';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { showBackToChatChannelAd } from '../Apis/ad_loader';
+import { global } from '../Apis/global';
+import { BlockListFeed, GettingBlockedUsers } from '../Apis/toast';
+import type { CommunityBackend } from '../backend/port';
+import { moderatorUsername } from '../config';
+import { closePage, useSystemBack } from '../platform/navigation';
+import { ChattingDesign, MessageDetails, RoomContext, type RoomServices } from './chatting_design';
+import { DeliveryMarks } from './chatting_design_delivery';
+import { RoomFeed, quotedIndex, shouldShowName } from './chatting_page_model';
+import { communityState, useCommunityState } from './community_state';
+import {
+  EMPTY_REPLIED_MSG,
+  blockListPath,
+  buildMessageRecord,
+  messageKey,
+  messagePath,
+  messagesPath as messagesPathOf,
+  type Channel,
+  type Message,
+  type RepliedMsg,
+} from './layout';
+import './chatting_page.css';
+
+const MAX_LINES = 5;
+
+interface ChattingPageProps {
+  community: CommunityBackend;
+  channel: Channel;
+  canSend: boolean;
+}
+
+/** The compose field: grows with its text from one line to five, then scrolls. */
+function ComposeField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || 20;
+    element.style.height = 'auto';
+    element.style.height = `${Math.min(element.scrollHeight, lineHeight * MAX_LINES + 2)}px`;
+  }, [value]);
+  return (
+    <textarea
+      ref={field}
+      className="chat-compose-field"
+      rows={1}
+      value={value}
+      placeholder="Type a message"
+      autoCapitalize="sentences"
+      maxLength={1024}
+      enterKeyHint="enter"
+      onChange={(event: ChangeEvent<HTMLTextAreaElement>) => onChange(event.target.value)}
+    />
+  );
+}
+
+/** One channel's chat room: its live messages, newest at the bottom, and the compose area. */
+export function ChattingPage({ community, channel, canSend }: ChattingPageProps) {
+  const { database, auth } = community;
+  const user = auth.currentUser();
+  const uid = user?.uid ?? '';
+  const path = messagesPathOf(channel.channelId);
+
+  const [feed] = useState(() => new RoomFeed(database, channel.channelId, path));
+  const [blockList] = useState(() => new BlockListFeed(database, uid === '' ? '' : blockListPath(uid)));
+  const [marks] = useState(() => new DeliveryMarks());
+  const messages = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  // A uid joining the block list hides its rows at once.
+  useSyncExternalStore(blockList.subscribe, blockList.getSnapshot);
+  const { currentUsername } = useCommunityState();
+
+  const [typedText, setTypedText] = useState('');
+  const [replyTarget, setReplyTarget] = useState<RepliedMsg>(EMPTY_REPLIED_MSG);
+  const [details, setDetails] = useState<Message | null>(null);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const list = useRef<VirtuosoHandle>(null);
+
+  const shown = useMemo(() => (messages ? [...messages].reverse() : []), [messages]);
+  const count = shown.length;
+
+  const room = useMemo<RoomServices>(
+    () => ({
+      database,
+      uid,
+      marks,
+      openDetails: (message: Message) => {
+        setDetails(message);
+        setDetailsOpen(true);
+      },
+    }),
+    [database, uid, marks],
+  );
+
+  useSystemBack(() => showBackToChatChannelAd());
+
+  function back(): void {
+    showBackToChatChannelAd();
+    closePage();
+  }
+
+  function _addMessage(): void {
+    const time = Date.now();
+    const record = buildMessageRecord({
+      authorName: user?.displayName ?? '',
+      authorID: uid,
+      username: communityState.currentUsername,
+      time,
+      typedText,
+      days: global.days,
+      replyTarget,
+    });
+    database.set(messagePath(path, messageKey(time, uid)), record).catch(() => undefined);
+  }
+
+  function sendMessage(): void {
+    if (typedText === '') return;
+    _addMessage();
+    setTypedText('');
+    setReplyTarget(EMPTY_REPLIED_MSG);
+    if (count > 0) list.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth' });
+  }
+
+  function onReply(quote: RepliedMsg): void {
+    setReplyTarget(quote);
+  }
+
+  function onQuoteTap(quote: RepliedMsg): void {
+    const index = quotedIndex(messages ?? [], quote);
+    if (index >= 0) list.current?.scrollToIndex({ index: count - 1 - index, align: 'start', behavior: 'smooth' });
+  }
+
+  const composing = canSend || currentUsername === moderatorUsername;
+  const replying = replyTarget.authorID !== '';
+  // The dialog follows the room: a delivery mark that lands while it is open shows in it.
+  const detailed = details ? (messages?.find((message) => message.key === details.key) ?? details) : null;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={back} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="chat-room-title">{channel.channelName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <RoomContext.Provider value={room}>
+        <div className="chat-room">
+          <div className="chat-messages">
+            {messages === null ? (
+              <div className="chat-say-hi">Say Hi...</div>
+            ) : (
+              <Virtuoso
+                ref={list}
+                className="chat-list"
+                data={shown}
+                alignToBottom
+                initialTopMostItemIndex={count - 1}
+                followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+                computeItemKey={(_index, message) => message.key}
+                itemContent={(index, message) => (
+                  <ChattingDesign
+                    message={message}
+                    showName={shouldShowName(count - 1 - index, count - 1, messages)}
+                    messagesPath={path}
+                    onReply={onReply}
+                    onQuoteTap={onQuoteTap}
+                  />
+                )}
+              />
+            )}
+          </div>
+          <GettingBlockedUsers blockList={blockList} />
+          {composing && (
+            <div className="chat-compose">
+              {replying && (
+                <div className="chat-reply-bar">
+                  <div className="chat-reply-bar-body">
+                    <span className="chat-reply-bar-title">
+                      Replying to {replyTarget.authorName === user?.displayName ? 'yourself' : replyTarget.authorName}
+                    </span>
+                    <span className="chat-reply-bar-text">{replyTarget.text}</span>
+                  </div>
+                  <button type="button" className="chat-reply-bar-close" aria-label="Cancel reply" onClick={() => setReplyTarget(EMPTY_REPLIED_MSG)}>
+                    <IonIcon icon={close} aria-hidden="true" />
+                  </button>
+                </div>
+              )}
+              <div className="chat-compose-row">
+                <ComposeField value={typedText} onChange={setTypedText} />
+                <button type="button" className="chat-send" aria-label="Send" disabled={typedText === ''} onClick={sendMessage}>
+                  <IonIcon icon={send} aria-hidden="true" />
+                </button>
+              </div>
+            </div>
+          )}
+        </div>
+        <IonModal className="chat-details-dialog" isOpen={detailsOpen} onDidDismiss={() => setDetailsOpen(false)}>
+          {detailed && (
+            <MessageDetails
+              message={detailed}
+              messagesPath={path}
+              onClose={(leaveRoom) => {
+                setDetailsOpen(false);
+                if (leaveRoom) closePage();
+              }}
+            />
+          )}
+        </IonModal>
+      </RoomContext.Provider>
+    </IonPage>
+  );
+}
