@@ -87,5 +87,9 @@ export class BlockListFeed {
 /** Feeds `usersIBlocked` from the own block-list node; 1 high and shows nothing. */
 export function GettingBlockedUsers({ blockList }: { blockList: BlockListFeed }): ReactElement {
   const items = useSyncExternalStore(blockList.subscribe, blockList.getSnapshot);
-  return createElement('div', { className: 'getting-blocked-users', style: { height: 1, overflow: 'hidden' } }, ...items);
+  return createElement(
+    'div',
+    { className: 'getting-blocked-users', style: { height: 1, overflow: 'hidden' } },
+    ...items,
+  );
 }

@@ -10,7 +10,16 @@ import { showToast } from '../platform/toast';
 import { DeliveryMarks } from './chatting_design_delivery';
 import { useRowGestures } from './chatting_design_gestures';
 import { detailLines } from './chatting_design_text';
-import { blockEntries, deliveryMarkFields, isReply, messagePath, repliedMsgFrom, reportEntry, type Message, type RepliedMsg } from './layout';
+import {
+  blockEntries,
+  deliveryMarkFields,
+  isReply,
+  messagePath,
+  repliedMsgFrom,
+  reportEntry,
+  type Message,
+  type RepliedMsg,
+} from './layout';
 import './chatting_design.css';
 
 /** What every row of a room needs from the room around it. */
@@ -42,18 +51,43 @@ interface ChattingDesignProps extends RowProps {
   messagesPath: string;
 }
 
-function QuoteBox({ message, onQuoteTap, side }: { message: Message; onQuoteTap: (quote: RepliedMsg) => void; side: 'own' | 'other' }) {
+function QuoteBox({
+  message,
+  onQuoteTap,
+  side,
+}: {
+  message: Message;
+  onQuoteTap: (quote: RepliedMsg) => void;
+  side: 'own' | 'other';
+}) {
   return (
-    <button type="button" className={`chat-quote chat-quote-${side}`} onClick={() => onQuoteTap(message.repliedMsg)}>
+    <button
+      type="button"
+      className={`chat-quote chat-quote-${side}`}
+      onClick={() => onQuoteTap(message.repliedMsg)}
+    >
       <span className="chat-quote-name">{message.repliedMsg.authorName}</span>
       <span className="chat-quote-text">{message.repliedMsg.text}</span>
     </button>
   );
 }
 
-function ReplyIcon({ message, onReply, mirrored }: { message: Message; onReply: (quote: RepliedMsg) => void; mirrored: boolean }) {
+function ReplyIcon({
+  message,
+  onReply,
+  mirrored,
+}: {
+  message: Message;
+  onReply: (quote: RepliedMsg) => void;
+  mirrored: boolean;
+}) {
   return (
-    <button type="button" className={mirrored ? 'chat-reply chat-reply-mirrored' : 'chat-reply'} aria-label="Reply" onClick={() => onReply(repliedMsgFrom(message))}>
+    <button
+      type="button"
+      className={mirrored ? 'chat-reply chat-reply-mirrored' : 'chat-reply'}
+      aria-label="Reply"
+      onClick={() => onReply(repliedMsgFrom(message))}
+    >
       <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
     </button>
   );
@@ -67,7 +101,9 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap }: RowProps) {
       {reply && <QuoteBox message={message} onQuoteTap={onQuoteTap} side="own" />}
       <div className="chat-line">
         <ReplyIcon message={message} onReply={onReply} mirrored />
-        <div className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}>
+        <div
+          className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}
+        >
           <span className="chat-text">{message.text}</span>
         </div>
       </div>
@@ -76,12 +112,19 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap }: RowProps) {
 }
 
 /** Everybody else's message: badge and name, a grey bubble at the left; it also marks delivery. */
-export function OtherMessageDesign({ message, showName, messagesPath, onReply, onQuoteTap }: ChattingDesignProps) {
+export function OtherMessageDesign({
+  message,
+  showName,
+  messagesPath,
+  onReply,
+  onQuoteTap,
+}: ChattingDesignProps) {
   const room = useRoom();
 
   async function upDateDeliveryStatus(): Promise<void> {
     const path = messagePath(messagesPath, message.key);
-    if (await room.marks.mark(path, () => room.database.update(path, deliveryMarkFields(message)))) message.isDelivered = true;
+    if (await room.marks.mark(path, () => room.database.update(path, deliveryMarkFields(message))))
+      message.isDelivered = true;
   }
 
   // Every build of an undelivered row asks for its mark, hidden senders' rows included.
@@ -103,8 +146,16 @@ export function OtherMessageDesign({ message, showName, messagesPath, onReply, o
             </div>
           )}
         </div>
-        <div className={reply ? 'chat-bubble chat-bubble-other chat-bubble-reply' : 'chat-bubble chat-bubble-other'}>
-          {showName && <span className={moderator ? 'chat-name chat-name-moderator' : 'chat-name'}>{message.authorName}</span>}
+        <div
+          className={
+            reply ? 'chat-bubble chat-bubble-other chat-bubble-reply' : 'chat-bubble chat-bubble-other'
+          }
+        >
+          {showName && (
+            <span className={moderator ? 'chat-name chat-name-moderator' : 'chat-name'}>
+              {message.authorName}
+            </span>
+          )}
           <span className="chat-text">{message.text}</span>
         </div>
         <ReplyIcon message={message} onReply={onReply} mirrored={false} />
@@ -158,7 +209,8 @@ export function MessageDetails({ message, messagesPath, onClose }: MessageDetail
   }
 
   function block(): void {
-    for (const entry of blockEntries(room.uid, message.authorID)) room.database.set(entry.path, entry.value).catch(() => undefined);
+    for (const entry of blockEntries(room.uid, message.authorID))
+      room.database.set(entry.path, entry.value).catch(() => undefined);
     onClose(true);
     showToast("User blocked! Both can't see each others message");
   }

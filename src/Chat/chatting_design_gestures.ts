@@ -67,7 +67,11 @@ export function useRowGestures({ onDoubleTap, onLongPress }: RowGestures) {
       if (!started || started.long || onControl(event)) return;
       const previous = lastTap.current;
       const now = event.timeStamp;
-      if (previous && now - previous.at <= DOUBLE_TAP_MS && Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= 4 * SLOP_PX) {
+      if (
+        previous &&
+        now - previous.at <= DOUBLE_TAP_MS &&
+        Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= 4 * SLOP_PX
+      ) {
         lastTap.current = null;
         latest.current.onDoubleTap();
       } else {

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, chatbubbleEllipsesOutline, chevronForward, logOutOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
@@ -34,9 +43,15 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
 
   function _channelNames(key: string, value: DbValue, leaving: boolean) {
     const channel = channelOf(key, value);
-    const open = () => void pushPage(() => <ChattingPage community={community} channel={channel} canSend={channel.canSend} />);
+    const open = () =>
+      void pushPage(() => <ChattingPage community={community} channel={channel} canSend={channel.canSend} />);
     return (
-      <button type="button" className={leaving ? 'channel-row channel-row-leaving' : 'channel-row'} disabled={leaving} onClick={open}>
+      <button
+        type="button"
+        className={leaving ? 'channel-row channel-row-leaving' : 'channel-row'}
+        disabled={leaving}
+        onClick={open}
+      >
         <IonIcon className="channel-row-icon" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
         <span className="channel-row-name">{channel.channelName}</span>
         <IonIcon className="channel-row-arrow" icon={chevronForward} aria-hidden="true" />
@@ -64,7 +79,11 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
       <div className="channel-page">
         <IonContent className="channel-list">
           {loaded ? (
-            <div className="channel-rows">{rows.map((row: ChannelRow) => <div key={row.key}>{_channelNames(row.key, row.value, row.leaving)}</div>)}</div>
+            <div className="channel-rows">
+              {rows.map((row: ChannelRow) => (
+                <div key={row.key}>{_channelNames(row.key, row.value, row.leaving)}</div>
+              ))}
+            </div>
           ) : (
             <Loading />
           )}

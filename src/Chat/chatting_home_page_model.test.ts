@@ -9,11 +9,41 @@ const removed = (key: string): ChildChange => ({ type: 'removed', key });
 describe('mergeRows keeps removed rows at their places while they animate out', () => {
   test.each([
     { name: 'first value', previous: [], children: ['a', 'b'], changes: [], rows: ['a', 'b'] },
-    { name: 'an insertion', previous: [row('a'), row('c')], children: ['a', 'b', 'c'], changes: [], rows: ['a', 'b', 'c'] },
-    { name: 'a removal in the middle', previous: [row('a'), row('b'), row('c')], children: ['a', 'c'], changes: [removed('b')], rows: ['a', 'b-', 'c'] },
-    { name: 'a removal at the end', previous: [row('a'), row('b')], children: ['a'], changes: [removed('b')], rows: ['a', 'b-'] },
-    { name: 'a row still leaving', previous: [row('a', true), row('b')], children: ['b', 'c'], changes: [], rows: ['a-', 'b', 'c'] },
-    { name: 'a removed row added back', previous: [row('a', true), row('b')], children: ['a', 'b'], changes: [], rows: ['a', 'b'] },
+    {
+      name: 'an insertion',
+      previous: [row('a'), row('c')],
+      children: ['a', 'b', 'c'],
+      changes: [],
+      rows: ['a', 'b', 'c'],
+    },
+    {
+      name: 'a removal in the middle',
+      previous: [row('a'), row('b'), row('c')],
+      children: ['a', 'c'],
+      changes: [removed('b')],
+      rows: ['a', 'b-', 'c'],
+    },
+    {
+      name: 'a removal at the end',
+      previous: [row('a'), row('b')],
+      children: ['a'],
+      changes: [removed('b')],
+      rows: ['a', 'b-'],
+    },
+    {
+      name: 'a row still leaving',
+      previous: [row('a', true), row('b')],
+      children: ['b', 'c'],
+      changes: [],
+      rows: ['a-', 'b', 'c'],
+    },
+    {
+      name: 'a removed row added back',
+      previous: [row('a', true), row('b')],
+      children: ['a', 'b'],
+      changes: [],
+      rows: ['a', 'b'],
+    },
   ])('$name', ({ previous, children, changes, rows }) => {
     const merged = mergeRows(previous, children.map(child), changes);
     expect(merged.map((r) => r.key + (r.leaving ? '-' : ''))).toEqual(rows);
@@ -22,11 +52,26 @@ describe('mergeRows keeps removed rows at their places while they animate out', 
 
 describe('channelOf reads a channel record, falling back to its key', () => {
   test.each<{ value: DbValue; channel: object }>([
-    { value: { ChannelName: 'General', Channel_ID: 'gen', canSend: true }, channel: { channelName: 'General', channelId: 'gen', canSend: true } },
-    { value: { ChannelName: 'News', Channel_ID: 'news', canSend: false }, channel: { channelName: 'News', channelId: 'news', canSend: false } },
-    { value: { Channel_ID: 'gen', canSend: true }, channel: { channelName: 'k1', channelId: 'gen', canSend: true } },
-    { value: { ChannelName: 7, Channel_ID: 'gen', canSend: 'yes' }, channel: { channelName: 'k1', channelId: 'gen', canSend: false } },
-    { value: { ChannelName: 'General', Channel_ID: 'gen' }, channel: { channelName: 'General', channelId: 'gen', canSend: false } },
+    {
+      value: { ChannelName: 'General', Channel_ID: 'gen', canSend: true },
+      channel: { channelName: 'General', channelId: 'gen', canSend: true },
+    },
+    {
+      value: { ChannelName: 'News', Channel_ID: 'news', canSend: false },
+      channel: { channelName: 'News', channelId: 'news', canSend: false },
+    },
+    {
+      value: { Channel_ID: 'gen', canSend: true },
+      channel: { channelName: 'k1', channelId: 'gen', canSend: true },
+    },
+    {
+      value: { ChannelName: 7, Channel_ID: 'gen', canSend: 'yes' },
+      channel: { channelName: 'k1', channelId: 'gen', canSend: false },
+    },
+    {
+      value: { ChannelName: 'General', Channel_ID: 'gen' },
+      channel: { channelName: 'General', channelId: 'gen', canSend: false },
+    },
     { value: 'not a record', channel: { channelName: 'k1', channelId: 'k1', canSend: false } },
   ])('$value', ({ value, channel }) => {
     expect(channelOf('k1', value)).toEqual(channel);

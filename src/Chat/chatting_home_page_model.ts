@@ -15,10 +15,18 @@ export interface ChannelRow {
  * The rows after one delivery: the delivered children in their order, with the rows that
  * were just removed kept at their former places so that they can animate out.
  */
-export function mergeRows(previous: readonly ChannelRow[], children: readonly DbChild[], changes: readonly ChildChange[]): ChannelRow[] {
+export function mergeRows(
+  previous: readonly ChannelRow[],
+  children: readonly DbChild[],
+  changes: readonly ChildChange[],
+): ChannelRow[] {
   const removed = new Set(changes.filter((change) => change.type === 'removed').map((change) => change.key));
   const present = new Set(children.map((child) => child.key));
-  const rows: ChannelRow[] = children.map((child) => ({ key: child.key, value: child.value, leaving: false }));
+  const rows: ChannelRow[] = children.map((child) => ({
+    key: child.key,
+    value: child.value,
+    leaving: false,
+  }));
   previous.forEach((row, index) => {
     if (present.has(row.key) || !(row.leaving || removed.has(row.key))) return;
     rows.splice(Math.min(index, rows.length), 0, { ...row, leaving: true });
@@ -54,8 +62,10 @@ export class ChannelListFeed {
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    this.unsubscribe ??= this.database.subscribeOrderedList(CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD, (children, changes) =>
-      this.arrive(children, changes),
+    this.unsubscribe ??= this.database.subscribeOrderedList(
+      CHANNEL_LIST_PATH,
+      CHANNEL_ORDER_CHILD,
+      (children, changes) => this.arrive(children, changes),
     );
     return () => {
       this.listeners.delete(listener);
@@ -79,7 +89,10 @@ export class ChannelListFeed {
     if (rows.some((row) => row.leaving)) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        this.publish({ loaded: true, rows: this.snapshot.rows.filter((row) => !row.leaving || !changes.some((c) => c.key === row.key)) });
+        this.publish({
+          loaded: true,
+          rows: this.snapshot.rows.filter((row) => !row.leaving || !changes.some((c) => c.key === row.key)),
+        });
       }, ROW_ANIMATION_MS);
       this.timers.add(timer);
     }

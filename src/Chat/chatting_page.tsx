@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, close, send } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -130,7 +139,8 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
 
   function onQuoteTap(quote: RepliedMsg): void {
     const index = quotedIndex(messages ?? [], quote);
-    if (index >= 0) list.current?.scrollToIndex({ index: count - 1 - index, align: 'start', behavior: 'smooth' });
+    if (index >= 0)
+      list.current?.scrollToIndex({ index: count - 1 - index, align: 'start', behavior: 'smooth' });
   }
 
   const composing = canSend || currentUsername === moderatorUsername;
@@ -183,25 +193,41 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                 <div className="chat-reply-bar">
                   <div className="chat-reply-bar-body">
                     <span className="chat-reply-bar-title">
-                      Replying to {replyTarget.authorName === user?.displayName ? 'yourself' : replyTarget.authorName}
+                      Replying to{' '}
+                      {replyTarget.authorName === user?.displayName ? 'yourself' : replyTarget.authorName}
                     </span>
                     <span className="chat-reply-bar-text">{replyTarget.text}</span>
                   </div>
-                  <button type="button" className="chat-reply-bar-close" aria-label="Cancel reply" onClick={() => setReplyTarget(EMPTY_REPLIED_MSG)}>
+                  <button
+                    type="button"
+                    className="chat-reply-bar-close"
+                    aria-label="Cancel reply"
+                    onClick={() => setReplyTarget(EMPTY_REPLIED_MSG)}
+                  >
                     <IonIcon icon={close} aria-hidden="true" />
                   </button>
                 </div>
               )}
               <div className="chat-compose-row">
                 <ComposeField value={typedText} onChange={setTypedText} />
-                <button type="button" className="chat-send" aria-label="Send" disabled={typedText === ''} onClick={sendMessage}>
+                <button
+                  type="button"
+                  className="chat-send"
+                  aria-label="Send"
+                  disabled={typedText === ''}
+                  onClick={sendMessage}
+                >
                   <IonIcon icon={send} aria-hidden="true" />
                 </button>
               </div>
             </div>
           )}
         </div>
-        <IonModal className="chat-details-dialog" isOpen={detailsOpen} onDidDismiss={() => setDetailsOpen(false)}>
+        <IonModal
+          className="chat-details-dialog"
+          isOpen={detailsOpen}
+          onDidDismiss={() => setDetailsOpen(false)}
+        >
           {detailed && (
             <MessageDetails
               message={detailed}

@@ -17,7 +17,13 @@ function fakeMessage(authorID: string, time: number): Message {
 }
 
 // Newest first, as the room holds them: index 0 is drawn at the bottom.
-const room = [fakeMessage('a', 50), fakeMessage('b', 40), fakeMessage('b', 30), fakeMessage('b', 20), fakeMessage('a', 10)];
+const room = [
+  fakeMessage('a', 50),
+  fakeMessage('b', 40),
+  fakeMessage('b', 30),
+  fakeMessage('b', 20),
+  fakeMessage('a', 10),
+];
 
 describe('shouldShowName: only the topmost row of a run of one sender shows the name', () => {
   test.each([

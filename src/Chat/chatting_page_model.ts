@@ -16,7 +16,11 @@ export function quotedIndex(messages: readonly Message[], quote: RepliedMsg): nu
 }
 
 /** Removes a malformed record and waits for it; nothing follows, so a failure is dropped. */
-export async function deleteMsg(database: CommunityDatabase, key: string, messagesNodePath: string): Promise<void> {
+export async function deleteMsg(
+  database: CommunityDatabase,
+  key: string,
+  messagesNodePath: string,
+): Promise<void> {
   try {
     await database.remove(messagePath(messagesNodePath, key));
   } catch {
@@ -62,7 +66,8 @@ export class RoomFeed {
   private arrive(value: DbValue | null): void {
     const read = readRoom(this.channelId, value);
     for (const key of read.malformedKeys) void deleteMsg(this.database, key, this.messagesPath);
-    for (const key of read.overflowKeys) this.database.remove(messagePath(this.messagesPath, key)).catch(() => undefined);
+    for (const key of read.overflowKeys)
+      this.database.remove(messagePath(this.messagesPath, key)).catch(() => undefined);
     this.snapshot = read.messages.length > 0 ? read.messages : null;
     for (const listener of this.listeners) listener();
   }
