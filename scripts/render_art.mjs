@@ -74,11 +74,10 @@ async function roundIcon(page, size, path) {
   await save(await sharp(icon).composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer(), path);
 }
 
-/** The emblem inside the 108-unit adaptive-icon canvas, within its 66-unit safe circle. */
-async function adaptiveForeground(page, size, path) {
-  const side = Math.round((size * 60) / 108);
-  const emblem = await rasterise(page, 'Chad1.svg', side);
-  const image = await sharp({ create: { width: size, height: size, channels: 4, background: '#00000000' } })
+/** The emblem centred on a transparent square canvas. */
+async function centredEmblem(page, canvas, emblemSide, path) {
+  const emblem = await rasterise(page, 'Chad1.svg', Math.round(emblemSide));
+  const image = await sharp({ create: { width: canvas, height: canvas, channels: 4, background: '#00000000' } })
     .composite([{ input: emblem, gravity: 'centre' }])
     .png()
     .toBuffer();
@@ -131,13 +130,14 @@ async function main() {
     for (const [density, scale] of ANDROID_DENSITIES) {
       await save(await rasterise(page, 'icon.svg', 48 * scale), `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`);
       await roundIcon(page, 48 * scale, `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`);
-      await adaptiveForeground(page, 108 * scale, `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`);
+      // Adaptive icons: a 108 dp canvas whose inner 66 dp circle is always shown.
+      await centredEmblem(page, 108 * scale, 60 * scale, `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`);
     }
     for (const [folder, width, height, scale] of ANDROID_SPLASHES) {
       await launchScreen(page, width, height, 160 * scale, `${ANDROID_RES}/${folder}/splash.png`);
     }
-    // Android 12+ launch icon: a 288 dp canvas whose inner 192 dp circle stays visible.
-    await adaptiveForeground(page, 288 * 4, `${ANDROID_RES}/drawable-xxxhdpi/splash_icon.png`);
+    // Android 12+ launch icon: a 288 dp canvas whose inner 192 dp circle is shown; 160 dp as on the splash page.
+    await centredEmblem(page, 288 * 4, 160 * 4, `${ANDROID_RES}/drawable-xxxhdpi/splash_icon.png`);
   } finally {
     await browser.close();
   }
