@@ -135,11 +135,12 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
     ['remove a malformed record', { kind: 'remove', path: messagePath(room, malformedKey) }],
     ['remove a record beyond the newest 500', { kind: 'remove', path: messagePath(room, carols.key) }],
     ['remove a record that is already gone', { kind: 'remove', path: messagePath(room, `${T - 1}${cast.carol}`) }],
-    ['own block list', { kind: 'childAdded', path: blockListPath(uid) }],
     ['delivery mark', { kind: 'update', path: messagePath(room, bobs.key), fields: deliveryMarkFields(bobs) }],
     ["block: the blocker's entry", set(blockersEntry.path, blockersEntry.value)],
     ["block: the blocked account's entry", set(blockedsEntry.path, blockedsEntry.value)],
     ['report', set(report.path, report.value)],
+    // After the block, so that a backend that delivers nothing for an empty list shows it too.
+    ['own block list', { kind: 'childAdded', path: blockListPath(uid) }],
   ];
 }
 

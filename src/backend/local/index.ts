@@ -2,17 +2,18 @@
 // Firebase project. Same port, same codes, same realtime behaviour.
 
 import type { CommunityBackend } from '../port';
-import { allowEveryAccess, type AccessCheck } from './access';
+import type { AccessCheck } from './access';
 import { LocalAuth, logOutbox, type Outbox, type SessionStore } from './auth';
 import { LocalDatabase } from './database';
 import { LocalRecords } from './records';
+import { communityRules, LocalModerators } from './rules';
 import { DEFAULT_STORE_NAME, openLocalStore } from './schema';
 import { TreeStore } from './tree_store';
 
 export interface LocalBackendOptions {
   /** The IndexedDB database; tabs and instances with the same name share their data. */
   readonly storeName?: string;
-  /** The rules every database access must pass. */
+  /** The rules every database access must pass: the service's own by default. */
   readonly accessCheck?: AccessCheck;
   /** Where the session lives: the tab's session storage by default. */
   readonly session?: SessionStore;
@@ -53,13 +54,18 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     actionUrl: options.actionUrl ?? appAddress(),
     passwordIterations: options.passwordIterations,
   });
+  const moderators = new LocalModerators(db);
+  await moderators.refresh();
   const database = await LocalDatabase.open({
     store: new TreeStore(db),
     channelName: storeName,
-    accessCheck: options.accessCheck ?? allowEveryAccess,
+    accessCheck: options.accessCheck ?? communityRules(moderators.current),
     auth: () => auth.rulesAuth(),
   });
-  auth.onChange(() => database.recheckReads());
+  auth.onChange(() => {
+    void moderators.refresh();
+    database.recheckReads();
+  });
   return {
     auth,
     records: new LocalRecords(db, auth),

@@ -23,6 +23,8 @@ declare module 'targaryen/lib/database/index.js' {
   const database: {
     create(rules: Ruleset, data: unknown, now?: number): Database;
     ruleset(definition: object): Ruleset;
+    /** A data node from a plain value whose children may be data nodes already. */
+    store(data: unknown): DataNode;
   };
   export default database;
 }

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CommunityDatabase } from '../../src/backend/port';
+import { openLocalBackend, memorySession, type LocalBackend } from '../../src/backend/local';
+import type { LocalMail } from '../../src/backend/local/auth';
+import { verifyEmailWithCode } from '../../src/backend/local/auth';
+import { PermissionDeniedError } from '../../src/backend/local/database';
+import { openLocalStore } from '../../src/backend/local/schema';
+import { TreeStore } from '../../src/backend/local/tree_store';
+import { fixtureData, MODERATOR_USERNAME, ruleCases, type Access, type Actor, type Cast } from '../rules/cases';
+
+const storeName = `rules-local-${crypto.randomUUID()}`;
+const password = 'correct horse';
+const names: Record<keyof Cast, string> = { alice: 'alice', bob: 'bob', carol: 'carol', mod: MODERATOR_USERNAME, unverified: 'nemo' };
+const actors = Object.keys(names) as (keyof Cast)[];
+const emailOf = (actor: keyof Cast) => `${actor}@example.com`;
+
+let backend: LocalBackend;
+let cast: Cast;
+let signedIn: Actor = 'signedOut';
+
+function open(outbox?: (mail: LocalMail) => void): Promise<LocalBackend> {
+  return openLocalBackend({ storeName, session: memorySession(), outbox, passwordIterations: 1 });
+}
+
+/** Signs each account up as the sign-up page does, and opens the verification mail of all but one. */
+async function registerCast(): Promise<Cast> {
+  const mails: LocalMail[] = [];
+  const registrar = await open((mail) => mails.push(mail));
+  const uids: Partial<Record<keyof Cast, string>> = {};
+  for (const actor of actors) {
+    const { uid } = await registrar.auth.createAccount(emailOf(actor), password);
+    await registrar.auth.setDisplayName(`${actor} in full`);
+    await registrar.auth.sendVerificationMail();
+    await registrar.records.createUserRecord(uid, { email: emailOf(actor), name: actor, username: names[actor] });
+    await registrar.auth.signOut();
+    uids[actor] = uid;
+  }
+  registrar.close();
+  const db = await openLocalStore(storeName);
+  for (const mail of mails.filter((m) => m.uid !== uids.unverified)) {
+    await verifyEmailWithCode(db, new URL(mail.link).searchParams.get('oobCode') ?? '');
+  }
+  db.close();
+  return uids as Cast;
+}
+
+async function seedTree(): Promise<void> {
+  const db = await openLocalStore(storeName);
+  await new TreeStore(db).change([], () => fixtureData(cast));
+  db.close();
+}
+
+async function actAs(actor: Actor): Promise<void> {
+  if (actor === signedIn) return;
+  await backend.auth.signOut();
+  if (actor !== 'signedOut') await backend.auth.signIn(emailOf(actor), password);
+  signedIn = actor;
+}
+
+/** Whether the access went through: a write resolved, or a subscription delivered. */
+async function attempt(database: CommunityDatabase, access: Access): Promise<boolean> {
+  const settled = (write: Promise<void>) =>
+    write.then(
+      () => true,
+      (error: unknown) => {
+        if (error instanceof PermissionDeniedError) return false;
+        throw error;
+      },
+    );
+  switch (access.kind) {
+    case 'set':
+      return settled(database.set(access.path, access.value));
+    case 'update':
+      return settled(database.update(access.path, access.fields));
+    case 'remove':
+      return settled(database.remove(access.path));
+    default: {
+      let delivered = false;
+      const listener = () => void (delivered = true);
+      const stop =
+        access.kind === 'value'
+          ? database.subscribeValue(access.path, listener)
+          : access.kind === 'orderedList'
+            ? database.subscribeOrderedList(access.path, access.orderBy, listener)
+            : database.subscribeChildAdded(access.path, listener);
+      // The local store answers an allowed subscription within a turn of the event loop.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      stop();
+      return delivered;
+    }
+  }
+}
+
+describe('the local backend refuses what the rules refuse', () => {
+  beforeAll(async () => {
+    cast = await registerCast();
+    await seedTree();
+    backend = await open();
+  });
+
+  afterAll(() => backend?.close());
+
+  // The cast's uids exist only once the accounts do; the table is made from stand-ins and
+  // each case's texts are mapped onto the real uids when it runs.
+  const standIns: Cast = { alice: '@alice', bob: '@bob', carol: '@carol', mod: '@mod', unverified: '@nemo' };
+  it.each(ruleCases(standIns).map((c, index) => ({ ...c, index })))('$actor: $name → allowed $allowed', async ({ index, actor, allowed }) => {
+    const { access } = ruleCases(cast)[index];
+    await actAs(actor);
+    expect(await attempt(backend.database, access)).toBe(allowed);
+  });
+});
