@@ -1,0 +1,189 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { memorySession, openLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/backend/local';
+import { allowEveryAccess, type AccessCheck } from '../../src/backend/local/access';
+import { performActionLink } from '../../src/backend/local/action_links';
+import type { LocalMail } from '../../src/backend/local/auth';
+import { UserRecordError, type DbValue } from '../../src/backend/port';
+import { CHANNEL_LIST_PATH } from '../../src/Chat/layout';
+import { collect, describePort, unique, uniqueEmail } from './port_suite';
+
+const mails: LocalMail[] = [];
+const opened: LocalBackend[] = [];
+const sharedStore = unique('vantor-test-');
+
+/** A tab: its own session, the store of the other tabs unless told otherwise, no rules. */
+async function tab(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const backend = await openLocalBackend({
+    storeName: sharedStore,
+    session: memorySession(),
+    outbox: (mail) => void mails.push(mail),
+    passwordIterations: 1000,
+    accessCheck: allowEveryAccess,
+    ...options,
+  });
+  opened.push(backend);
+  return backend;
+}
+
+function latestLink(uid: string, kind: LocalMail['kind']): string {
+  const mail = mails.findLast((m) => m.uid === uid && m.kind === kind);
+  if (!mail) throw new Error(`no ${kind} mail for ${uid}`);
+  return mail.link;
+}
+
+afterAll(() => opened.forEach((backend) => backend.close()));
+
+describePort('local backend', {
+  open: () => tab(),
+  openVerificationLink: async (uid) => {
+    await performActionLink(latestLink(uid, 'verifyEmail'), () => null, sharedStore);
+  },
+});
+
+describe('local backend', () => {
+  it('starts with the seeded channels, read-only guidelines first', async () => {
+    const backend = await tab({ storeName: unique('seeded') });
+    const channels = collect<DbValue[]>();
+    backend.database.subscribeOrderedList(CHANNEL_LIST_PATH, 'Order', (children) => channels.push(children.map((c) => c.value)));
+    await vi.waitFor(() => expect(channels.items).toHaveLength(1));
+    const list = channels.items[0] as Record<string, DbValue>[];
+    expect(list).toHaveLength(4);
+    expect(list[0]).toMatchObject({ Channel_ID: 'Guidelines', canSend: false });
+    expect(list.filter((channel) => channel.canSend === false)).toHaveLength(2);
+  });
+
+  it('keeps one session per tab and the data and session across a restart', async () => {
+    const store = unique('restart');
+    const session = memorySession();
+    const first = await tab({ storeName: store, session });
+    const other = await tab({ storeName: store });
+    const { uid } = await first.auth.createAccount(uniqueEmail(), 'secret1');
+    expect(other.auth.currentUser()).toBeNull();
+    await first.database.set('notes/n1', { Text: 'kept' });
+    first.close();
+
+    const again = await tab({ storeName: store, session });
+    expect(again.auth.currentUser()?.uid).toBe(uid);
+    const values = collect<DbValue | null>();
+    again.database.subscribeValue('notes', (value) => values.push(value));
+    await vi.waitFor(() => expect(values.items).toEqual([{ n1: { Text: 'kept' } }]));
+  });
+
+  it('lets two tabs write the same channel at once without losing either message', async () => {
+    const store = unique('race');
+    const [a, b] = [await tab({ storeName: store }), await tab({ storeName: store })];
+    await Promise.all([a.database.set('TextChannels/General/Messages/1a', { Text: 'a' }), b.database.set('TextChannels/General/Messages/1b', { Text: 'b' })]);
+    const values = collect<DbValue | null>();
+    a.database.subscribeValue('TextChannels/General/Messages', (value) => values.push(value));
+    await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ '1a': { Text: 'a' }, '1b': { Text: 'b' } }));
+  });
+
+  it('changes a password through the reset link', async () => {
+    const backend = await tab();
+    const email = uniqueEmail();
+    const { uid } = await backend.auth.createAccount(email, 'secret1');
+    await backend.auth.signOut();
+    await backend.auth.sendPasswordReset(email);
+    const link = latestLink(uid, 'resetPassword');
+    expect(new URL(link).searchParams.get('mode')).toBe('resetPassword');
+    expect(await performActionLink(link, () => 'newsecret', sharedStore)).toBe('password-changed');
+    await expect(backend.auth.signIn(email, 'secret1')).rejects.toMatchObject({ code: 'wrong-password' });
+    await backend.auth.signIn(email, 'newsecret');
+    await expect(performActionLink(link, () => 'other1', sharedStore)).rejects.toMatchObject({ code: 'invalid-action-code' });
+  });
+
+  it('keeps passwords only as salted hashes', async () => {
+    const store = unique('hashes');
+    const backend = await tab({ storeName: store });
+    await backend.auth.createAccount(uniqueEmail(), 'secret1');
+    await backend.auth.signOut();
+    await backend.auth.createAccount(uniqueEmail(), 'secret1');
+    const { openLocalStore } = await import('../../src/backend/local/schema');
+    const db = await openLocalStore(store);
+    const users = await db.getAll('users');
+    db.close();
+    expect(JSON.stringify(users)).not.toContain('secret1');
+    expect(users[0].password.salt).not.toBe(users[1].password.salt);
+    expect(users[0].password.hash).not.toBe(users[1].password.hash);
+  });
+
+  describe('user records', () => {
+    async function account(): Promise<{ backend: LocalBackend; uid: string }> {
+      const backend = await tab();
+      const { uid } = await backend.auth.createAccount(uniqueEmail(), 'secret1');
+      return { backend, uid };
+    }
+
+    it('claims a username once, in lower case, for the record written with it', async () => {
+      const name = unique('alice');
+      const first = await account();
+      expect(await first.backend.records.isUsernameFree(name.toUpperCase())).toBe(true);
+      const record = { email: 'Alice@Example.com', name: 'Alice A', username: name };
+      await first.backend.records.createUserRecord(first.uid, record);
+      expect(await first.backend.records.readUserRecord(first.uid)).toEqual(record);
+      expect(await first.backend.records.isUsernameFree(name.toUpperCase())).toBe(false);
+
+      const second = await account();
+      const refused = await second.backend.records
+        .createUserRecord(second.uid, { email: 'b@example.com', name: 'B', username: name })
+        .catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(UserRecordError);
+      expect((refused as UserRecordError).usernameTaken).toBe(true);
+      expect(await second.backend.records.readUserRecord(second.uid)).toBeNull();
+    });
+
+    it.each([
+      ['for another account', (uid: string) => `${uid}x`, 'name'],
+      ['with an upper-case username', (uid: string) => uid, 'Name'],
+    ])('refuses a record %s', async (_case, target, username) => {
+      const { backend, uid } = await account();
+      await expect(backend.records.createUserRecord(target(uid), { email: 'e@x.y', name: 'N', username: unique(username) })).rejects.toMatchObject({
+        usernameTaken: false,
+      });
+    });
+
+    it('lets only the owner read a record', async () => {
+      const owner = await account();
+      await owner.backend.records.createUserRecord(owner.uid, { email: 'o@x.y', name: 'O', username: unique('owner') });
+      const stranger = await account();
+      await expect(stranger.backend.records.readUserRecord(owner.uid)).rejects.toThrow();
+    });
+  });
+
+  describe('access rules', () => {
+    const readOnlyBelow =
+      (prefix: string): AccessCheck =>
+      (access) =>
+        access.kind === 'read' || !access.path.startsWith(prefix);
+
+    it('refuses a write the rules refuse and leaves the data as it was', async () => {
+      const backend = await tab({ storeName: unique('rules'), accessCheck: readOnlyBelow(CHANNEL_LIST_PATH) });
+      await expect(backend.database.set(`${CHANNEL_LIST_PATH}/x`, { Order: 0 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      await expect(backend.database.update(CHANNEL_LIST_PATH, { 'General/canSend': false })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      await backend.database.set('elsewhere/x', 1);
+      const values = collect<DbValue | null>();
+      backend.database.subscribeValue(`${CHANNEL_LIST_PATH}/General/canSend`, (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toEqual([true]));
+    });
+
+    it('delivers nothing to a subscription the rules refuse, also after a sign-out', async () => {
+      const signedInOnly: AccessCheck = (_access, context) => context.auth !== null;
+      const store = unique('rules');
+      const backend = await tab({ storeName: store, accessCheck: signedInOnly });
+      const refused = collect<DbValue | null>();
+      backend.database.subscribeValue('room', (value) => refused.push(value));
+      await backend.auth.createAccount(uniqueEmail(), 'secret1');
+      const allowed = collect<DbValue | null>();
+      backend.database.subscribeValue('room', (value) => allowed.push(value));
+      await vi.waitFor(() => expect(allowed.items).toEqual([null]));
+      await backend.auth.signOut();
+
+      const writer = await tab({ storeName: store, accessCheck: signedInOnly });
+      await writer.auth.createAccount(uniqueEmail(), 'secret1');
+      await writer.database.set('room/m', { Text: 'unseen' });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(refused.items).toEqual([]);
+      expect(allowed.items).toEqual([null]);
+    });
+  });
+});

@@ -1,0 +1,210 @@
+// The behaviour every adapter of the community port shares, run against each of them.
+
+import { describe, expect, it, vi } from 'vitest';
+import { AuthError, type ChildChange, type CommunityBackend, type DbChild, type DbValue } from '../../src/backend/port';
+
+export interface PortHarness {
+  /** A backend on a device of its own, talking to the same service as the others. */
+  open(): Promise<CommunityBackend>;
+  /** Opens the newest verification link mailed to the account, as its owner would. */
+  openVerificationLink(uid: string): Promise<void>;
+}
+
+let serial = 0;
+/** A node of the database and an address nobody else uses in this run. */
+export function unique(label: string): string {
+  serial += 1;
+  return `${label}${Date.now().toString(36)}${serial}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+export function uniqueEmail(): string {
+  return `${unique('user')}@example.com`;
+}
+
+/** Everything a subscription delivers, in order. */
+export function collect<T>(): { items: T[]; push: (item: T) => void } {
+  const items: T[] = [];
+  return { items, push: (item) => void items.push(item) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+async function authCode(operation: Promise<unknown>): Promise<string> {
+  const error: unknown = await operation.then(
+    () => null,
+    (failure: unknown) => failure,
+  );
+  expect(error).toBeInstanceOf(AuthError);
+  return (error as AuthError).code;
+}
+
+export function describePort(name: string, harness: PortHarness): void {
+  describe(`${name}: accounts`, () => {
+    it.each([
+      ['an unknown address', 'user-not-found', (b: CommunityBackend) => b.auth.signIn(uniqueEmail(), 'secret1')],
+      ['a wrong password', 'wrong-password', (b: CommunityBackend, email: string) => b.auth.signIn(email, 'not-it')],
+      ['a password under 6 characters', 'weak-password', (b: CommunityBackend) => b.auth.createAccount(uniqueEmail(), '12345')],
+      ['an address in use', 'email-already-in-use', (b: CommunityBackend, email: string) => b.auth.createAccount(email.toUpperCase(), 'secret1')],
+      ['an address without a valid form', 'invalid-email', (b: CommunityBackend) => b.auth.createAccount('no-at-sign', 'secret1')],
+      ['a reset for an unknown address', 'user-not-found', (b: CommunityBackend) => b.auth.sendPasswordReset(uniqueEmail())],
+    ])('%s fails with "%s"', async (_case, code, operation) => {
+      const backend = await harness.open();
+      const email = uniqueEmail();
+      await backend.auth.createAccount(email, 'secret1');
+      await backend.auth.signOut();
+      expect(await authCode(operation(backend, email))).toBe(code);
+      expect(backend.auth.currentUser()).toBeNull();
+    });
+
+    it('signs in only a verified address as verified, keeping the display name', async () => {
+      const backend = await harness.open();
+      const email = uniqueEmail();
+      const created = await backend.auth.createAccount(email, 'secret1');
+      expect(backend.auth.currentUser()).toEqual({ uid: created.uid, displayName: '', emailVerified: false });
+      await backend.auth.setDisplayName('Ada Lovelace');
+      await backend.auth.sendVerificationMail();
+      await backend.auth.signOut();
+      expect(backend.auth.currentUser()).toBeNull();
+
+      expect((await backend.auth.signIn(email, 'secret1')).emailVerified).toBe(false);
+      await backend.auth.signOut();
+      await harness.openVerificationLink(created.uid);
+      const verified = await backend.auth.signIn(email, 'secret1');
+      expect(verified).toEqual({ uid: created.uid, displayName: 'Ada Lovelace', emailVerified: true });
+      expect(backend.auth.currentUser()).toEqual(verified);
+      await backend.auth.sendPasswordReset(email);
+    });
+
+    it('deletes the current account so that its address can register again', async () => {
+      const backend = await harness.open();
+      const email = uniqueEmail();
+      await backend.auth.createAccount(email, 'secret1');
+      await backend.auth.deleteCurrentAccount();
+      expect(backend.auth.currentUser()).toBeNull();
+      expect(await authCode(backend.auth.signIn(email, 'secret1'))).toBe('user-not-found');
+      await backend.auth.createAccount(email, 'secret2');
+    });
+  });
+
+  describe(`${name}: realtime database`, () => {
+    async function signedIn(): Promise<CommunityBackend> {
+      const backend = await harness.open();
+      await backend.auth.createAccount(uniqueEmail(), 'secret1');
+      return backend;
+    }
+
+    it('lists children by a child, following additions, removals and moves', async () => {
+      const { database } = await signedIn();
+      const list = unique('channels');
+      await database.set(list, { ten: { Order: 10, ChannelName: 'Ten' }, two: { Order: 2, ChannelName: 'Two' } });
+      const deliveries = collect<[readonly DbChild[], readonly ChildChange[]]>();
+      const stop = database.subscribeOrderedList(list, 'Order', (children, changes) => deliveries.push([children, changes]));
+      const keys = () => deliveries.items.at(-1)?.[0].map((child) => child.key);
+      await vi.waitFor(() => expect(keys()).toEqual(['two', 'ten']));
+      expect(deliveries.items[0][1]).toEqual([
+        { type: 'added', key: 'two' },
+        { type: 'added', key: 'ten' },
+      ]);
+
+      await database.set(`${list}/five`, { Order: 5, ChannelName: 'Five' });
+      await vi.waitFor(() => expect(keys()).toEqual(['two', 'five', 'ten']));
+      expect(deliveries.items.at(-1)?.[1]).toEqual([{ type: 'added', key: 'five' }]);
+
+      await database.remove(`${list}/ten`);
+      await vi.waitFor(() => expect(keys()).toEqual(['two', 'five']));
+      expect(deliveries.items.at(-1)?.[1]).toEqual([{ type: 'removed', key: 'ten' }]);
+
+      await database.update(`${list}/two`, { Order: 7 });
+      await vi.waitFor(() => expect(keys()).toEqual(['five', 'two']));
+      expect(deliveries.items.at(-1)?.[1]).toEqual([
+        { type: 'changed', key: 'two' },
+        { type: 'moved', key: 'two' },
+      ]);
+      stop();
+    });
+
+    it('orders missing values first, then false, true, numbers, texts, maps, ties by key', async () => {
+      const { database } = await signedIn();
+      const list = unique('mixed');
+      await database.set(list, {
+        map: { o: { x: 1 } },
+        text: { o: 'b' },
+        text2: { o: 'B' },
+        big: { o: 10 },
+        small: { o: -1.5 },
+        yes: { o: true },
+        no: { o: false },
+        none: { other: 1 },
+        b: { o: 3 },
+        a: { o: 3 },
+      });
+      const deliveries = collect<readonly DbChild[]>();
+      database.subscribeOrderedList(list, 'o', (children) => deliveries.push(children));
+      await vi.waitFor(() => expect(deliveries.items).toHaveLength(1));
+      expect(deliveries.items[0].map((child) => child.key)).toEqual(['none', 'no', 'yes', 'small', 'a', 'b', 'big', 'text2', 'text', 'map']);
+    });
+
+    it('delivers the whole node through set, update and remove, and nothing when nothing changed', async () => {
+      const { database } = await signedIn();
+      const node = unique('room');
+      const values = collect<DbValue | null>();
+      let inside = true;
+      const stop = database.subscribeValue(node, (value) => {
+        expect(inside).toBe(false);
+        values.push(value);
+      });
+      inside = false;
+      await vi.waitFor(() => expect(values.items).toEqual([null]));
+
+      await database.set(`${node}/m1`, { Text: 'hi', Delivered: false, repliedMsg: { time: 0, text: '' } });
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ m1: { Text: 'hi', Delivered: false, repliedMsg: { time: 0, text: '' } } }));
+
+      await database.update(`${node}/m1`, { Delivered: true, Time: 5 });
+      await vi.waitFor(() =>
+        expect(values.items.at(-1)).toEqual({ m1: { Text: 'hi', Delivered: true, Time: 5, repliedMsg: { time: 0, text: '' } } }),
+      );
+
+      await database.set(`${node}/m1`, { Text: 'replaced' });
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ m1: { Text: 'replaced' } }));
+
+      await database.remove(`${node}/m1`);
+      await vi.waitFor(() => expect(values.items.at(-1)).toBeNull());
+      const count = values.items.length;
+      await database.remove(`${node}/m1`);
+      await database.remove(`${node}/never-there`);
+      await settle();
+      expect(values.items).toHaveLength(count);
+
+      stop();
+      await database.set(`${node}/m2`, { Text: 'after' });
+      await settle();
+      expect(values.items).toHaveLength(count);
+    });
+
+    it('delivers each child once as it is added', async () => {
+      const { database } = await signedIn();
+      const node = unique('blocks');
+      await database.set(`${node}/b--BlockBy-a`, { UserId: 'b' });
+      const children = collect<DbChild>();
+      database.subscribeChildAdded(node, (child) => children.push(child));
+      await vi.waitFor(() => expect(children.items).toEqual([{ key: 'b--BlockBy-a', value: { UserId: 'b' } }]));
+
+      await database.set(`${node}/c--BlockBy-a`, { UserId: 'c' });
+      await database.set(`${node}/b--BlockBy-a`, { UserId: 'b', again: true });
+      await vi.waitFor(() => expect(children.items).toHaveLength(2));
+      await settle();
+      expect(children.items[1]).toEqual({ key: 'c--BlockBy-a', value: { UserId: 'c' } });
+      expect(children.items).toHaveLength(2);
+    });
+
+    it('shows one device the writes of another', async () => {
+      const [writer, reader] = [await signedIn(), await signedIn()];
+      const node = unique('shared');
+      const values = collect<DbValue | null>();
+      reader.database.subscribeValue(node, (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toEqual([null]));
+      await writer.database.set(`${node}/k`, { Text: 'from the writer' });
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ k: { Text: 'from the writer' } }));
+    });
+  });
+}
