@@ -1,0 +1,42 @@
+// The user records and username claims in Cloud Firestore, kept thin: one record per
+// account ("SignedUser", id the uid) and one claim per lower-cased username ("Usernames").
+
+import { doc, getDoc, writeBatch, type Firestore } from 'firebase/firestore';
+import { UserRecordError, type CommunityRecords, type UserRecord } from '../port';
+
+const USERS = 'SignedUser';
+const CLAIMS = 'Usernames';
+
+export class FirestoreRecords implements CommunityRecords {
+  constructor(private readonly firestore: () => Firestore) {}
+
+  async isUsernameFree(username: string): Promise<boolean> {
+    const claim = await getDoc(doc(this.firestore(), CLAIMS, username.toLowerCase()));
+    return !claim.exists();
+  }
+
+  async createUserRecord(uid: string, record: UserRecord): Promise<void> {
+    const db = this.firestore();
+    const claim = doc(db, CLAIMS, record.username);
+    const batch = writeBatch(db);
+    batch.set(doc(db, USERS, uid), { Email: record.email, Name: record.name, Username: record.username });
+    batch.set(claim, { uid });
+    try {
+      await batch.commit();
+    } catch (error) {
+      // The rules refuse a claim that exists already: find out whether that was the cause.
+      const holder = await getDoc(claim).then(
+        (snapshot) => snapshot.get('uid') as unknown,
+        () => undefined,
+      );
+      throw new UserRecordError(typeof holder === 'string' && holder !== uid, error instanceof Error ? error.message : undefined);
+    }
+  }
+
+  async readUserRecord(uid: string): Promise<UserRecord | null> {
+    const snapshot = await getDoc(doc(this.firestore(), USERS, uid));
+    const { Email, Name, Username } = snapshot.data() ?? {};
+    if (typeof Username !== 'string') return null;
+    return { email: typeof Email === 'string' ? Email : '', name: typeof Name === 'string' ? Name : '', username: Username };
+  }
+}
