@@ -13,9 +13,11 @@ import {
   upDateTimer,
 } from '../Apis/data_modification';
 import { global, levelImg0 } from '../Apis/global';
+import { adUnits } from '../config';
 import { localFields, localMoment, momentNow } from '../Apis/moment';
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
+import { useAnchoredBanner } from './anchored_banner';
 import { gdprConsent } from './consent_prompt';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
@@ -240,6 +242,7 @@ export function HomePage() {
   const rebuild = useRebuild();
   const [state] = useState(() => new HomePageState());
   useCarriesDrawer();
+  const banner = useAnchoredBanner(adUnits.homeBannerAdUnitId);
   useEffect(() => state.attachPage(rebuild), [state, rebuild]);
   useEffect(() => state.pageStart(), [state]);
   const isRunning = global.isRunning;
@@ -259,6 +262,7 @@ export function HomePage() {
           </IonFabButton>
         </IonFab>
       </IonContent>
+      {banner}
       <RelapseDialog host={state} />
     </IonPage>
   );
