@@ -12,6 +12,8 @@ import { arrowBack, chatbubbleEllipsesOutline, chevronForward, logOutOutline } f
 import { useState, useSyncExternalStore } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
 import type { CommunityBackend, DbValue } from '../backend/port';
+import { adUnits } from '../config';
+import { useAnchoredBanner } from '../Pages/anchored_banner';
 import { Loading } from '../platform/loading';
 import { closePage, pushPage, useSystemBack } from '../platform/navigation';
 import { showToast } from '../platform/toast';
@@ -26,6 +28,7 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
   const { loaded, rows } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
 
   useSystemBack(showBackFromChatChannelAd2);
+  const banner = useAnchoredBanner(adUnits.channelListBannerAdUnitId, { logFailures: true });
 
   function back(): void {
     showBackFromChatChannelAd2();
@@ -88,6 +91,7 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
             <Loading />
           )}
         </IonContent>
+        {banner}
       </div>
     </IonPage>
   );

@@ -19,8 +19,10 @@ import { Fragment, useState, type ReactElement } from 'react';
 import { showDrawerAd, showHBIAd2 } from '../Apis/ad_loader';
 import { badgeNameFor, cleanHistory, historyImages } from '../Apis/data_modification';
 import { global } from '../Apis/global';
+import { adUnits } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { useRebuild } from '../platform/rebuild';
+import { useAnchoredBanner } from './anchored_banner';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
 import { historyTitle } from './tracker_text';
@@ -91,6 +93,7 @@ export function BadgeHistory() {
   const [state] = useState(() => new BadgeHistoryState(rebuild));
   useCarriesDrawer();
   useSystemBack(() => showDrawerAd());
+  const banner = useAnchoredBanner(adUnits.historyBannerAdUnitId);
   return (
     <IonPage className={`history-page ${DRAWER_CARRIER}`}>
       <IonHeader className="tracker-header">
@@ -122,6 +125,7 @@ export function BadgeHistory() {
           </IonFabButton>
         </IonFab>
       </IonContent>
+      {banner}
     </IonPage>
   );
 }

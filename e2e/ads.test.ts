@@ -1,0 +1,122 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { collectLog, launchBrowser, newPhone, PHONE } from './harness';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function startApp(settings: Record<string, string>): Promise<{ page: Page; log: string[] }> {
+  context = await newPhone(browser, { settings });
+  const page = await context.newPage();
+  const log = collectLog(page);
+  await page.goto('/');
+  await homeButton(page).waitFor();
+  return { page, log };
+}
+
+const homeButton = (page: Page) => page.locator('.home-page .main-button');
+const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and your data' });
+
+const banner = (page: Page) => page.locator('.anchored-banner');
+const FAILED_TO_LOAD = ' failedToLoad: ';
+
+async function bottomOf(page: Page, selector: string): Promise<number> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return box.y + box.height;
+}
+
+/** Lets the web ad network serve banners again from now on, without restarting the app. */
+async function serveBanners(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const settings = JSON.parse(localStorage.getItem('vantor.settings') ?? '{}') as Record<string, string>;
+    localStorage.setItem('vantor.settings', JSON.stringify({ ...settings, bannerFailure: '' }));
+  });
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.locator('.home-page ion-menu-button').click();
+  await page.getByRole('button', { name: 'My Badges' }).click();
+  await page.locator('.history-page').waitFor();
+}
+
+async function leaveHistory(page: Page): Promise<void> {
+  await page.locator('.history-page').getByRole('button', { name: 'Back' }).click();
+  const testAd = page.getByRole('dialog', { name: 'Test ad' });
+  await testAd.waitFor();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.locator('.history-page').waitFor({ state: 'detached' });
+}
+
+describe('anchored banners', () => {
+  test('the home page keeps no space until its banner has loaded, then shows it at the very bottom', async () => {
+    const { page } = await startApp({ adLoadDelayMs: '3000' });
+    expect(await banner(page).count()).toBe(0);
+    expect(await bottomOf(page, '.home-page > ion-content')).toBe(PHONE.height);
+    await banner(page).waitFor();
+    expect(await banner(page).boundingBox()).toEqual({ x: 0, y: PHONE.height - 64, width: PHONE.width, height: 64 });
+    expect(await bottomOf(page, '.home-page > ion-content')).toBe(PHONE.height - 64);
+    await banner(page).getByText('Test banner').waitFor();
+  });
+
+  test('a failed banner keeps no space, is not requested again while its page is open, and a reopened history page asks anew', async () => {
+    const { page, log } = await startApp({ adLoadDelayMs: '200', bannerFailure: 'fail' });
+    await openHistory(page);
+    await page.waitForTimeout(1000);
+    expect(await banner(page).count()).toBe(0);
+    expect(await bottomOf(page, '.history-page > ion-content')).toBe(PHONE.height);
+
+    await serveBanners(page);
+    await page.waitForTimeout(1000);
+    expect(await banner(page).count()).toBe(0);
+
+    await leaveHistory(page);
+    expect(await bottomOf(page, '.home-page > ion-content')).toBe(PHONE.height);
+    await openHistory(page);
+    await page.locator('.history-page .anchored-banner').waitFor();
+    expect(await bottomOf(page, '.history-page > ion-content')).toBe(PHONE.height - 64);
+    expect(await page.locator('.home-page .anchored-banner').count()).toBe(0);
+    expect(log.filter((line) => line.includes(FAILED_TO_LOAD))).toEqual([]);
+  });
+});
+
+describe('the consent prompt', () => {
+  test.each(['OBTAINED', 'NOT_REQUIRED'])('status %s: no form is shown', async (consentStatus) => {
+    const { page } = await startApp({ consentStatus });
+    await page.waitForTimeout(1000);
+    expect(await consentForm(page).count()).toBe(0);
+  });
+
+  test.each(['REQUIRED', 'MAYBE', 'error'])('status %s: the form is shown once at this start', async (consentStatus) => {
+    const { page } = await startApp({ consentStatus });
+    await consentForm(page).waitFor();
+    await consentForm(page).getByRole('button', { name: 'Close' }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    expect(await consentForm(page).count()).toBe(0);
+    await page.reload();
+    await consentForm(page).waitFor();
+  });
+
+  test.each(['Consent', 'Do not consent', 'Close'])('answering with "%s" changes nothing in the app', async (answer) => {
+    const { page } = await startApp({ consentStatus: 'REQUIRED' });
+    await consentForm(page).waitFor();
+    const before = await page.locator('.home-page').innerText();
+    await consentForm(page).getByRole('button', { name: answer, exact: true }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
+    expect(await page.locator('.home-page').innerText()).toBe(before);
+    await homeButton(page).click();
+    await page.getByText('Start timer from?').waitFor();
+  });
+});
