@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import type { DbMap, DbValue } from '../backend/port';
+import {
+  blockEntries,
+  blockedUid,
+  buildMessageRecord,
+  checkRecord,
+  deliveryMarkFields,
+  EMPTY_REPLIED_MSG,
+  messageKey,
+  messagesPath,
+  parseChannel,
+  parseMessage,
+  readRoom,
+  repliedMsgFrom,
+  reportEntry,
+  type ComposeState,
+  type Message,
+} from './layout';
+
+function record(fields: Partial<Record<string, DbValue>> = {}): DbMap {
+  const base: DbMap = {
+    Author: 'Ada',
+    Author_ID: 'u1',
+    Author_Username: 'ada',
+    Time: 1700000000000,
+    Text: 'hello',
+    Delivered: false,
+    Day: 12,
+    repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
+  };
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) delete base[key];
+    else base[key] = value;
+  }
+  return base;
+}
+
+const compose: ComposeState = {
+  authorName: 'Ada',
+  authorID: 'u1',
+  username: 'ada',
+  time: 1700000000000.9,
+  typedText: '  two\nlines \n',
+  days: 12,
+  replyTarget: EMPTY_REPLIED_MSG,
+};
+
+describe('message records', () => {
+  it('keys a message by its time in decimal, then the uid', () => {
+    expect(messageKey(1700000000000, 'u1')).toBe('1700000000000u1');
+  });
+
+  it('builds the whole record from the compose state, a message answering nothing with the empty quote', () => {
+    expect(buildMessageRecord(compose)).toEqual({
+      Author: 'Ada',
+      Author_ID: 'u1',
+      Author_Username: 'ada',
+      Time: 1700000000000,
+      Text: 'two\nlines',
+      Delivered: false,
+      Day: 12,
+      repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
+    });
+  });
+
+  it.each([
+    ['line breaks become spaces, then the ends are trimmed', ' first\nsecond\r\nthird \n', 'first second third'],
+    ['a quote of only white space is empty', '\n \n', ''],
+  ])('quotes a reply: %s', (_case, quoted, stored) => {
+    const replyTarget = { authorID: 'u2', authorName: 'Bob', time: 1699999999999, text: quoted };
+    expect(buildMessageRecord({ ...compose, replyTarget }).repliedMsg).toEqual({ ...replyTarget, text: stored });
+  });
+
+  it('reads a record back into the message it was built from', () => {
+    const message = parseMessage('1700000000000u1', buildMessageRecord(compose)) as Message;
+    expect(message).toMatchObject({ key: '1700000000000u1', authorID: 'u1', text: 'two\nlines', isDelivered: false, streakDays: 12 });
+    expect(message.repliedMsg).toEqual(EMPTY_REPLIED_MSG);
+    expect(repliedMsgFrom(message)).toEqual({ authorID: 'u1', authorName: 'Ada', time: 1700000000000, text: 'two\nlines' });
+  });
+});
+
+describe('the check of a room', () => {
+  it.each([
+    ['a well-formed record', 'General', record(), 'show'],
+    ['a record without "Text"', 'General', record({ Text: undefined }), 'remove'],
+    ['a record without "Text" in the guidelines', 'Guidelines', record({ Text: undefined }), 'ignore'],
+    ['a late delivery mark alone', 'General', { Delivered: true, Author_ID: 'u1', Time: 1 }, 'remove'],
+    ['a record without "Author_Username"', 'General', record({ Author_Username: undefined }), 'remove'],
+    ['a record without "Day"', 'General', record({ Day: undefined }), 'remove'],
+    ['a record that is no map', 'General', 'text', 'remove'],
+    ['"Time" held as text', 'General', record({ Time: '1700000000000' }), 'ignore'],
+    ['"Day" held as text', 'General', record({ Day: '3' }), 'ignore'],
+    ['a quote of the wrong shape', 'General', record({ repliedMsg: 'none' }), 'ignore'],
+    ['a record without "Delivered" or "repliedMsg"', 'Guidelines', record({ Delivered: undefined, repliedMsg: undefined }), 'show'],
+  ])('%s in %s: %s', (_case, channel, value, verdict) => {
+    expect(checkRecord(channel, 'k', value).kind).toBe(verdict);
+  });
+
+  it('orders newest first and trims all but the 500 newest well-formed records', () => {
+    const node: DbMap = { broken: record({ Author: undefined }), wrongType: record({ Time: 'x' }) };
+    for (let i = 0; i < 501; i++) node[`${1000 + i}u1`] = record({ Time: 1000 + i });
+    const room = readRoom('General', node);
+    expect(room.malformedKeys).toEqual(['broken']);
+    expect(room.messages).toHaveLength(501);
+    expect(room.messages[0].time).toBe(1500);
+    expect(room.overflowKeys).toEqual(['1000u1']);
+  });
+
+  it('reads an empty node as no messages', () => {
+    expect(readRoom('General', null)).toEqual({ messages: [], malformedKeys: [], overflowKeys: [] });
+  });
+});
+
+describe('writes about a message', () => {
+  const message = parseMessage('1700000000000u2', record({ Author_ID: 'u2', Text: 'rude' })) as Message;
+
+  it('marks delivery with the three fields the reader found', () => {
+    expect(deliveryMarkFields(message)).toEqual({ Delivered: true, Author_ID: 'u2', Time: 1700000000000 });
+  });
+
+  it('writes both block entries when A blocks B', () => {
+    expect(blockEntries('A', 'B')).toEqual([
+      { path: 'BlockList/A/B--BlockBy-A', value: { UserId: 'B' } },
+      { path: 'BlockList/B/A--BlockBy-A', value: { UserId: 'A' } },
+    ]);
+    expect(blockEntries('A', 'B').map((entry) => blockedUid(entry.value))).toEqual(['B', 'A']);
+    expect(blockedUid({ other: 'x' })).toBeNull();
+  });
+
+  it('reports under time, author and reporter, with the whole messages path', () => {
+    expect(reportEntry(message, messagesPath('General'), 'u3')).toEqual({
+      path: 'ReportedMessages/1700000000000--u2--u3',
+      value: { Text: 'rude', Channel: 'TextChannels/General/Messages' },
+    });
+  });
+});
+
+describe('channel records', () => {
+  it.each([
+    [{ ChannelName: 'General', Channel_ID: 'General', canSend: true, Order: 3 }, { channelName: 'General', channelId: 'General', canSend: true }],
+    [{ ChannelName: 'News', Channel_ID: 'News', canSend: 'yes' }, { channelName: 'News', channelId: 'News', canSend: false }],
+    [{ Channel_ID: 'Nameless', canSend: true }, null],
+  ])('reads %j', (value, channel) => {
+    expect(parseChannel(value)).toEqual(channel);
+  });
+});
