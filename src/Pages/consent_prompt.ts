@@ -6,9 +6,9 @@ import { consentService } from '../platform/consent';
 /** How long the service may take to answer before the answer counts as unknown. */
 const STATUS_TIMEOUT_MS = 15_000;
 
-export type ConsentStatus = 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+type ConsentStatus = 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
 
-export function consentStatusOf(answer: unknown): ConsentStatus {
+function consentStatusOf(answer: unknown): ConsentStatus {
   return answer === 'REQUIRED' || answer === 'NOT_REQUIRED' || answer === 'OBTAINED' ? answer : 'UNKNOWN';
 }
 
