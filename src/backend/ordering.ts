@@ -7,7 +7,7 @@ const MIN_INT32 = -(2 ** 31);
 const MAX_INT32 = 2 ** 31 - 1;
 
 function int32Key(key: string): number | null {
-  if (!/^-?(0|[1-9]\d{0,9})$/.test(key) || key === '-0') return null;
+  if (!/^-?0*\d{1,10}$/.test(key)) return null;
   const n = Number(key);
   return n >= MIN_INT32 && n <= MAX_INT32 ? n : null;
 }
@@ -16,12 +16,15 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Keys that are 32-bit integers come first, numerically; then the rest in code-unit order. */
+/**
+ * Keys that read as 32-bit integers come first, numerically (the shorter spelling first);
+ * then the rest in code-unit order.
+ */
 export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
   const na = int32Key(a);
   const nb = int32Key(b);
-  if (na !== null && nb !== null) return na - nb || compareText(a, b);
+  if (na !== null && nb !== null) return na - nb || a.length - b.length;
   if (na !== null) return -1;
   if (nb !== null) return 1;
   return compareText(a, b);
