@@ -7,7 +7,7 @@ import { closePage, pushPage, replacePage, useSystemBack } from '../platform/nav
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { AccountFrame } from './chat_login_page_frame';
-import { ChattingHomePage } from './community_entry_channels';
+import { ChattingHomePage } from './chatting_home_page';
 import { communityState, loadCurrentUsername } from './community_state';
 import { ForgotPassword } from './forgot_password';
 import { SignUpPage } from './sign_up_page';
@@ -115,11 +115,14 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
   return (
     <AccountFrame title="Log In" onBack={back}>
       <h1 className="account-heading">Log In</h1>
-      <p className="account-intro">We want a safe community for everyone. Please identify yourself by logging in.</p>
+      <p className="account-intro">
+        We want a safe community for everyone. Please identify yourself by logging in.
+      </p>
       <IonInput
         className="account-field"
         fill="outline"
         placeholder="Email"
+        aria-label="Email"
         type="text"
         autocomplete="email"
         value={state.email}
@@ -132,6 +135,7 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
         className="account-field"
         fill="outline"
         placeholder="Password"
+        aria-label="Password"
         type="password"
         value={state.password}
         onIonInput={(event) => {
@@ -144,10 +148,20 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
         Login
       </IonButton>
       <div className="account-link-row">
-        <IonButton className="account-text-button" fill="clear" size="small" onClick={() => state.openForgotPassword()}>
+        <IonButton
+          className="account-text-button"
+          fill="clear"
+          size="small"
+          onClick={() => state.openForgotPassword()}
+        >
           Forgot Password
         </IonButton>
-        <IonButton className="account-text-button" fill="clear" size="small" onClick={() => state.openSignUp()}>
+        <IonButton
+          className="account-text-button"
+          fill="clear"
+          size="small"
+          onClick={() => state.openSignUp()}
+        >
           Create Account
         </IonButton>
       </div>

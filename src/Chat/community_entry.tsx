@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { CommunityBackend } from '../backend/port';
 import { ChatLoginPage } from './chat_login_page';
-import { ChattingHomePage } from './community_entry_channels';
+import { ChattingHomePage } from './chatting_home_page';
 import { EntryShell } from './community_entry_shell';
 import { loadCurrentUsername } from './community_state';
 
-type SetUpResult = { status: 'pending' } | { status: 'failed' } | { status: 'done'; community: CommunityBackend };
+type SetUpResult =
+  { status: 'pending' } | { status: 'failed' } | { status: 'done'; community: CommunityBackend };
 
 function useSetUp(setUp: Promise<CommunityBackend>): SetUpResult {
   const [result, setResult] = useState<SetUpResult>({ status: 'pending' });

@@ -44,7 +44,8 @@ export class ForgotPasswordState {
       showToast('Password Reset Email has been sent!');
     } catch (error) {
       communityState.isLoading = false;
-      if (error instanceof AuthError && error.code === 'user-not-found') showToast('No user found for that email.');
+      if (error instanceof AuthError && error.code === 'user-not-found')
+        showToast('No user found for that email.');
     }
   }
 }
@@ -60,6 +61,7 @@ export function ForgotPassword({ community }: { community: CommunityBackend }) {
         className="account-field"
         fill="outline"
         placeholder="Email"
+        aria-label="Email"
         type="text"
         autocomplete="email"
         value={state.email}

@@ -49,7 +49,12 @@ function showCreateAccountFailure(error: unknown): void {
 
 export class SignUpPageState {
   fields: SignUpForm = { ...EMPTY_FORM };
-  private stored: Omit<SignUpForm, 'confirmPassword'> = { fullName: '', username: '', email: '', password: '' };
+  private stored: Omit<SignUpForm, 'confirmPassword'> = {
+    fullName: '',
+    username: '',
+    email: '',
+    password: '',
+  };
   private readonly community: CommunityBackend;
   private readonly rebuild: () => void;
 
@@ -79,7 +84,12 @@ export class SignUpPageState {
       showToast(refusal);
       return;
     }
-    this.stored = { fullName: form.fullName, username: form.username, email: form.email, password: form.password };
+    this.stored = {
+      fullName: form.fullName,
+      username: form.username,
+      email: form.email,
+      password: form.password,
+    };
     showToast('Signing up...');
     void this.registration();
   }
@@ -107,7 +117,10 @@ export class SignUpPageState {
       await records.createUserRecord(uid, { email, name: fullName, username: username.toLowerCase() });
     } catch (error) {
       // An account without its record could never be used: remove it so the address is free again.
-      await auth.deleteCurrentAccount().catch(() => auth.signOut()).catch(() => undefined);
+      await auth
+        .deleteCurrentAccount()
+        .catch(() => auth.signOut())
+        .catch(() => undefined);
       communityState.isLoading = false;
       showToast(error instanceof UserRecordError && error.usernameTaken ? 'Username already exist' : 'Error');
       return;
@@ -128,7 +141,12 @@ export class SignUpPageState {
   }
 }
 
-const FIELDS: ReadonlyArray<{ name: keyof SignUpForm; hint: string; secret?: boolean; capitalize?: boolean }> = [
+const FIELDS: ReadonlyArray<{
+  name: keyof SignUpForm;
+  hint: string;
+  secret?: boolean;
+  capitalize?: boolean;
+}> = [
   { name: 'fullName', hint: 'Full Name', capitalize: true },
   { name: 'username', hint: 'Username (Unique)' },
   { name: 'email', hint: 'Email' },
@@ -149,6 +167,7 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
           className="account-field"
           fill="outline"
           placeholder={field.hint}
+          aria-label={field.hint}
           type={field.secret ? 'password' : 'text'}
           autocapitalize={field.capitalize ? 'words' : 'off'}
           value={state.fields[field.name]}

@@ -14,9 +14,9 @@ import {
 } from '../Apis/data_modification';
 import { global, levelImg0 } from '../Apis/global';
 import { adUnits } from '../config';
+import { openCommunityEntry } from '../Chat/community_entry_launch';
 import { localFields, localMoment, momentNow } from '../Apis/moment';
 import { useRebuild } from '../platform/rebuild';
-import { showToast } from '../platform/toast';
 import { useAnchoredBanner } from './anchored_banner';
 import { gdprConsent } from './consent_prompt';
 import { presentChoice } from './choice_dialog';
@@ -125,7 +125,7 @@ export class HomePageState implements FaceHost, RelapseHost {
 
   /** "Chat!": the only way into the community. */
   chatTap(): void {
-    showToast('The community opens soon');
+    void openCommunityEntry();
   }
 
   showDatePickingConfirmation(): void {
