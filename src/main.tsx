@@ -7,6 +7,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdState, AdStateContext } from './Apis/ad_state';
+import { firebaseSettings } from './config';
 import { DrawerMenu } from './Pages/drawer_menu';
 import { SplashScreen } from './Pages/splash_screen';
 import { registerFacilities } from './platform/facilities';
@@ -39,6 +40,10 @@ function main(): void {
       </AdStateContext.Provider>
     </StrictMode>,
   );
+  // A mail of the embedded community backend links back here with its action in the address.
+  if (!firebaseSettings && new URLSearchParams(window.location.search).has('oobCode')) {
+    void import('./backend/local/action_links').then((links) => links.handleActionLink());
+  }
 }
 
 main();
