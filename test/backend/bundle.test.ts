@@ -1,0 +1,49 @@
+// The tracker starts with none of the community's services in its bundle: Firebase and the
+// local backend arrive through dynamic imports when the community is entered.
+
+import { gzipSync } from 'node:zlib';
+import { build, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+
+type Output = Rolldown.RolldownOutput;
+type Chunk = Rolldown.OutputChunk;
+
+const FIREBASE = /[\\/]node_modules[\\/](firebase|@firebase)[\\/]/;
+const COMMUNITY = /[\\/]src[\\/]backend[\\/](firebase|local)[\\/]/;
+
+async function buildWithFirebase(): Promise<Chunk[]> {
+  const env = { VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_PROJECT_ID: 'demo-vantor', VITE_FIREBASE_DATABASE_URL: 'https://demo-vantor.firebaseio.com' };
+  Object.assign(process.env, env);
+  try {
+    const output = (await build({ logLevel: 'silent', build: { write: false } })) as Output | Output[];
+    return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output).filter((file): file is Chunk => file.type === 'chunk');
+  } finally {
+    for (const name of Object.keys(env)) delete process.env[name];
+  }
+}
+
+/** The entry chunk and everything it imports statically: what the app loads before it starts. */
+function firstLoad(chunks: Chunk[]): Chunk[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<Chunk>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || seen.has(chunk)) return;
+    seen.add(chunk);
+    chunk.imports.forEach((name) => visit(byName.get(name)));
+  };
+  chunks.filter((chunk) => chunk.isEntry).forEach(visit);
+  return [...seen];
+}
+
+describe('the first bundle', () => {
+  it('holds no Firebase and no community backend, which load on demand', async () => {
+    const chunks = await buildWithFirebase();
+    const first = firstLoad(chunks);
+    const modulesOf = (list: Chunk[]) => list.flatMap((chunk) => chunk.moduleIds);
+    expect(modulesOf(first).filter((id) => FIREBASE.test(id) || COMMUNITY.test(id))).toEqual([]);
+    expect(modulesOf(chunks).some((id) => FIREBASE.test(id))).toBe(true);
+    expect(modulesOf(chunks).some((id) => COMMUNITY.test(id))).toBe(true);
+    const gzipped = first.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
+    console.log(`first load: ${first.length} chunk(s), ${(gzipped / 1024).toFixed(1)} KiB of script gzipped`);
+  }, 120_000);
+});
