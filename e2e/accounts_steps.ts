@@ -52,6 +52,12 @@ export async function onPage(page: Page, title: string): Promise<void> {
   await settled(page);
 }
 
+/** Waits for the channel list to be the one page showing. */
+export async function onChannels(page: Page): Promise<void> {
+  await page.getByText('Community', { exact: true }).waitFor();
+  await settled(page);
+}
+
 /** Waits for the home page to be the one page showing. */
 export async function onHome(page: Page): Promise<void> {
   await chatButton(page).waitFor();

@@ -1,0 +1,160 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser } from './harness';
+import {
+  button,
+  fillLogin,
+  fillSignUp,
+  homeOnPhone,
+  onHome,
+  onPage,
+  openLogin,
+  register,
+  storedUserRecord,
+  tapAndExpect,
+} from './accounts_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const NO_ADS = { settings: { adFailure: 'load' } };
+
+test('a username is taken in every letter case, and its record keeps the other letters', async () => {
+  const phone = await homeOnPhone(browser, NO_ADS);
+  const { page } = phone;
+  await openLogin(page);
+  await register(phone, {
+    fullName: 'Alice Liddell',
+    username: 'Alice',
+    email: 'Alice.L@Example.com',
+    password: 'Secret123',
+  });
+
+  await button(page, 'Create Account').click();
+  await onPage(page, 'Sign Up');
+  for (const username of ['ALICE', 'alice']) {
+    await fillSignUp(page, {
+      fullName: 'Another Alice',
+      username,
+      email: 'other@example.com',
+      password: 'Secret123',
+    });
+    await tapAndExpect(phone, 'Sign Up', ['Username already exist']);
+  }
+  // The name check comes first even though the availability query runs before it.
+  await fillSignUp(page, {
+    fullName: '',
+    username: 'alice',
+    email: 'other@example.com',
+    password: 'Secret123',
+  });
+  await tapAndExpect(phone, 'Sign Up', ['Please enter name.']);
+
+  expect(await storedUserRecord(page, 'alice')).toEqual({
+    username: 'alice',
+    name: 'Alice Liddell',
+    email: 'Alice.L@Example.com',
+  });
+  await phone.context.close();
+});
+
+test('the service refusals each have their own text', async () => {
+  const phone = await homeOnPhone(browser, NO_ADS);
+  const { page } = phone;
+  await openLogin(page);
+  await register(phone, {
+    fullName: 'Erin Moss',
+    username: 'erin',
+    email: 'erin@example.com',
+    password: 'Secret123',
+  });
+
+  await fillLogin(page, 'erin@example.com', 'not-her-password');
+  await tapAndExpect(phone, 'Login', ['Signing in...', 'Wrong Password Provided by User']);
+  await fillLogin(page, 'stranger@example.com', 'Secret123');
+  await tapAndExpect(phone, 'Login', ['Signing in...', 'No User Found for that Email']);
+
+  await button(page, 'Create Account').click();
+  await onPage(page, 'Sign Up');
+  const rows: Array<[email: string, password: string, notice: string]> = [
+    ['erin@example.com', 'Secret123', 'Account Already exists'],
+    ['frank@example.com', '12345', 'Password Provided is too Weak'],
+    ['frank@', 'Secret123', 'Invalid email'],
+  ];
+  for (const [email, password, notice] of rows) {
+    await fillSignUp(page, { fullName: 'Frank Hale', username: 'frank', email, password });
+    await tapAndExpect(phone, 'Sign Up', ['Signing up...', notice]);
+  }
+  // None of them left an account or a claim behind.
+  expect(await storedUserRecord(page, 'frank')).toBeNull();
+  await fillSignUp(page, {
+    fullName: 'Frank Hale',
+    username: 'frank',
+    email: 'frank@example.com',
+    password: 'Secret123',
+  });
+  await tapAndExpect(phone, 'Sign Up', [
+    'Signing up...',
+    'Registered Successfully. Please Verify your email',
+  ]);
+  await phone.context.close();
+});
+
+test('the login page shows the back-from-chat ad on its ways back; sign-up and reset show none', async () => {
+  const phone = await homeOnPhone(browser);
+  const { page, log } = phone;
+  const adsShown = () => log.filter((line) => line === 'ad onAdShowedFullScreenContent.').length;
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+
+  await openLogin(page);
+  for (const [name, title, leave] of [
+    ['Create Account', 'Sign Up', () => button(page, 'Back').click()],
+    ['Forgot Password', 'Reset Password', () => page.goBack()],
+  ] as const) {
+    await button(page, name).click();
+    await onPage(page, title);
+    await leave();
+    await onPage(page, 'Log In');
+  }
+  expect(adsShown()).toBe(0);
+
+  await button(page, 'Back').click();
+  await closeAd.click();
+  await expect.poll(adsShown).toBe(1);
+  await onHome(page);
+
+  await openLogin(page);
+  await page.goBack();
+  await closeAd.click();
+  await expect.poll(adsShown).toBe(2);
+  await onHome(page);
+  await phone.context.close();
+});
+
+test('the policy links open their pages outside the app', async () => {
+  const phone = await homeOnPhone(browser, NO_ADS);
+  const { context, page } = phone;
+  await context.route('https://vantor.app/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: 'policy' }),
+  );
+  await openLogin(page);
+  await button(page, 'Create Account').click();
+  for (const [link, address] of [
+    ['Privacy', 'https://vantor.app/privacy-policy/'],
+    ['User', 'https://vantor.app/term-of-user/'],
+  ]) {
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: link, exact: true }).click();
+    const outside = await opened;
+    await outside.waitForURL(address);
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    await outside.close();
+  }
+  await onPage(page, 'Sign Up');
+  await phone.context.close();
+});
