@@ -1,0 +1,92 @@
+// The production bundle as users get it, built once per benchmark run and served by vite preview,
+// with the reference pages beside it and a listing of what each chunk holds.
+
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview, type Plugin } from 'vite';
+
+export interface Chunk {
+  readonly fileName: string;
+  /** Module ids, relative to the project (node_modules/... or src/...). */
+  readonly modules: readonly string[];
+}
+
+export interface AppBuild {
+  readonly outDir: string;
+  readonly baseURL: string;
+  readonly chunks: ReadonlyMap<string, Chunk>;
+  /** Gzipped size of a built file by its path under outDir ("assets/index-x.js"). */
+  gzipBytes(fileName: string): number;
+  /** Every JS and CSS file of the build. */
+  readonly scriptsAndStyles: readonly string[];
+  close(): Promise<void>;
+}
+
+function chunkListing(into: Map<string, Chunk>): Plugin {
+  return {
+    name: 'bench-chunk-listing',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const modules = Object.keys(output.modules).map((id) => relative(process.cwd(), id.replace(/^\0/, '')));
+        into.set(output.fileName, { fileName: output.fileName, modules });
+      }
+    },
+  };
+}
+
+export interface ReferencePages {
+  [fileName: string]: string;
+}
+
+export async function buildAndServe(pages: ReferencePages): Promise<AppBuild> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vantor-bench-'));
+  const chunks = new Map<string, Chunk>();
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [chunkListing(chunks)] });
+  for (const [fileName, html] of Object.entries(pages)) writeFileSync(join(outDir, fileName), html);
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('preview server has no port');
+  const sizes = new Map<string, number>();
+  const scriptsAndStyles = readdirSync(join(outDir, 'assets'))
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => `assets/${name}`);
+  return {
+    outDir,
+    baseURL: `http://127.0.0.1:${address.port}/`,
+    chunks,
+    scriptsAndStyles,
+    gzipBytes(fileName) {
+      let size = sizes.get(fileName);
+      if (size === undefined) {
+        size = gzipSync(readFileSync(join(outDir, fileName))).length;
+        sizes.set(fileName, size);
+      }
+      return size;
+    },
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What a chunk carries that the first bundle must not: Firebase, the community, the chat list. */
+export function lateCode(chunk: Chunk | undefined): string[] {
+  if (!chunk) return [];
+  const found = new Set<string>();
+  for (const id of chunk.modules) {
+    if (/node_modules[\\/](firebase|@firebase)[\\/]/.test(id)) found.add('Firebase');
+    else if (/^src[\\/]backend[\\/]/.test(id)) found.add('community');
+    else if (/^src[\\/]Chat[\\/]chatting_home_page/.test(id)) found.add('chat list');
+    else if (/^src[\\/]Chat[\\/]/.test(id)) found.add('community');
+  }
+  return [...found];
+}

@@ -1,0 +1,146 @@
+// `npm run bench`: builds the production bundle, measures it in Chromium with a 4× slower CPU
+// (pure logic in Node), prints the table and writes it to docs/performance.md.
+
+import { join } from 'node:path';
+import { measureArrival, summarizeArrival } from './arrival';
+import { buildAndServe, lateCode } from './app_build';
+import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
+import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
+import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
+import { measureStart, STATIC_SPLASH_PAGE } from './start';
+import { median, medianRatio, quantile, repeat } from './stats';
+import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const MIB = 1024 * 1024;
+
+async function browserRows(notes: string[]): Promise<Row[]> {
+  const app = await buildAndServe({
+    'bench-static.html': STATIC_SPLASH_PAGE,
+    'bench-frame.html': EMPTY_FRAME_PAGE,
+    'bench-rows.html': PLAIN_ROWS_PAGE,
+  });
+  const browser = await launchBrowser();
+  try {
+    const starts = await repeat(RUNS, () => measureStart(browser, app));
+    const first = starts[0];
+    const whole = app.scriptsAndStyles.reduce((sum, file) => sum + app.gzipBytes(file), 0);
+    const late = first.firstBundleFiles.flatMap((file) => lateCode(app.chunks.get(file)).map((kind) => `${kind} in ${file}`));
+    notes.push(`First bundle: ${first.firstBundleFiles.map((file) => `${file} (${kib(app.gzipBytes(file))})`).join(', ')}.`);
+    if (late.length > 0) notes.push(`Code that should load later: ${late.join('; ')}.`);
+
+    const ticks = await repeat(RUNS, () => measureTick(browser, app));
+    notes.push(`Tick: the face read ${ticks[0].faceShown} before the measured ${MEASURED_TICKS} ticks.`);
+    const growth = (run: (typeof ticks)[number]['app']) => run.heapAfterHour - run.heapAfterMinute;
+    const tickMedian = median(ticks.map((t) => median(t.app.ticks)));
+    const tickP99 = median(ticks.map((t) => quantile(t.app.ticks, 0.99)));
+    const appGrowth = median(ticks.map((t) => growth(t.app)));
+
+    const rooms = await repeat(RUNS, () => measureRoom(browser, app));
+    return [
+      {
+        what: 'start',
+        measure: 'navigation → splash picture painted',
+        figure: ms(median(starts.map((s) => s.splashPaint))),
+        reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
+        ratio: times(medianRatio(starts, (s) => s.splashPaint, (s) => s.staticPaint)),
+        goal: '≤ 1.5×',
+        met: medianRatio(starts, (s) => s.splashPaint, (s) => s.staticPaint) <= 1.5,
+      },
+      {
+        what: 'start',
+        measure: 'navigation → home page first interactive frame (2 s splash included)',
+        figure: ms(median(starts.map((s) => s.homeInteractive))),
+        reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
+        ratio: times(medianRatio(starts, (s) => s.homeInteractive, (s) => s.staticPaint)),
+        goal: 'reported',
+        met: null,
+      },
+      {
+        what: 'first bundle',
+        measure: 'gzipped JS + CSS loaded before the home page is interactive',
+        figure: kib(first.firstBundleBytes),
+        reference: `whole app: ${kib(whole)}`,
+        ratio: times(first.firstBundleBytes / whole),
+        goal: 'no Firebase, community or chat-list code',
+        met: late.length === 0,
+      },
+      {
+        what: 'tick',
+        measure: `script time of one tick, median of ${MEASURED_TICKS}`,
+        figure: ms(tickMedian),
+        reference: `empty animation frame: ${ms(median(ticks.map((t) => median(t.reference.ticks))))}`,
+        ratio: times(median(ticks.map((t) => median(t.app.ticks) / median(t.reference.ticks)))),
+        goal: '< 1 ms',
+        met: tickMedian < 1,
+      },
+      {
+        what: 'tick',
+        measure: `script time of one tick, p99 of ${MEASURED_TICKS}`,
+        figure: ms(tickP99),
+        reference: `empty animation frame: ${ms(median(ticks.map((t) => quantile(t.reference.ticks, 0.99))))}`,
+        ratio: times(median(ticks.map((t) => quantile(t.app.ticks, 0.99) / quantile(t.reference.ticks, 0.99)))),
+        goal: '< 1 ms',
+        met: tickP99 < 1,
+      },
+      {
+        what: 'tick',
+        measure: 'heap after one hour of ticks − after one minute',
+        figure: kib(appGrowth),
+        reference: `empty animation frame: ${kib(median(ticks.map((t) => growth(t.reference))))}`,
+        ratio: times(median(ticks.map((t) => growth(t.app) / growth(t.reference)))),
+        goal: '< 1 MiB',
+        met: appGrowth < MIB,
+      },
+      ...roomRows(rooms),
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+function arrivalRows(): Row[] {
+  const arrival = summarizeArrival(measureArrival(RUNS));
+  return [
+    {
+      what: 'arrival',
+      measure: 'check, convert, order, trim of 500 records (Node)',
+      figure: micros(arrival.room500),
+      reference: `sorting the 500 times: ${micros(arrival.sort500)}`,
+      ratio: times(arrival.ratio500),
+      goal: '≤ 5×',
+      met: arrival.ratio500 <= 5,
+    },
+    {
+      what: 'arrival',
+      measure: 'the same for 5,000 records (Node)',
+      figure: micros(arrival.room5000),
+      reference: `the 500-record case: ${micros(arrival.room500)}`,
+      ratio: times(arrival.ratio5000),
+      goal: '≤ 12×',
+      met: arrival.ratio5000 <= 12,
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  const notes: string[] = [];
+  const rows = [...(await browserRows(notes)), ...arrivalRows()];
+  const section = [
+    `## Latest run (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)`,
+    '',
+    'Command: `npm run bench`',
+    '',
+    machine(chromiumVersion()),
+    `- Browser figures: production build served by vite preview, CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate); every figure is the median of ${RUNS} runs, every ratio the median of the runs' own ratios.`,
+    '',
+    table(rows),
+    '',
+    ...notes.map((note) => `- ${note}`),
+  ].join('\n');
+  console.log(section);
+  writeReport(join(process.cwd(), 'docs', 'performance.md'), section);
+}
+
+await main();
