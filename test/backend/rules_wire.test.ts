@@ -29,6 +29,7 @@ let server: RulesServer;
 let settings: FirebaseSettings;
 let databasePort: number;
 const clients = new Map<Actor, CommunityBackend>();
+let castForRun: Cast;
 
 function client(actor: Actor): Promise<CommunityBackend> {
   return connectFirebase(settings, {
@@ -115,7 +116,6 @@ describe('database.rules.json over the wire', () => {
     await server?.close();
   });
 
-  let castForRun: Cast;
   const standIns: Cast = { alice: '@alice', bob: '@bob', carol: '@carol', mod: '@mod', unverified: '@nemo' };
   it.each(ruleCases(standIns).map((c, index) => ({ ...c, index })))('$actor: $name → allowed $allowed', async ({ index, actor, allowed }) => {
     const { access } = ruleCases(castForRun)[index];

@@ -5,6 +5,7 @@
 // stays, so no case depends on data that an earlier allowed case removes.
 
 import type { DbMap, DbValue } from '../../src/backend/port';
+import { moderatorUsername } from '../../src/config';
 import {
   CHANNEL_LIST_PATH,
   CHANNEL_ORDER_CHILD,
@@ -50,7 +51,8 @@ export interface RuleCase {
   readonly allowed: boolean;
 }
 
-export const MODERATOR_USERNAME = 'quillmoth';
+/** The name the rules reserve: the app's setting, so that the two cannot drift apart. */
+export const MODERATOR_USERNAME = moderatorUsername;
 export const OPEN_CHANNEL = 'General';
 export const READ_ONLY_CHANNEL = 'Announcements';
 export const GUIDELINES = 'Guidelines';
