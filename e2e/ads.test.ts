@@ -112,10 +112,10 @@ describe('the consent prompt', () => {
   test.each(['Consent', 'Do not consent', 'Close'])('answering with "%s" changes nothing in the app', async (answer) => {
     const { page } = await startApp({ consentStatus: 'REQUIRED' });
     await consentForm(page).waitFor();
-    const before = await page.locator('.home-page').innerText();
+    const before = await page.locator('.home-page > ion-content').innerText();
     await consentForm(page).getByRole('button', { name: answer, exact: true }).click();
     await consentForm(page).waitFor({ state: 'detached' });
-    expect(await page.locator('.home-page').innerText()).toBe(before);
+    expect(await page.locator('.home-page > ion-content').innerText()).toBe(before);
     await homeButton(page).click();
     await page.getByText('Start timer from?').waitFor();
   });

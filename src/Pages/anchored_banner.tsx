@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { adNetwork, describeAdError, type BannerAd, type BannerLoadHandlers } from '../platform/ads';
 import { debugLog } from '../platform/log';
-import { stackDepth } from '../platform/navigation';
+import { watchCover } from '../platform/ads_cover';
 
 // The anchored adaptive banner along the bottom of a page: one request per page instance,
 // no retry, and no space kept until a banner has loaded.
@@ -40,18 +40,12 @@ export function useAnchoredBanner(unitId: string, { logFailures = false }: Banne
   useEffect(() => {
     let open = true;
     let banner: BannerAd | null = null;
-    // A page covered by a newer one on the stack must not have a native banner over the new one.
-    const depth = stackDepth();
     let covered = false;
-    const followStack = () => {
-      const nowCovered = stackDepth() > depth;
-      if (nowCovered === covered) return;
-      covered = nowCovered;
+    const stopWatching = watchCover((now) => {
+      covered = now;
       if (covered) banner?.hide();
       else banner?.resume();
-    };
-    document.addEventListener('ionNavWillChange', followStack);
-    document.addEventListener('ionNavDidChange', followStack);
+    });
 
     void _createAnchoredBanner(screenWidth(), unitId, {
       loaded(ad) {
@@ -74,8 +68,7 @@ export function useAnchoredBanner(unitId: string, { logFailures = false }: Banne
     return () => {
       open = false;
       banner?.release();
-      document.removeEventListener('ionNavWillChange', followStack);
-      document.removeEventListener('ionNavDidChange', followStack);
+      stopWatching();
     };
   }, [unitId, logFailures]);
 
