@@ -1,0 +1,48 @@
+import type { Browser, Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, newPhone } from './harness';
+
+// Firebase's packages register themselves under these names, which survive minification; the
+// community's database layout is the only code that names the channel list.
+const FIREBASE_CODE = /@firebase\/(app|auth|database|firestore)\b/;
+const COMMUNITY_CODE = /TextChannelLinks1March2024/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The text of every script the page fetches from now on, by address. */
+function watchScripts(page: Page): Map<string, Promise<string>> {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response: Response) => {
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.text());
+  });
+  return scripts;
+}
+
+async function scriptsMatching(scripts: Map<string, Promise<string>>, code: RegExp): Promise<string[]> {
+  const matching: string[] = [];
+  for (const [url, text] of scripts) if (code.test(await text)) matching.push(url);
+  return matching;
+}
+
+test('the home page comes up without fetching Firebase or community code, which "Chat!" brings in', async () => {
+  const context = await newPhone(browser, { settings: { adFailure: 'load' } });
+  const page = await context.newPage();
+  const scripts = watchScripts(page);
+  await page.goto('/');
+  await page.locator('.home-page ion-title', { hasText: 'VANTOR!' }).waitFor();
+  await page.locator('.home-page .ring-time').waitFor();
+
+  expect(scripts.size).toBeGreaterThan(0);
+  expect(await scriptsMatching(scripts, FIREBASE_CODE)).toEqual([]);
+  expect(await scriptsMatching(scripts, COMMUNITY_CODE)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Chat!' }).click();
+  await expect.poll(() => scriptsMatching(scripts, COMMUNITY_CODE), { timeout: 15_000 }).not.toEqual([]);
+  await context.close();
+});
