@@ -1,7 +1,8 @@
-import { inject } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { FirebaseSettings } from '../../src/config';
 import { connectFirebase } from '../../src/backend/firebase';
-import { describePort, unique } from './port_suite';
+import { AuthError } from '../../src/backend/port';
+import { describePort, unique, uniqueEmail } from './port_suite';
 
 const authEmulatorUrl = inject('authEmulatorUrl');
 const database = new URL(inject('databaseUrl'));
@@ -31,14 +32,25 @@ async function emailOf(uid: string): Promise<string> {
   return users[0].email;
 }
 
+const device = () =>
+  connectFirebase(settings, {
+    appName: unique('device'),
+    authEmulatorUrl,
+    databaseEmulator: { host: database.hostname, port: Number(database.port) },
+    sessionPersistence: 'memory',
+  });
+
+async function setEmailPrivacy(enabled: boolean): Promise<void> {
+  const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/config`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled } }),
+  });
+  if (!response.ok) throw new Error(`the emulator's config answered ${response.status}`);
+}
+
 describePort('Firebase adapter', {
-  open: () =>
-    connectFirebase(settings, {
-      appName: unique('device'),
-      authEmulatorUrl,
-      databaseEmulator: { host: database.hostname, port: Number(database.port) },
-      sessionPersistence: 'memory',
-    }),
+  open: device,
   openVerificationLink: async (uid) => {
     const email = await emailOf(uid);
     const { oobCodes } = (await (await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`)).json()) as { oobCodes: OobCode[] };
@@ -47,4 +59,25 @@ describePort('Firebase adapter', {
     const opened = await fetch(mail.oobLink);
     if (!opened.ok) throw new Error(`the verification link answered ${opened.status}`);
   },
+});
+
+describe('Firebase adapter under email-enumeration protection', () => {
+  it.each([
+    ['a wrong password', (email: string) => [email, 'not-it']],
+    ['an unknown address', () => [uniqueEmail(), 'secret1']],
+  ])('answers %s with "invalid-credential"', async (_case, credentials) => {
+    const backend = await device();
+    const email = uniqueEmail();
+    await backend.auth.createAccount(email, 'secret1');
+    await backend.auth.signOut();
+    await setEmailPrivacy(true);
+    try {
+      const [address, password] = credentials(email);
+      const error = await backend.auth.signIn(address, password).catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(AuthError);
+      expect((error as AuthError).code).toBe('invalid-credential');
+    } finally {
+      await setEmailPrivacy(false);
+    }
+  });
 });
