@@ -149,10 +149,7 @@ export class LocalAuth implements CommunityAuth {
 
   async setDisplayName(displayName: string): Promise<void> {
     const { uid } = this.requireUser();
-    const stored = await this.options.db.get('users', uid);
-    if (!stored) throw new AuthError('user-token-expired');
-    const updated = { ...stored, displayName };
-    await this.options.db.put('users', updated);
+    const updated = await changeUser(this.options.db, uid, (stored) => ({ ...stored, displayName }));
     if (this.user?.uid === uid) this.setUser(updated);
   }
 
@@ -186,6 +183,20 @@ export class LocalAuth implements CommunityAuth {
   }
 }
 
+/** Changes the stored account in one transaction, so that concurrent changes all stand. */
+async function changeUser(db: LocalDb, uid: string, change: (user: StoredUser) => StoredUser): Promise<StoredUser> {
+  const transaction = db.transaction('users', 'readwrite');
+  const stored = await transaction.store.get(uid);
+  if (!stored) {
+    transaction.abort();
+    await transaction.done.catch(() => undefined);
+    throw new AuthError('user-not-found');
+  }
+  const updated = change(stored);
+  await Promise.all([transaction.store.put(updated), transaction.done]);
+  return updated;
+}
+
 async function takeCode(db: LocalDb, kind: ActionKind, code: string, now: number): Promise<StoredUser> {
   const action = await db.get('actionCodes', code);
   if (!action || action.kind !== kind) throw new AuthError('invalid-action-code');
@@ -200,8 +211,8 @@ async function takeCode(db: LocalDb, kind: ActionKind, code: string, now: number
 
 /** Opens a verification link: the account's address counts as verified from now on. */
 export async function verifyEmailWithCode(db: LocalDb, code: string, now: number = Date.now()): Promise<void> {
-  const user = await takeCode(db, 'verifyEmail', code, now);
-  await db.put('users', { ...user, emailVerified: true });
+  const { uid } = await takeCode(db, 'verifyEmail', code, now);
+  await changeUser(db, uid, (user) => ({ ...user, emailVerified: true }));
   await db.delete('actionCodes', code);
 }
 
@@ -213,8 +224,9 @@ export async function resetPasswordWithCode(
   iterations: number = DEFAULT_ITERATIONS,
   now: number = Date.now(),
 ): Promise<void> {
-  const user = await takeCode(db, 'resetPassword', code, now);
+  const { uid } = await takeCode(db, 'resetPassword', code, now);
   checkNewPassword(newPassword);
-  await db.put('users', { ...user, password: await hashPassword(newPassword, iterations) });
+  const password = await hashPassword(newPassword, iterations);
+  await changeUser(db, uid, (user) => ({ ...user, password }));
   await db.delete('actionCodes', code);
 }
