@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { button, fillLogin, homeOnPhone, onChannels, openLogin, register, verifyByMail } from './accounts_steps';
 import { collectLog, launchBrowser, newPhone, PHONE } from './harness';
 
 let browser: Browser;
@@ -88,6 +89,23 @@ describe('anchored banners', () => {
     expect(await bottomOf(page, '.history-page > ion-content')).toBe(PHONE.height - 64);
     expect(await page.locator('.home-page .anchored-banner').count()).toBe(0);
     expect(log.filter((line) => line.includes(FAILED_TO_LOAD))).toEqual([]);
+  });
+
+  test('only the channel list writes a line when its banner fails', async () => {
+    const phone = await homeOnPhone(browser, { settings: { adLoadDelayMs: '200', bannerFailure: 'fail' } });
+    context = phone.context;
+    const account = { fullName: 'Banner Tester', username: 'bannertester', email: 'banner@example.com', password: 'Secret123' };
+    await openLogin(phone.page);
+    await register(phone, account);
+    await verifyByMail(phone);
+    await openLogin(phone.page);
+    await fillLogin(phone.page, account.email, account.password);
+    await button(phone.page, 'Login').click();
+    await onChannels(phone.page);
+    await expect
+      .poll(() => phone.log.filter((line) => line.includes(FAILED_TO_LOAD)), { timeout: 5000 })
+      .toEqual(['BannerAd failedToLoad: No fill. (code 3)']);
+    expect(await banner(phone.page).count()).toBe(0);
   });
 });
 
