@@ -7,12 +7,16 @@ import { useEffect } from 'react';
 export const DRAWER_CARRIER = 'carries-drawer';
 export const CARRIERS_CHANGED = 'vantor-drawer-carriers';
 
+export type CarriersChanged = CustomEvent<{ arrived: boolean }>;
+
+function announce(arrived: boolean): void {
+  document.dispatchEvent(new CustomEvent(CARRIERS_CHANGED, { detail: { arrived } }));
+}
+
 /** Marks the calling page as one that carries the side menu. */
 export function useCarriesDrawer(): void {
   useEffect(() => {
-    document.dispatchEvent(new Event(CARRIERS_CHANGED));
-    return () => {
-      document.dispatchEvent(new Event(CARRIERS_CHANGED));
-    };
+    announce(true);
+    return () => announce(false);
   }, []);
 }

@@ -1,6 +1,6 @@
 import { IonMenu } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { CARRIERS_CHANGED, DRAWER_CARRIER } from './drawer_carrier';
+import { CARRIERS_CHANGED, DRAWER_CARRIER, type CarriersChanged } from './drawer_carrier';
 import { DrawerPage } from './drawer_page';
 
 async function topPageCarriesDrawer(): Promise<boolean> {
@@ -21,12 +21,20 @@ export function DrawerMenu() {
         if (asked === latest) setEnabled(carries);
       });
     };
+    // A carrier that has just been made is the page coming on top, even while the stack is
+    // still moving it there; the menu is ready for it at once.
+    const carriersChanged = (event: Event) => {
+      if ((event as CarriersChanged).detail.arrived) {
+        latest++;
+        setEnabled(true);
+      } else refresh();
+    };
     document.addEventListener('ionNavDidChange', refresh);
-    document.addEventListener(CARRIERS_CHANGED, refresh);
+    document.addEventListener(CARRIERS_CHANGED, carriersChanged);
     refresh();
     return () => {
       document.removeEventListener('ionNavDidChange', refresh);
-      document.removeEventListener(CARRIERS_CHANGED, refresh);
+      document.removeEventListener(CARRIERS_CHANGED, carriersChanged);
     };
   }, []);
   return (

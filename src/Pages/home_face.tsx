@@ -12,7 +12,7 @@ export interface FaceHost {
 
 function BadgePanel() {
   return (
-    <section className="badge-panel">
+    <section className="badge-panel" aria-label="Current badge">
       <div className="ringed-badge large">
         <img src={global.badgeImage} alt="" />
       </div>

@@ -253,6 +253,8 @@ export function HomePage() {
         <HomeFace host={state} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
+            // The button takes its label once, when it is made: a new state makes a new button.
+            key={isRunning ? 'relapse' : 'start'}
             className="main-button"
             aria-label={isRunning ? 'Relapse' : 'Start'}
             style={{ '--background': designButtonColor(isRunning), '--background-activated': designButtonColor(isRunning) }}

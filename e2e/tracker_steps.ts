@@ -1,0 +1,157 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { collectLog, newPhone } from './harness';
+
+// Steps shared by the tracker's browser tests. Times are in June, when Berlin is at UTC+2.
+
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** 13 June 2026, 12:00:00 in Berlin: "now" when a test starts. */
+export const START = Date.parse('2026-06-13T12:00:00+02:00');
+
+/** The stored form of a moment in Berlin local time, milliseconds written out. */
+export function berlinText(ms: number): string {
+  return new Date(ms + 2 * HOUR).toISOString().slice(0, 23);
+}
+
+export interface StoredTracker {
+  running?: boolean;
+  lupped?: number;
+  history?: ReadonlyArray<readonly [days: number, reason: string]>;
+}
+
+/** The device store's entries for a tracker state, as the app itself writes them. */
+function storeEntries(stored: StoredTracker): Record<string, string> {
+  const entries: Record<string, string> = {};
+  if (stored.running !== undefined) entries.IsRunningKey2 = `b:${stored.running}`;
+  if (stored.lupped !== undefined) entries.Lupday101 = `s:${berlinText(stored.lupped)}`;
+  stored.history?.forEach(([days, reason], slot) => {
+    entries[String(123 + slot)] = `i:${days}`;
+    entries[String(321 + slot)] = `s:${reason}`;
+  });
+  return entries;
+}
+
+export interface Tracker {
+  context: BrowserContext;
+  page: Page;
+  log: string[];
+}
+
+export interface OpenOptions {
+  settings?: Record<string, string>;
+  stored?: StoredTracker;
+}
+
+/** Installs the app on a fresh phone with the given stored state and opens it at START. */
+export async function openTracker(browser: Browser, options: OpenOptions = {}): Promise<Tracker> {
+  const context = await newPhone(browser, { settings: { adLoadDelayMs: '0', ...options.settings } });
+  if (options.stored) {
+    // Seeded once per tab, so that a reload finds what the app itself stored meanwhile.
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', 'yes');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, storeEntries(options.stored));
+  }
+  const page = await context.newPage();
+  const log = collectLog(page);
+  await page.clock.install({ time: START });
+  await page.goto('/');
+  await page.clock.runFor(2 * SECOND);
+  await page.getByText('Current Badge').waitFor();
+  await page.locator('.splash-page').waitFor({ state: 'detached' });
+  return { context, page, log };
+}
+
+export interface Face {
+  days: string;
+  time: string;
+  badge: string;
+  ring: number;
+}
+
+/** The clock face as the user reads it. */
+export async function readFace(page: Page): Promise<Face> {
+  const ring = page.getByRole('progressbar', { name: 'Streak day' });
+  const [days, , time] = (await ring.innerText()).split('\n').map((line) => line.trim());
+  const [badge] = (await page.getByRole('region', { name: 'Current badge' }).innerText()).split('\n');
+  return { days, time, badge: badge.trim(), ring: Number(await ring.getAttribute('aria-valuenow')) };
+}
+
+export function expectFace(page: Page, face: Partial<Face>): Promise<void> {
+  return expect.poll(() => readFace(page)).toMatchObject(face);
+}
+
+/** The main button in its current state. */
+export function mainButton(page: Page, state: 'Start' | 'Relapse'): Locator {
+  return page.getByRole('button', { name: state, exact: true });
+}
+
+export async function mainButtonColor(page: Page): Promise<string> {
+  return page.locator('ion-fab-button.main-button').evaluate((button) => getComputedStyle(button).getPropertyValue('--background').trim());
+}
+
+/** The device store's raw entry for a key, once the app's writes have landed. */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+export function testAd(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Test ad' });
+}
+
+export async function closeTestAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await testAd(page).waitFor({ state: 'detached' });
+}
+
+export function adsShown(log: readonly string[]): number {
+  return log.filter((line) => line === 'ad onAdShowedFullScreenContent.').length;
+}
+
+export function datePicker(page: Page): Locator {
+  return page.locator('ion-modal.vantor-picker', { has: page.locator('ion-datetime.datetime-presentation-date') });
+}
+
+export function timePicker(page: Page): Locator {
+  return page.locator('ion-modal.vantor-picker', { has: page.locator('ion-datetime.datetime-presentation-time') });
+}
+
+/** Picks a day of the month shown by the date picker and confirms it. */
+export async function pickDay(page: Page, day: number, month: number): Promise<void> {
+  await datePicker(page).locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`).click();
+  await datePicker(page).getByRole('button', { name: 'Done' }).click();
+  await datePicker(page).waitFor({ state: 'detached' });
+}
+
+/** Turns the time picker's wheels to a time (12-hour clock) and confirms it. */
+export async function pickTime(page: Page, hour: number, minute: number, period: 'AM' | 'PM'): Promise<void> {
+  const wheels: Array<[string, string]> = [
+    ['Select an hour', String(hour)],
+    ['Select a minute', String(minute).padStart(2, '0')],
+    ['Select a day period', period],
+  ];
+  for (const [wheel, text] of wheels) {
+    const option = timePicker(page).locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect.poll(() => option.evaluate((element) => element.classList.contains('option-active'))).toBe(true);
+  }
+  await timePicker(page).getByRole('button', { name: 'Done' }).click();
+  await timePicker(page).waitFor({ state: 'detached' });
+}
+
+/** Opens the start dialog and chooses "Old date". */
+export async function startFromOldDate(page: Page): Promise<void> {
+  await mainButton(page, 'Start').click();
+  await page.getByRole('button', { name: 'Old date' }).click();
+  await datePicker(page).waitFor();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}
