@@ -8,24 +8,24 @@ import { debugLog } from '../platform/log';
 const MAX_RETRIES = 3;
 
 interface Slot {
-  unitId: () => string;
+  unitId: string;
   logsDismissal: boolean;
   loadedAd: InterstitialAd | undefined;
   failedLoadCount: number;
 }
 
-function slot(unitId: () => string, logsDismissal = false): Slot {
+function slot(unitId: string, logsDismissal = false): Slot {
   return { unitId, logsDismissal, loadedAd: undefined, failedLoadCount: 0 };
 }
 
-const home = slot(() => adUnits.homeInterstitialAdUnitId);
-const drawer = slot(() => adUnits.drawerAdUnitId);
-const hbi = slot(() => adUnits.hbiAdUnitId, true);
-const backFromChatChannel = slot(() => adUnits.backFromChatChannelAdUnitId);
-const backToChatChannel = slot(() => adUnits.backToChatChannelAdUnitId);
+const home = slot(adUnits.homeInterstitialAdUnitId);
+const drawer = slot(adUnits.drawerAdUnitId);
+const hbi = slot(adUnits.hbiAdUnitId, true);
+const backFromChatChannel = slot(adUnits.backFromChatChannelAdUnitId);
+const backToChatChannel = slot(adUnits.backToChatChannelAdUnitId);
 
 function load(target: Slot): void {
-  adNetwork().loadInterstitial(target.unitId(), {
+  adNetwork().loadInterstitial(target.unitId, {
     loaded(ad) {
       target.loadedAd = ad;
       target.failedLoadCount = 0;
