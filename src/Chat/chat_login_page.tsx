@@ -2,39 +2,16 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
-import { AuthError, type CommunityBackend } from '../backend/port';
+import type { CommunityBackend } from '../backend/port';
 import { closePage, pushPage, replacePage, useSystemBack } from '../platform/navigation';
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
+import { loginRefusal, signInFailureText } from './chat_login_page_checks';
 import { AccountFrame } from './chat_login_page_frame';
 import { ChattingHomePage } from './chatting_home_page';
 import { communityState, loadCurrentUsername } from './community_state';
 import { ForgotPassword } from './forgot_password';
 import { SignUpPage } from './sign_up_page';
-
-/** The toast for the first check the login form fails, or null when it passes them all. */
-export function loginRefusal(email: string, password: string): string | null {
-  if (email === '') return 'Please enter email.';
-  if (!email.includes('@')) return 'Please Enter Valid Email';
-  if (email.includes(' ')) return "Email can't have any spaces.";
-  if (password === '') return 'Please Enter Password';
-  return null;
-}
-
-function signInFailureText(error: unknown): string {
-  const code = error instanceof AuthError ? error.code : '';
-  switch (code) {
-    case 'user-not-found':
-      return 'No User Found for that Email';
-    case 'wrong-password':
-      return 'Wrong Password Provided by User';
-    // Services that hide which addresses have accounts answer both cases with this one.
-    case 'invalid-credential':
-      return 'Wrong email or password';
-    default:
-      return 'Network error';
-  }
-}
 
 export class ChatLoginPageState {
   email = '';

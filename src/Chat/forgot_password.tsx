@@ -1,20 +1,13 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AuthError, type CommunityBackend } from '../backend/port';
+import type { CommunityBackend } from '../backend/port';
 import { closePage } from '../platform/navigation';
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { AccountFrame } from './chat_login_page_frame';
 import { communityState } from './community_state';
-
-/** The toast for the first check the reset form fails, or null when it passes them all. */
-export function resetRefusal(email: string): string | null {
-  if (email === '') return 'Please enter email.';
-  if (!email.includes('@')) return 'Please Enter Valid Email';
-  if (email.includes(' ')) return "Email can't have any spaces.";
-  return null;
-}
+import { resetFailureText, resetRefusal } from './forgot_password_checks';
 
 export class ForgotPasswordState {
   email = '';
@@ -44,8 +37,8 @@ export class ForgotPasswordState {
       showToast('Password Reset Email has been sent!');
     } catch (error) {
       communityState.isLoading = false;
-      if (error instanceof AuthError && error.code === 'user-not-found')
-        showToast('No user found for that email.');
+      const text = resetFailureText(error);
+      if (text !== null) showToast(text);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AuthError, UserRecordError, type CommunityBackend } from '../backend/port';
+import type { CommunityBackend } from '../backend/port';
 import { privacyPolicyUrl, termsOfUseUrl } from '../config';
 import { openExternal } from '../platform/links';
 import { showMessageBar } from '../platform/message_bar';
@@ -10,51 +10,19 @@ import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { AccountFrame } from './chat_login_page_frame';
 import { communityState } from './community_state';
-
-export interface SignUpForm {
-  fullName: string;
-  username: string;
-  email: string;
-  password: string;
-  confirmPassword: string;
-}
-
-/**
- * The toast for the first check the sign-up form fails, or null when it passes them all.
- * `usernameFree` is the answer of the availability check (not asked for an empty username).
- */
-export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string | null {
-  if (form.fullName === '') return 'Please enter name.';
-  if (form.username === '') return 'Please enter username.';
-  if (form.username.includes(' ')) return "Username can't have any space.";
-  if (!usernameFree) return 'Username already exist';
-  if (form.email === '') return 'Please enter email.';
-  if (!form.email.includes('@')) return 'Please Enter Valid Email.';
-  if (form.email.includes(' ')) return "Email can't have any spaces.";
-  if (form.password === '') return 'Please Enter Password.';
-  if (form.confirmPassword === '') return 'Please Enter Confirm Password.';
-  if (form.confirmPassword !== form.password) return 'Password not matched.';
-  return null;
-}
+import { signUpRefusal, type Notice, type SignUpForm } from './sign_up_page_checks';
+import { registerAccount, type NewAccount } from './sign_up_page_registration';
 
 const EMPTY_FORM: SignUpForm = { fullName: '', username: '', email: '', password: '', confirmPassword: '' };
 
-function showCreateAccountFailure(error: unknown): void {
-  const code = error instanceof AuthError ? error.code : '';
-  if (code === 'weak-password') showMessageBar('Password Provided is too Weak');
-  else if (code === 'email-already-in-use') showMessageBar('Account Already exists');
-  else if (code === 'invalid-email') showMessageBar('Invalid email');
-  else showToast('Error');
+function showNotice(notice: Notice): void {
+  if (notice.via === 'bar') showMessageBar(notice.text);
+  else showToast(notice.text);
 }
 
 export class SignUpPageState {
   fields: SignUpForm = { ...EMPTY_FORM };
-  private stored: Omit<SignUpForm, 'confirmPassword'> = {
-    fullName: '',
-    username: '',
-    email: '',
-    password: '',
-  };
+  private stored: NewAccount = { fullName: '', username: '', email: '', password: '' };
   private readonly community: CommunityBackend;
   private readonly rebuild: () => void;
 
@@ -84,12 +52,8 @@ export class SignUpPageState {
       showToast(refusal);
       return;
     }
-    this.stored = {
-      fullName: form.fullName,
-      username: form.username,
-      email: form.email,
-      password: form.password,
-    };
+    const { fullName, username, email, password } = form;
+    this.stored = { fullName, username, email, password };
     showToast('Signing up...');
     void this.registration();
   }
@@ -100,36 +64,12 @@ export class SignUpPageState {
   }
 
   async registration(): Promise<void> {
-    const { auth, records } = this.community;
-    const { fullName, username, email, password } = this.stored;
     communityState.isLoading = true;
-    let uid: string;
-    try {
-      uid = (await auth.createAccount(email, password)).uid;
-    } catch (error) {
-      communityState.isLoading = false;
-      showCreateAccountFailure(error);
-      return;
-    }
-    auth.setDisplayName(fullName).catch(() => undefined);
-    auth.sendVerificationMail().catch(() => undefined);
-    try {
-      await records.createUserRecord(uid, { email, name: fullName, username: username.toLowerCase() });
-    } catch (error) {
-      // An account without its record could never be used: remove it so the address is free again.
-      await auth
-        .deleteCurrentAccount()
-        .catch(() => auth.signOut())
-        .catch(() => undefined);
-      communityState.isLoading = false;
-      showToast(error instanceof UserRecordError && error.usernameTaken ? 'Username already exist' : 'Error');
-      return;
-    }
-    this.fields = { ...EMPTY_FORM };
-    auth.signOut().catch(() => undefined);
+    const { registered, notice } = await registerAccount(this.community, this.stored);
+    if (registered) this.fields = { ...EMPTY_FORM };
     communityState.isLoading = false;
     this.rebuild();
-    showMessageBar('Registered Successfully. Please Verify your email');
+    showNotice(notice);
   }
 
   async _launchTermOfUserURL(): Promise<void> {

@@ -1,0 +1,48 @@
+import { AuthError, UserRecordError } from '../backend/port';
+
+export interface SignUpForm {
+  fullName: string;
+  username: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+}
+
+/** What the sign-up page tells the user: a toast, or its message bar. */
+export interface Notice {
+  readonly via: 'toast' | 'bar';
+  readonly text: string;
+}
+
+/**
+ * The toast for the first check the sign-up form fails, or null when it passes them all.
+ * `usernameFree` is the answer of the availability check (not asked for an empty username).
+ */
+export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string | null {
+  if (form.fullName === '') return 'Please enter name.';
+  if (form.username === '') return 'Please enter username.';
+  if (form.username.includes(' ')) return "Username can't have any space.";
+  if (!usernameFree) return 'Username already exist';
+  if (form.email === '') return 'Please enter email.';
+  if (!form.email.includes('@')) return 'Please Enter Valid Email.';
+  if (form.email.includes(' ')) return "Email can't have any spaces.";
+  if (form.password === '') return 'Please Enter Password.';
+  if (form.confirmPassword === '') return 'Please Enter Confirm Password.';
+  if (form.confirmPassword !== form.password) return 'Password not matched.';
+  return null;
+}
+
+/** What a refused account creation shows. */
+export function createAccountFailure(error: unknown): Notice {
+  const code = error instanceof AuthError ? error.code : '';
+  if (code === 'weak-password') return { via: 'bar', text: 'Password Provided is too Weak' };
+  if (code === 'email-already-in-use') return { via: 'bar', text: 'Account Already exists' };
+  if (code === 'invalid-email') return { via: 'bar', text: 'Invalid email' };
+  return { via: 'toast', text: 'Error' };
+}
+
+/** What a refused user record shows, once its new account has been removed again. */
+export function userRecordFailure(error: unknown): Notice {
+  const taken = error instanceof UserRecordError && error.usernameTaken;
+  return { via: 'toast', text: taken ? 'Username already exist' : 'Error' };
+}

@@ -1,0 +1,52 @@
+import type { CommunityBackend } from '../backend/port';
+import { createAccountFailure, userRecordFailure, type Notice } from './sign_up_page_checks';
+
+export interface NewAccount {
+  fullName: string;
+  username: string;
+  email: string;
+  password: string;
+}
+
+export interface RegistrationOutcome {
+  readonly registered: boolean;
+  readonly notice: Notice;
+}
+
+/**
+ * Creates the account, asks for its display name and verification mail, writes its user record
+ * with the username claim, and signs out again. An account whose record is refused is removed,
+ * so that its address can be used again.
+ */
+export async function registerAccount(
+  community: CommunityBackend,
+  account: NewAccount,
+): Promise<RegistrationOutcome> {
+  const { auth, records } = community;
+  let uid: string;
+  try {
+    uid = (await auth.createAccount(account.email, account.password)).uid;
+  } catch (error) {
+    return { registered: false, notice: createAccountFailure(error) };
+  }
+  auth.setDisplayName(account.fullName).catch(() => undefined);
+  auth.sendVerificationMail().catch(() => undefined);
+  try {
+    await records.createUserRecord(uid, {
+      email: account.email,
+      name: account.fullName,
+      username: account.username.toLowerCase(),
+    });
+  } catch (error) {
+    await auth
+      .deleteCurrentAccount()
+      .catch(() => auth.signOut())
+      .catch(() => undefined);
+    return { registered: false, notice: userRecordFailure(error) };
+  }
+  auth.signOut().catch(() => undefined);
+  return {
+    registered: true,
+    notice: { via: 'bar', text: 'Registered Successfully. Please Verify your email' },
+  };
+}
