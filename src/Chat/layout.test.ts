@@ -92,6 +92,8 @@ describe('the check of a room', () => {
     ['"Time" held as text', 'General', record({ Time: '1700000000000' }), 'ignore'],
     ['"Day" held as text', 'General', record({ Day: '3' }), 'ignore'],
     ['a quote of the wrong shape', 'General', record({ repliedMsg: 'none' }), 'ignore'],
+    ['an "Author_ID" that would reach into another path', 'General', record({ Author_ID: 'victim/x' }), 'ignore'],
+    ['an empty "Author_ID"', 'General', record({ Author_ID: '' }), 'ignore'],
     ['a record without "Delivered" or "repliedMsg"', 'Guidelines', record({ Delivered: undefined, repliedMsg: undefined }), 'show'],
   ])('%s in %s: %s', (_case, channel, value, verdict) => {
     expect(checkRecord(channel, 'k', value).kind).toBe(verdict);
@@ -141,6 +143,7 @@ describe('channel records', () => {
     [{ ChannelName: 'General', Channel_ID: 'General', canSend: true, Order: 3 }, { channelName: 'General', channelId: 'General', canSend: true }],
     [{ ChannelName: 'News', Channel_ID: 'News', canSend: 'yes' }, { channelName: 'News', channelId: 'News', canSend: false }],
     [{ Channel_ID: 'Nameless', canSend: true }, null],
+    [{ ChannelName: 'Elsewhere', Channel_ID: 'General/Messages/x', canSend: true }, null],
   ])('reads %j', (value, channel) => {
     expect(parseChannel(value)).toEqual(channel);
   });

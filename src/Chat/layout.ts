@@ -1,6 +1,7 @@
 // The community's realtime-database layout: every path, key and record the app reads or
 // writes, as pure functions. Nothing else in the app spells a node or a field name.
 
+import { isValidKey } from '../backend/keys';
 import type { DbMap, DbValue } from '../backend/port';
 
 export const CHANNEL_LIST_PATH = 'TextChannelLinks1March2024';
@@ -140,7 +141,9 @@ function parseRepliedMsg(value: DbValue | undefined): RepliedMsg | null {
 export function parseMessage(key: string, value: DbValue): Message | null {
   if (!isMap(value)) return null;
   const { Author, Author_ID, Author_Username, Time, Text, Delivered, Day } = value;
-  if (typeof Author !== 'string' || typeof Author_ID !== 'string' || typeof Author_Username !== 'string') return null;
+  if (typeof Author !== 'string' || typeof Author_Username !== 'string') return null;
+  // The sender's uid goes into the paths of blocks and reports: it must be one key.
+  if (typeof Author_ID !== 'string' || !isValidKey(Author_ID)) return null;
   if (typeof Text !== 'string' || !isInteger(Time) || !isInteger(Day)) return null;
   if (Delivered !== undefined && typeof Delivered !== 'boolean') return null;
   const repliedMsg = parseRepliedMsg(value.repliedMsg);
@@ -229,10 +232,13 @@ export function reportEntry(message: Message, messagesNodePath: string, reporter
   };
 }
 
-/** A channel record, or null when it lacks its name or id (canSend other than true reads as false). */
+/**
+ * A channel record, or null when it lacks its name or an id that is one key of a path
+ * (canSend other than true reads as false).
+ */
 export function parseChannel(value: DbValue): Channel | null {
   if (!isMap(value)) return null;
   const { ChannelName, Channel_ID, canSend } = value;
-  if (typeof ChannelName !== 'string' || typeof Channel_ID !== 'string') return null;
+  if (typeof ChannelName !== 'string' || typeof Channel_ID !== 'string' || !isValidKey(Channel_ID)) return null;
   return { channelName: ChannelName, channelId: Channel_ID, canSend: canSend === true };
 }

@@ -1,9 +1,6 @@
 import { firebaseSettings } from '../config';
 import type { CommunityBackend } from './port';
 
-export type * from './port';
-export { AuthError, UserRecordError } from './port';
-
 let connected: Promise<CommunityBackend> | null = null;
 
 async function connect(): Promise<CommunityBackend> {

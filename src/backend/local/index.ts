@@ -29,7 +29,8 @@ export interface LocalBackend extends CommunityBackend {
   close(): void;
 }
 
-function memorySession(): SessionStore {
+/** A session that lives only as long as this instance (tests, or no session storage). */
+export function memorySession(): SessionStore {
   const values = new Map<string, string>();
   return {
     getItem: (key) => values.get(key) ?? null,
@@ -76,5 +77,3 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     },
   } satisfies LocalBackend;
 }
-
-export { memorySession };

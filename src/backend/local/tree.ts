@@ -1,18 +1,8 @@
 // The local database's data as one immutable tree, with the realtime database's rules for
 // paths and values: empty maps and nulls vanish, arrays become maps keyed by index.
 
+import { isValidKey } from '../keys';
 import type { DbMap, DbValue } from '../port';
-
-/** Characters a key may not hold, as in the realtime database. */
-const FORBIDDEN_IN_KEY = /[.#$[\]]/;
-
-function hasControlCharacter(key: string): boolean {
-  for (let i = 0; i < key.length; i++) {
-    const code = key.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
 
 export class InvalidPathError extends Error {
   constructor(path: string) {
@@ -22,7 +12,7 @@ export class InvalidPathError extends Error {
 }
 
 function checkKey(key: string, whole: string): string {
-  if (key === '' || FORBIDDEN_IN_KEY.test(key) || hasControlCharacter(key) || key.length > 768) throw new InvalidPathError(whole);
+  if (!isValidKey(key)) throw new InvalidPathError(whole);
   return key;
 }
 
