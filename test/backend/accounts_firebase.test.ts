@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { connectFirebase } from '../../src/backend/firebase';
+import { UserRecordError, type CommunityBackend, type CommunityRecords } from '../../src/backend/port';
+import { signInFailureText } from '../../src/Chat/chat_login_page_checks';
+import { resetFailureText } from '../../src/Chat/forgot_password_checks';
+import { createAccountFailure } from '../../src/Chat/sign_up_page_checks';
+import { registerAccount } from '../../src/Chat/sign_up_page_registration';
+import type { FirebaseSettings } from '../../src/config';
+import { unique, uniqueEmail } from './port_suite';
+
+// The account pages' paths on the Firebase adapter, against the Auth emulator. Firestore has no
+// stand-in here, so user records are kept by a small in-memory double.
+
+const authEmulatorUrl = inject('authEmulatorUrl');
+const database = new URL(inject('databaseUrl'));
+const projectId = inject('projectId');
+
+const settings: FirebaseSettings = {
+  apiKey: 'demo-api-key',
+  authDomain: `${projectId}.firebaseapp.com`,
+  projectId,
+  databaseURL: `http://${database.host}?ns=${projectId}`,
+  appId: 'demo-app',
+};
+
+function device(): Promise<CommunityBackend> {
+  return connectFirebase(settings, {
+    appName: unique('accounts'),
+    authEmulatorUrl,
+    databaseEmulator: { host: database.hostname, port: Number(database.port) },
+    sessionPersistence: 'memory',
+  });
+}
+
+function recordsThat(createUserRecord: CommunityRecords['createUserRecord']): CommunityRecords {
+  return { isUsernameFree: async () => true, readUserRecord: async () => null, createUserRecord };
+}
+
+async function emulator(path: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(`${authEmulatorUrl}${path}`, init);
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+async function mails(email: string, requestType: 'VERIFY_EMAIL' | 'PASSWORD_RESET'): Promise<number> {
+  const { oobCodes } = (await emulator(`/emulator/v1/projects/${projectId}/oobCodes`)) as {
+    oobCodes: { email: string; requestType: string }[];
+  };
+  return oobCodes.filter((code) => code.email === email && code.requestType === requestType).length;
+}
+
+async function setEmailPrivacy(enabled: boolean): Promise<void> {
+  await emulator(`/emulator/v1/projects/${projectId}/config`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: enabled } }),
+  });
+}
+
+async function existingAccount(backend: CommunityBackend): Promise<string> {
+  const email = uniqueEmail();
+  await backend.auth.createAccount(email, 'Secret123');
+  await backend.auth.signOut();
+  return email;
+}
+
+function failureOf(operation: Promise<unknown>): Promise<unknown> {
+  return operation.then(
+    () => {
+      throw new Error('the service accepted it');
+    },
+    (error: unknown) => error,
+  );
+}
+
+afterEach(async () => {
+  await setEmailPrivacy(false);
+});
+
+describe('signing in on Firebase', () => {
+  it.each([
+    ['off', 'a wrong password', 'Wrong Password Provided by User'],
+    ['off', 'an unknown address', 'No User Found for that Email'],
+    ['on', 'a wrong password', 'Wrong email or password'],
+    ['on', 'an unknown address', 'Wrong email or password'],
+  ])('with email privacy %s, %s shows "%s"', async (privacy, kind, text) => {
+    const backend = await device();
+    const email = await existingAccount(backend);
+    await setEmailPrivacy(privacy === 'on');
+    const attempt = kind === 'a wrong password' ? [email, 'not-it'] : [uniqueEmail(), 'Secret123'];
+    expect(signInFailureText(await failureOf(backend.auth.signIn(attempt[0], attempt[1])))).toBe(text);
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+
+  it('lets an unverified account in only as unverified, and mails it again', async () => {
+    const backend = await device();
+    const email = await existingAccount(backend);
+    const user = await backend.auth.signIn(email, 'Secret123');
+    expect(user.emailVerified).toBe(false);
+    await backend.auth.sendVerificationMail();
+    await backend.auth.signOut();
+    expect(await mails(email, 'VERIFY_EMAIL')).toBe(1);
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+});
+
+describe('signing up on Firebase', () => {
+  it('creates the account, mails a verification and leaves nobody signed in', async () => {
+    const backend = await device();
+    const written: string[] = [];
+    const email = uniqueEmail();
+    const outcome = await registerAccount(
+      { ...backend, records: recordsThat(async (_uid, record) => void written.push(record.username)) },
+      { fullName: 'Zoe Quinn', username: 'Zoe', email, password: 'Secret123' },
+    );
+    expect(outcome.registered).toBe(true);
+    expect(written).toEqual(['zoe']);
+    await expect.poll(() => mails(email, 'VERIFY_EMAIL')).toBe(1);
+    await expect.poll(() => backend.auth.currentUser()).toBeNull();
+    const user = await backend.auth.signIn(email, 'Secret123');
+    expect(user.displayName).toBe('Zoe Quinn');
+  });
+
+  it('removes the account again when its username was claimed first', async () => {
+    const backend = await device();
+    const email = uniqueEmail();
+    const taken = recordsThat(() => Promise.reject(new UserRecordError(true)));
+    const outcome = await registerAccount(
+      { ...backend, records: taken },
+      { fullName: 'Zoe Quinn', username: 'zoe', email, password: 'Secret123' },
+    );
+    expect(outcome).toEqual({ registered: false, notice: { via: 'toast', text: 'Username already exist' } });
+    expect(backend.auth.currentUser()).toBeNull();
+    // The address is free again.
+    await backend.auth.createAccount(email, 'Secret123');
+  });
+
+  it.each([
+    ['an address in use', 'Secret123', 'Account Already exists'],
+    ['a weak password', '12345', 'Password Provided is too Weak'],
+    ['an address of the wrong form', 'Secret123', 'Invalid email'],
+  ])('refuses %s with its message bar', async (kind, password, text) => {
+    const backend = await device();
+    const email =
+      kind === 'an address in use'
+        ? await existingAccount(backend)
+        : kind === 'a weak password'
+          ? uniqueEmail()
+          : 'zoe@';
+    const notice = createAccountFailure(await failureOf(backend.auth.createAccount(email, password)));
+    expect(notice).toEqual({ via: 'bar', text });
+  });
+});
+
+describe('asking for a reset mail on Firebase', () => {
+  it('mails a known address and tells of an unknown one', async () => {
+    const backend = await device();
+    const email = await existingAccount(backend);
+    await backend.auth.sendPasswordReset(email);
+    expect(await mails(email, 'PASSWORD_RESET')).toBe(1);
+    expect(resetFailureText(await failureOf(backend.auth.sendPasswordReset(uniqueEmail())))).toBe(
+      'No user found for that email.',
+    );
+  });
+});
