@@ -1,8 +1,81 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+const IONIC_COMPONENTS = /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+
+/**
+ * Each Ionic component module registers its element class with a call to the runtime's
+ * `proxyCustomElement` (exported as `p`, next to the element base class `H`). Nothing marks
+ * that call pure, so a component that @ionic/react merely mentions (tabs, back button, router
+ * outlet) stays in the bundle even though it is never defined. Marking the call pure lets the
+ * minifier drop every component the app does not use; one the app uses is still kept, since its
+ * definer refers to the class.
+ */
+function pureIonicComponents(): Plugin {
+  return {
+    name: 'vantor-pure-ionic-components',
+    transform(code, id) {
+      if (!IONIC_COMPONENTS.test(id)) return null;
+      const runtimeImport = /import\{([^}]*)\}from"\.\/p-[\w-]+\.js"/.exec(code);
+      if (!runtimeImport) return null;
+      const names = new Map(runtimeImport[1].split(',').map((entry) => {
+        const [exported, local = exported] = entry.trim().split(' as ');
+        return [exported, local] as const;
+      }));
+      const proxy = names.get('p');
+      const base = names.get('H');
+      if (!proxy || !base) return null;
+      const escape = (name: string) => name.replace(/\$/g, '\\$');
+      const call = new RegExp(`=${escape(proxy)}\\(class extends ${escape(base)}\\{`, 'g');
+      const marked = code.replace(call, `=/*@__PURE__*/${proxy}(class extends ${base}{`);
+      return marked === code ? null : { code: marked, map: null };
+    },
+  };
+}
+
+const SPLASH_PICTURE = 'assets/Chad1.png';
+const SPLASH_BACKGROUND = '#07080b';
+
+/**
+ * The splash picture in the page itself, so that it shows while the bundle is still loading;
+ * it leaves once the splash page has drawn the same picture in the same place (or as soon as
+ * any other page shows).
+ */
+function splashShell(): Plugin {
+  const shell = `<div id="boot-splash" aria-hidden="true"><img src="${SPLASH_PICTURE}" alt="" width="160" height="160"></div>
+    <style>#boot-splash{position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;background:${SPLASH_BACKGROUND};pointer-events:none}</style>
+    <script>(() => {
+      const shell = document.getElementById('boot-splash');
+      const root = document.getElementById('root');
+      let left = false;
+      const leave = () => {
+        if (left) return;
+        left = true;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => shell.remove()));
+      };
+      const check = () => {
+        const splash = root.querySelector('.splash-page');
+        const picture = splash && splash.querySelector('img');
+        if (picture && !splash.classList.contains('ion-page-invisible')) {
+          if (picture.complete) leave();
+          else picture.addEventListener('load', leave, { once: true });
+          picture.addEventListener('error', leave, { once: true });
+        } else if (root.querySelector('.ion-page:not(.splash-page)')) leave();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    })();</script>`;
+  return {
+    name: 'vantor-splash-shell',
+    transformIndexHtml(html) {
+      return html.replace('<div id="root"></div>', `<div id="root"></div>\n    ${shell}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pureIonicComponents(), splashShell()],
   build: {
     target: 'es2022',
     rolldownOptions: {
@@ -10,6 +83,7 @@ export default defineConfig({
         // Ionic marks every component module as having side effects, which would pull the
         // whole toolkit into the first bundle; only the components we import are needed.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-/, sideEffects: false }],
+        manualPureFunctions: ['createForwardRef'],
       },
     },
   },

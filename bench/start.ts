@@ -10,7 +10,7 @@ export const SPLASH_PICTURE = 'assets/Chad1.png';
 /** The reference: the same picture, centred on a dark page, and nothing else. */
 export const STATIC_SPLASH_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
-<style>html,body{margin:0;height:100%;background:#0b0d12}body{display:flex;align-items:center;justify-content:center}</style>
+<style>html,body{margin:0;height:100%;background:#07080b}body{display:flex;align-items:center;justify-content:center}</style>
 </head><body><img src="${SPLASH_PICTURE}" alt="" width="160" height="160"></body></html>`;
 
 interface StartMarks {
