@@ -1,0 +1,95 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from './harness';
+import {
+  DAY,
+  HOUR,
+  SECOND,
+  START,
+  adsShown,
+  closeTestAd,
+  mainButton,
+  mainButtonColor,
+  openTracker,
+  readFace,
+  storedValue,
+  testAd,
+} from './tracker_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const RUNNING = { running: true, lupped: START - 2 * DAY - 5 * HOUR };
+
+function reasonField(page: Page) {
+  return page.getByRole('textbox', { name: 'Reason' });
+}
+
+/** Opens the relapse dialog and waits until it has come in, so that a tap beside it counts. */
+async function openRelapseDialog(page: Page): Promise<void> {
+  const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+  await mainButton(page, 'Relapse').click();
+  await presented;
+  await page.getByText('Became a clown again?').waitFor();
+  await page.getByText('Reason:').waitFor();
+}
+
+describe('relapse dialog', () => {
+  test('"Submit" with an empty reason does nothing', async () => {
+    const { context, page, log } = await openTracker(browser, { stored: RUNNING });
+    await openRelapseDialog(page);
+    expect(await reasonField(page).getAttribute('placeholder')).toBe('Required');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Became a clown again?').isVisible()).toBe(true);
+    expect((await readFace(page)).days).toBe('2');
+    expect(await storedValue(page, '123')).toBeNull();
+    expect(adsShown(log)).toBe(0);
+    await context.close();
+  });
+
+  test('a reason records the streak in history slot 0, stops the face and the tick, and shows the home interstitial', async () => {
+    const { context, page, log } = await openTracker(browser, { stored: RUNNING });
+    await openRelapseDialog(page);
+    await reasonField(page).fill('Stress');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await testAd(page).waitFor();
+    expect(adsShown(log)).toBe(1);
+    await closeTestAd(page);
+    await page.getByText('Became a clown again?').waitFor({ state: 'detached' });
+    expect(await readFace(page)).toEqual({ days: '0', time: '00:00:00', badge: 'Clown', ring: 0 });
+    await mainButton(page, 'Start').waitFor();
+    expect(await mainButtonColor(page)).toBe('#008b8b');
+    expect([await storedValue(page, '123'), await storedValue(page, '321'), await storedValue(page, 'IsRunningKey2')]).toEqual([
+      'i:2',
+      's:Stress',
+      'b:false',
+    ]);
+    await page.clock.runFor(3 * SECOND);
+    expect((await readFace(page)).time).toBe('00:00:00');
+    // The next start asks anew, with an empty field.
+    await mainButton(page, 'Start').click();
+    await page.getByRole('button', { name: 'Now' }).click();
+    await openRelapseDialog(page);
+    expect(await reasonField(page).inputValue()).toBe('');
+    await context.close();
+  });
+
+  test('a typed reason survives a tap outside the dialog, which changes nothing else', async () => {
+    const { context, page } = await openTracker(browser, { stored: RUNNING });
+    await openRelapseDialog(page);
+    await reasonField(page).fill('Boredom');
+    await page.touchscreen.tap(200, 40);
+    await page.getByText('Became a clown again?').waitFor({ state: 'detached' });
+    await mainButton(page, 'Relapse').waitFor();
+    expect((await readFace(page)).days).toBe('2');
+    await openRelapseDialog(page);
+    expect(await reasonField(page).inputValue()).toBe('Boredom');
+    await context.close();
+  });
+});
