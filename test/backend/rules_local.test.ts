@@ -44,9 +44,12 @@ async function registerCast(): Promise<Cast> {
   return uids as Cast;
 }
 
+/** The fixture without its "Moderators": on this device the moderator's username makes the moderator. */
 async function seedTree(): Promise<void> {
+  const tree = fixtureData(cast);
+  delete tree.Moderators;
   const db = await openLocalStore(storeName);
-  await new TreeStore(db).change([], () => fixtureData(cast));
+  await new TreeStore(db).change([], () => tree);
   db.close();
 }
 

@@ -35,8 +35,8 @@ export function rulesCheck(definition: object, moderators: () => readonly string
   }
 
   return (access: DbAccess, context: AccessContext): boolean => {
-    const uids = moderators();
-    const root = uids.length > 0 ? setAt(context.root, [MODERATORS], Object.fromEntries(uids.map((uid) => [uid, true]))) : context.root;
+    // Added to whatever the node holds, so that an operator's own entries still count.
+    const root = moderators().reduce((tree, uid) => setAt(tree, [MODERATORS, uid], true), context.root);
     const base = targaryen.create(ruleset, toNode(root));
     // `as(null)` would keep the auth the database was made with; it was made with none.
     const database = context.auth === null ? base : base.as(context.auth);
