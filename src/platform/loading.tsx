@@ -4,8 +4,8 @@ import './loading.css';
 /** An indeterminate circular spinner, half the screen wide, centred a little below the top. */
 export function Loading() {
   return (
-    <div className="vantor-loading" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" />
+    <div className="vantor-loading">
+      <IonSpinner name="circular" aria-label="Loading" />
     </div>
   );
 }
