@@ -155,3 +155,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
 }
+
+/** Opens the side menu of the page on top and taps "My Badges". */
+export async function openHistory(page: Page): Promise<void> {
+  const pages = await page.locator('.history-page').count();
+  await page.getByRole('button', { name: 'menu' }).last().click();
+  await page.getByRole('button', { name: 'My Badges' }).click();
+  await expect.poll(() => page.locator('.history-page').count()).toBe(pages + 1);
+  await page.locator('ion-menu').evaluate((menu) => new Promise<void>((resolve) => {
+    if (!menu.classList.contains('show-menu')) resolve();
+    else menu.addEventListener('ionDidClose', () => resolve(), { once: true });
+  }));
+}
+
+/** The titles of the history rows, top to bottom. */
+export async function historyTitles(page: Page): Promise<string[]> {
+  return (await page.locator('.history-page').last().locator('ion-card h2').allInnerTexts()).map((text) => text.trim());
+}
