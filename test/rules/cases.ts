@@ -191,6 +191,7 @@ export function ruleCases(cast: Cast): RuleCase[] {
     refused('alice', 'a block entry in the name of another blocker', set(`${blockListPath(cast.bob)}/${cast.alice}--BlockBy-${cast.bob}`, { UserId: cast.alice })),
     refused('alice', 'a block entry whose key and value disagree', set(aliceBlocksBob.path, { UserId: cast.carol })),
     refused('alice', 'a block entry with a field outside its shape', set(aliceBlocksBob.path, { UserId: cast.bob, Note: 'x' })),
+    refused('alice', 'remove an own block entry', { kind: 'remove', path: aliceBlocksBob.path }),
     refused('alice', "read another account's block node", { kind: 'childAdded', path: blockListPath(cast.bob) }),
     refused('alice', 'read the reports', { kind: 'value', path: 'ReportedMessages' }),
     refused('alice', "a report under another reporter's key", set(reportEntry(bobs, room, cast.carol).path, reportEntry(bobs, room, cast.carol).value)),
