@@ -162,6 +162,8 @@ export async function openHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).last().click();
   await page.getByRole('button', { name: 'My Badges' }).click();
   await expect.poll(() => page.locator('.history-page').count()).toBe(pages + 1);
+  // Until the page has slid in, what it shows is still moving.
+  await expect.poll(() => page.locator('.history-page').last().evaluate((element) => element.parentElement?.getAnimations().length ?? 0)).toBe(0);
   await page.locator('ion-menu').evaluate((menu) => new Promise<void>((resolve) => {
     if (!menu.classList.contains('show-menu')) resolve();
     else menu.addEventListener('ionDidClose', () => resolve(), { once: true });
