@@ -3,7 +3,7 @@ import { logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
 import type { CommunityBackend } from '../backend/port';
-import { closePage, pushPage, replacePage, useSystemBack } from '../platform/navigation';
+import { closePage, pushPage, replacePage, stackDepth, useSystemBack } from '../platform/navigation';
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { loginRefusal, signInFailureText } from './chat_login_page_checks';
@@ -18,6 +18,7 @@ export class ChatLoginPageState {
   password = '';
   private storedEmail = '';
   private storedPassword = '';
+  private depthAtLogin = 0;
   private readonly community: CommunityBackend;
   private readonly rebuild: () => void;
 
@@ -34,6 +35,7 @@ export class ChatLoginPageState {
     }
     this.storedEmail = this.email;
     this.storedPassword = this.password;
+    this.depthAtLogin = stackDepth();
     showToast('Signing in...');
     void this.userLogin();
   }
@@ -49,7 +51,9 @@ export class ChatLoginPageState {
         database.enablePersistence();
         loadCurrentUsername(records, user.uid);
         const community = this.community;
-        void replacePage(() => <ChattingHomePage community={community} />);
+        // Left backwards while signing in: the page to replace is no longer there.
+        if (stackDepth() === this.depthAtLogin)
+          void replacePage(() => <ChattingHomePage community={community} />);
         return;
       }
       showToast('Email not verified!');
