@@ -17,7 +17,8 @@ function historyPage(page: Page) {
 
 describe('history page', () => {
   test('an empty history shows only "No History", centred in the content', async () => {
-    const { context, page } = await openTracker(browser);
+    // Without a banner coming in, the content keeps its height while it is measured.
+    const { context, page } = await openTracker(browser, { settings: { bannerFailure: 'fail' } });
     await openHistory(page);
     const message = historyPage(page).getByText('No History');
     await message.waitFor();
@@ -26,7 +27,7 @@ describe('history page', () => {
     const content = await historyPage(page).locator('ion-content').boundingBox();
     const text = await message.boundingBox();
     if (!content || !text) throw new Error('the history page is not laid out');
-    expect(Math.abs(text.y + text.height / 2 - (content.y + content.height / 2))).toBeLessThan(8);
+    expect(Math.abs(text.y + text.height / 2 - (content.y + content.height / 2))).toBeLessThan(2);
     await context.close();
   });
 

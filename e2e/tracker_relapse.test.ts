@@ -92,4 +92,29 @@ describe('relapse dialog', () => {
     expect(await reasonField(page).inputValue()).toBe('Boredom');
     await context.close();
   });
+
+  test('a start while the load still waits for the store leaves one tick, which the relapse stops', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The device store's code arrives late, so the load waits at its first read.
+    const prepare = (page: Page) =>
+      page.route('**/assets/web-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+    const { context, page } = await openTracker(browser, { stored: RUNNING, prepare });
+    await mainButton(page, 'Start').click();
+    await page.getByRole('button', { name: 'Now' }).click();
+    release();
+    await mainButton(page, 'Relapse').waitFor();
+    await page.clock.runFor(2 * SECOND);
+    await openRelapseDialog(page);
+    await reasonField(page).fill('Impatience');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await closeTestAd(page);
+    await mainButton(page, 'Start').waitFor();
+    await page.clock.runFor(3 * SECOND);
+    expect(await readFace(page)).toMatchObject({ days: '0', time: '00:00:00' });
+    await context.close();
+  });
 });

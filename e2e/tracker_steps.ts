@@ -44,6 +44,8 @@ export interface Tracker {
 export interface OpenOptions {
   settings?: Record<string, string>;
   stored?: StoredTracker;
+  /** Runs on the new page before the app is opened (routes, for instance). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** Installs the app on a fresh phone with the given stored state and opens it at START. */
@@ -60,6 +62,7 @@ export async function openTracker(browser: Browser, options: OpenOptions = {}): 
   const page = await context.newPage();
   const log = collectLog(page);
   await page.clock.install({ time: START });
+  await options.prepare?.(page);
   await page.goto('/');
   await page.clock.runFor(2 * SECOND);
   await page.getByText('Current Badge').waitFor();
