@@ -154,10 +154,6 @@ export async function startFromOldDate(page: Page): Promise<void> {
   await datePicker(page).waitFor();
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `docs/screenshots/${name}.png` });
-}
 
 /** Opens the side menu of the page on top and taps "My Badges". */
 export async function openHistory(page: Page): Promise<void> {
