@@ -25,14 +25,20 @@ const LADDER = [
 
 describe('side menu', () => {
   test('lists all nine badges in ladder order, whatever the current streak', async () => {
-    const { context, page } = await openTracker(browser, { stored: { running: true, lupped: START - 40 * DAY } });
+    const { context, page } = await openTracker(browser, {
+      stored: { running: true, lupped: START - 40 * DAY },
+    });
     await page.getByRole('region', { name: 'Current badge' }).getByText('Chad', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByText('All Badges').waitFor();
     const rows = page.locator('ion-menu ion-item.badge-row');
-    const texts = await rows.evaluateAll((items) => items.map((item) => [item.querySelector('h2')?.textContent, item.querySelector('p')?.textContent]));
+    const texts = await rows.evaluateAll((items) =>
+      items.map((item) => [item.querySelector('h2')?.textContent, item.querySelector('p')?.textContent]),
+    );
     expect(texts).toEqual(LADDER);
-    const pictures = await rows.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    const pictures = await rows
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
     expect(pictures).toEqual(LADDER.map((_, level) => `assets/Level${level}.png`));
     await context.close();
   });
@@ -40,7 +46,9 @@ describe('side menu', () => {
   test('"My Badges" closes the menu and opens the history above the home page', async () => {
     const { context, page } = await openTracker(browser);
     await openHistory(page);
-    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(false);
+    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(
+      false,
+    );
     await page.locator('.history-page').getByText('History', { exact: true }).waitFor();
     await page.evaluate(() => history.back());
     await page.locator('.history-page').waitFor({ state: 'detached' });
@@ -50,13 +58,20 @@ describe('side menu', () => {
 
   test('"Ad Free" opens the paid edition\'s listing outside the app and leaves the menu open', async () => {
     const { context, page } = await openTracker(browser);
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByText('All Badges').waitFor();
-    const [listing] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Ad Free' }).click()]);
+    const [listing] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Ad Free' }).click(),
+    ]);
     await listing.waitForLoadState();
     expect(listing.url()).toBe('https://play.google.com/store/apps/details?id=app.vantor.pro');
-    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(
+      true,
+    );
     await context.close();
   });
 });

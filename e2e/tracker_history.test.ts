@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser } from './harness';
-import { adsShown, closeTestAd, historyTitles, openHistory, openTracker, storedValue, testAd } from './tracker_steps';
+import {
+  adsShown,
+  closeTestAd,
+  historyTitles,
+  openHistory,
+  openTracker,
+  storedValue,
+  testAd,
+} from './tracker_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,21 +42,31 @@ describe('history page', () => {
   test.each([
     { history: [[1, 'Stress']] as const, titles: ['Noob - 1 Days'], pictures: ['assets/Level1.png'] },
     {
-      history: [[0, 'Right away'], [400, 'A long run']] as const,
+      history: [
+        [0, 'Right away'],
+        [400, 'A long run'],
+      ] as const,
       titles: ['Clown - 0 Days', 'Absolute Giga Chad - 400 Days'],
       pictures: ['assets/Level0.png', 'assets/Level8.png'],
     },
-  ])('past streaks are listed newest first under "Recent": $titles', async ({ history, titles, pictures }) => {
-    const { context, page } = await openTracker(browser, { stored: { history } });
-    await openHistory(page);
-    await historyPage(page).getByText('Recent').waitFor();
-    expect(await historyPage(page).getByText('No History').count()).toBe(0);
-    expect(await historyTitles(page)).toEqual(titles);
-    const cards = historyPage(page).locator('ion-card');
-    expect((await cards.locator('p').allInnerTexts()).map((text) => text.trim())).toEqual(history.map(([, reason]) => reason));
-    expect(await cards.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).toEqual(pictures);
-    await context.close();
-  });
+  ])(
+    'past streaks are listed newest first under "Recent": $titles',
+    async ({ history, titles, pictures }) => {
+      const { context, page } = await openTracker(browser, { stored: { history } });
+      await openHistory(page);
+      await historyPage(page).getByText('Recent').waitFor();
+      expect(await historyPage(page).getByText('No History').count()).toBe(0);
+      expect(await historyTitles(page)).toEqual(titles);
+      const cards = historyPage(page).locator('ion-card');
+      expect((await cards.locator('p').allInnerTexts()).map((text) => text.trim())).toEqual(
+        history.map(([, reason]) => reason),
+      );
+      expect(
+        await cards.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src'))),
+      ).toEqual(pictures);
+      await context.close();
+    },
+  );
 
   test('cleaning asks first: "Cancel" and a tap outside keep the history, "Clean" empties it for good', async () => {
     const { context, page, log } = await openTracker(browser, { stored: { history: [[5, 'Party']] } });

@@ -1,7 +1,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, newPhone } from './harness';
-import { DAY, HOUR, MINUTE, SECOND, START, expectFace, mainButton, mainButtonColor, openTracker, readFace } from './tracker_steps';
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  SECOND,
+  START,
+  expectFace,
+  mainButton,
+  mainButtonColor,
+  openTracker,
+  readFace,
+} from './tracker_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,18 +23,25 @@ afterAll(async () => {
 });
 
 // Far enough after START for the home page's load to be over.
-const LATER = START + 30 * SECOND;
+const LATER = START + 60 * SECOND;
 
 describe('home page', () => {
   test('the splash shows its picture for two seconds, then the home page takes its place', async () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
+    // Held from the start, the clock moves only when the test says so.
     await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1);
     await page.goto('/');
-    await page.clock.pauseAt(START + 500);
+    await page.clock.runFor(500);
     const picture = page.locator('.splash-page img');
     expect(await picture.getAttribute('src')).toBe('assets/Chad1.png');
-    expect(await picture.evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([160, 160]);
+    expect(
+      await picture.evaluate((img) => [
+        img.getBoundingClientRect().width,
+        img.getBoundingClientRect().height,
+      ]),
+    ).toEqual([160, 160]);
     expect(await page.getByText('Current Badge').count()).toBe(0);
     await page.clock.runFor(1400);
     expect(await page.getByText('Current Badge').count()).toBe(0);
@@ -51,10 +69,14 @@ describe('home page', () => {
 
   test('a stored running streak of 2 days 03:04:05 shows "Noob", its share of the ring, and counts on', async () => {
     const streak = 2 * DAY + 3 * HOUR + 4 * MINUTE + 5 * SECOND;
-    const { context, page } = await openTracker(browser, { stored: { running: true, lupped: LATER - streak } });
+    const { context, page } = await openTracker(browser, {
+      stored: { running: true, lupped: LATER - streak },
+    });
     await mainButton(page, 'Relapse').waitFor();
     expect(await mainButtonColor(page)).toBe('#ff5252');
-    expect(await page.locator('ion-fab-button.main-button img').getAttribute('src')).toBe('assets/Level0.png');
+    expect(await page.locator('ion-fab-button.main-button img').getAttribute('src')).toBe(
+      'assets/Level0.png',
+    );
     // The tick falls somewhere in each second; 999 ms after a whole second it has shown that second.
     await page.clock.pauseAt(LATER);
     await page.clock.runFor(999);
@@ -66,7 +88,9 @@ describe('home page', () => {
 
   test('the last second of a streak day empties the ring and ranks the coming day', async () => {
     const streak = 2 * DAY + 23 * HOUR + 59 * MINUTE + 58 * SECOND;
-    const { context, page } = await openTracker(browser, { stored: { running: true, lupped: LATER - streak } });
+    const { context, page } = await openTracker(browser, {
+      stored: { running: true, lupped: LATER - streak },
+    });
     await mainButton(page, 'Relapse').waitFor();
     await page.clock.pauseAt(LATER);
     await page.clock.runFor(999);
@@ -88,8 +112,11 @@ describe('home page', () => {
     await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(false);
     // A finger from the right edge towards the middle.
     const session = await context.newCDPSession(page);
-    const touch = (type: string, x: number) =>
-      session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+      });
     await touch('touchStart', 405);
     for (const x of [380, 330, 280, 230, 180, 130]) await touch('touchMove', x);
     await touch('touchEnd', 130);

@@ -32,7 +32,12 @@ function reasonField(page: Page) {
 
 /** Opens the relapse dialog and waits until it has come in, so that a tap beside it counts. */
 async function openRelapseDialog(page: Page): Promise<void> {
-  const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })));
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
   await mainButton(page, 'Relapse').click();
   await presented;
   await page.getByText('Became a clown again?').waitFor();
@@ -65,11 +70,11 @@ describe('relapse dialog', () => {
     expect(await readFace(page)).toEqual({ days: '0', time: '00:00:00', badge: 'Clown', ring: 0 });
     await mainButton(page, 'Start').waitFor();
     expect(await mainButtonColor(page)).toBe('#008b8b');
-    expect([await storedValue(page, '123'), await storedValue(page, '321'), await storedValue(page, 'IsRunningKey2')]).toEqual([
-      'i:2',
-      's:Stress',
-      'b:false',
-    ]);
+    expect([
+      await storedValue(page, '123'),
+      await storedValue(page, '321'),
+      await storedValue(page, 'IsRunningKey2'),
+    ]).toEqual(['i:2', 's:Stress', 'b:false']);
     await page.clock.runFor(3 * SECOND);
     expect((await readFace(page)).time).toBe('00:00:00');
     // The next start asks anew, with an empty field.

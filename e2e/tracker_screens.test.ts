@@ -1,7 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
 import { launchBrowser, newPhone } from './harness';
-import { DAY, HOUR, MINUTE, START, closeTestAd, datePicker, mainButton, openTracker, pickDay, timePicker } from './tracker_steps';
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  START,
+  closeTestAd,
+  datePicker,
+  mainButton,
+  openTracker,
+  pickDay,
+  timePicker,
+} from './tracker_steps';
 
 // Pictures of every tracker screen for the README, made on each run.
 
@@ -29,10 +40,10 @@ test('screenshots of the tracker screens', async () => {
   const splash = await newPhone(browser);
   const splashPage = await splash.newPage();
   await splashPage.clock.install({ time: START });
+  await splashPage.clock.pauseAt(START + 1);
   await splashPage.goto('/');
+  await splashPage.clock.runFor(500);
   await splashPage.locator('.splash-page img').waitFor();
-  await splashPage.clock.pauseAt(START + 500);
-  await splashPage.waitForTimeout(300);
   await splashPage.screenshot({ path: 'docs/screenshots/splash.png' });
   await splash.close();
 

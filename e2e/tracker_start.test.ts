@@ -27,7 +27,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const LATER = START + 30 * SECOND;
+const LATER = START + 60 * SECOND;
 
 describe('start dialog', () => {
   test('"Now" runs from the tap: the face stays at zero until the first tick, and no ad shows', async () => {
@@ -90,15 +90,26 @@ describe('start dialog', () => {
     const { context, page } = await openTracker(browser);
     await startFromOldDate(page);
     await timePicker(page).waitFor();
-    const zIndex = (picker: typeof datePicker) => picker(page).evaluate((modal) => Number(getComputedStyle(modal).zIndex));
+    const zIndex = (picker: typeof datePicker) =>
+      picker(page).evaluate((modal) => Number(getComputedStyle(modal).zIndex));
     expect(await zIndex(datePicker)).toBeGreaterThan(await zIndex(timePicker));
-    const day = (d: number) => datePicker(page).locator(`.calendar-day[data-day="${d}"][data-month="6"][data-year="2026"]`);
+    const day = (d: number) =>
+      datePicker(page).locator(`.calendar-day[data-day="${d}"][data-month="6"][data-year="2026"]`);
     expect(await day(13).getAttribute('class')).toContain('calendar-day-active');
     expect(await day(13).isDisabled()).toBe(false);
     expect(await day(14).isDisabled()).toBe(true);
     await datePicker(page).locator('.calendar-month-year-toggle').click();
-    const years = datePicker(page).locator('ion-picker-column[aria-label="Select a year"] ion-picker-column-option');
-    expect((await years.allTextContents()).map((text) => text.trim())).toEqual(['2021', '2022', '2023', '2024', '2025', '2026']);
+    const years = datePicker(page).locator(
+      'ion-picker-column[aria-label="Select a year"] ion-picker-column-option',
+    );
+    expect((await years.allTextContents()).map((text) => text.trim())).toEqual([
+      '2021',
+      '2022',
+      '2023',
+      '2024',
+      '2025',
+      '2026',
+    ]);
     await context.close();
   });
 });

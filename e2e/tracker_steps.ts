@@ -45,7 +45,7 @@ export interface OpenOptions {
   settings?: Record<string, string>;
   stored?: StoredTracker;
   /** Runs on the new page before the app is opened (routes, for instance). */
-  prepare?: (page: Page) => Promise<void>;
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** Installs the app on a fresh phone with the given stored state and opens it at START. */
@@ -56,7 +56,8 @@ export async function openTracker(browser: Browser, options: OpenOptions = {}): 
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', 'yes');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, storeEntries(options.stored));
   }
   const page = await context.newPage();
@@ -95,7 +96,9 @@ export function mainButton(page: Page, state: 'Start' | 'Relapse'): Locator {
 }
 
 export async function mainButtonColor(page: Page): Promise<string> {
-  return page.locator('ion-fab-button.main-button').evaluate((button) => getComputedStyle(button).getPropertyValue('--background').trim());
+  return page
+    .locator('ion-fab-button.main-button')
+    .evaluate((button) => getComputedStyle(button).getPropertyValue('--background').trim());
 }
 
 /** The device store's raw entry for a key, once the app's writes have landed. */
@@ -117,11 +120,15 @@ export function adsShown(log: readonly string[]): number {
 }
 
 export function datePicker(page: Page): Locator {
-  return page.locator('ion-modal.vantor-picker', { has: page.locator('ion-datetime.datetime-presentation-date') });
+  return page.locator('ion-modal.vantor-picker', {
+    has: page.locator('ion-datetime.datetime-presentation-date'),
+  });
 }
 
 export function timePicker(page: Page): Locator {
-  return page.locator('ion-modal.vantor-picker', { has: page.locator('ion-datetime.datetime-presentation-time') });
+  return page.locator('ion-modal.vantor-picker', {
+    has: page.locator('ion-datetime.datetime-presentation-time'),
+  });
 }
 
 /** Picks a day of the month shown by the date picker and confirms it. */
@@ -139,9 +146,14 @@ export async function pickTime(page: Page, hour: number, minute: number, period:
     ['Select a day period', period],
   ];
   for (const [wheel, text] of wheels) {
-    const option = timePicker(page).locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
+    const option = timePicker(page).locator(
+      `ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`,
+      { hasText: new RegExp(`^${text}$`) },
+    );
     await option.click();
-    await expect.poll(() => option.evaluate((element) => element.classList.contains('option-active'))).toBe(true);
+    await expect
+      .poll(() => option.evaluate((element) => element.classList.contains('option-active')))
+      .toBe(true);
   }
   await timePicker(page).getByRole('button', { name: 'Done' }).click();
   await timePicker(page).waitFor({ state: 'detached' });
@@ -154,7 +166,6 @@ export async function startFromOldDate(page: Page): Promise<void> {
   await datePicker(page).waitFor();
 }
 
-
 /** Opens the side menu of the page on top and taps "My Badges". */
 export async function openHistory(page: Page): Promise<void> {
   const pages = await page.locator('.history-page').count();
@@ -162,14 +173,26 @@ export async function openHistory(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'My Badges' }).click();
   await expect.poll(() => page.locator('.history-page').count()).toBe(pages + 1);
   // Until the page has slid in, what it shows is still moving.
-  await expect.poll(() => page.locator('.history-page').last().evaluate((element) => element.parentElement?.getAnimations().length ?? 0)).toBe(0);
-  await page.locator('ion-menu').evaluate((menu) => new Promise<void>((resolve) => {
-    if (!menu.classList.contains('show-menu')) resolve();
-    else menu.addEventListener('ionDidClose', () => resolve(), { once: true });
-  }));
+  await expect
+    .poll(() =>
+      page
+        .locator('.history-page')
+        .last()
+        .evaluate((element) => element.parentElement?.getAnimations().length ?? 0),
+    )
+    .toBe(0);
+  await page.locator('ion-menu').evaluate(
+    (menu) =>
+      new Promise<void>((resolve) => {
+        if (!menu.classList.contains('show-menu')) resolve();
+        else menu.addEventListener('ionDidClose', () => resolve(), { once: true });
+      }),
+  );
 }
 
 /** The titles of the history rows, top to bottom. */
 export async function historyTitles(page: Page): Promise<string[]> {
-  return (await page.locator('.history-page').last().locator('ion-card h2').allInnerTexts()).map((text) => text.trim());
+  return (await page.locator('.history-page').last().locator('ion-card h2').allInnerTexts()).map((text) =>
+    text.trim(),
+  );
 }

@@ -120,7 +120,11 @@ export function BadgeHistory() {
           </div>
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="clean-button" aria-label="Clean history" onClick={() => state.showCleanConfirmation()}>
+          <IonFabButton
+            className="clean-button"
+            aria-label="Clean history"
+            onClick={() => state.showCleanConfirmation()}
+          >
             <IonIcon icon={trash} />
           </IonFabButton>
         </IonFab>

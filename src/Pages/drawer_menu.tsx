@@ -7,7 +7,10 @@ async function topPageCarriesDrawer(): Promise<boolean> {
   const nav = document.querySelector<HTMLIonNavElement>('ion-nav#main');
   const view = await nav?.getActive();
   const element = view?.element;
-  return element instanceof HTMLElement && (element.classList.contains(DRAWER_CARRIER) || element.querySelector(`.${DRAWER_CARRIER}`) !== null);
+  return (
+    element instanceof HTMLElement &&
+    (element.classList.contains(DRAWER_CARRIER) || element.querySelector(`.${DRAWER_CARRIER}`) !== null)
+  );
 }
 
 /** The app's one side menu, at the end side, holding the drawer. */
@@ -38,7 +41,14 @@ export function DrawerMenu() {
     };
   }, []);
   return (
-    <IonMenu menuId="drawer" side="end" contentId="main" type="overlay" disabled={!enabled} className="drawer-menu">
+    <IonMenu
+      menuId="drawer"
+      side="end"
+      contentId="main"
+      type="overlay"
+      disabled={!enabled}
+      className="drawer-menu"
+    >
       <DrawerPage />
     </IonMenu>
   );

@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { chatbubbles, play } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { showHomeInterstitialAd } from '../Apis/ad_loader';
@@ -162,7 +174,10 @@ export class HomePageState implements FaceHost, RelapseHost {
   }
 
   async pickTime(): Promise<void> {
-    const picked = await openPicker({ presentation: 'time', value: timePickerValue(localFields(momentNow())) });
+    const picked = await openPicker({
+      presentation: 'time',
+      value: timePickerValue(localFields(momentNow())),
+    });
     const time = picked === null ? null : parsePickedTime(picked);
     if (time === null) return;
     const day = localFields(global.lupped);
@@ -257,7 +272,10 @@ export function HomePage() {
             key={isRunning ? 'relapse' : 'start'}
             className="main-button"
             aria-label={isRunning ? 'Relapse' : 'Start'}
-            style={{ '--background': designButtonColor(isRunning), '--background-activated': designButtonColor(isRunning) }}
+            style={{
+              '--background': designButtonColor(isRunning),
+              '--background-activated': designButtonColor(isRunning),
+            }}
             onClick={() => state.mainButtonTap()}
           >
             {buttonChild(isRunning)}
