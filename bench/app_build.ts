@@ -78,15 +78,18 @@ export async function buildAndServe(pages: ReferencePages): Promise<AppBuild> {
   };
 }
 
-/** What a chunk carries that the first bundle must not: Firebase, the community, the chat list. */
+// What "Chat!" calls to fetch the community: tiny launchers, meant to be in the first bundle.
+const LAUNCHERS = /^src[\\/](backend[\\/]index\.ts|Chat[\\/]community_entry_(shell|launch)\.tsx)$/;
+
+/** Modules of a chunk that the first bundle must not carry: Firebase, the community, the chat list. */
 export function lateCode(chunk: Chunk | undefined): string[] {
   if (!chunk) return [];
-  const found = new Set<string>();
-  for (const id of chunk.modules) {
-    if (/node_modules[\\/](firebase|@firebase)[\\/]/.test(id)) found.add('Firebase');
-    else if (/^src[\\/]backend[\\/]/.test(id)) found.add('community');
-    else if (/^src[\\/]Chat[\\/]chatting_home_page/.test(id)) found.add('chat list');
-    else if (/^src[\\/]Chat[\\/]/.test(id)) found.add('community');
-  }
-  return [...found];
+  return chunk.modules.filter(
+    (id) => /node_modules[\\/](firebase|@firebase)[\\/]/.test(id) || (/^src[\\/](backend|Chat)[\\/]/.test(id) && !LAUNCHERS.test(id)),
+  );
+}
+
+/** The community's launchers found in a chunk. */
+export function launchers(chunk: Chunk | undefined): string[] {
+  return chunk ? chunk.modules.filter((id) => LAUNCHERS.test(id)) : [];
 }

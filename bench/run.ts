@@ -3,7 +3,7 @@
 
 import { join } from 'node:path';
 import { measureArrival, summarizeArrival } from './arrival';
-import { buildAndServe, lateCode } from './app_build';
+import { buildAndServe, lateCode, launchers } from './app_build';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
 import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
@@ -25,9 +25,11 @@ async function browserRows(notes: string[]): Promise<Row[]> {
     const starts = await repeat(RUNS, () => measureStart(browser, app));
     const first = starts[0];
     const whole = app.scriptsAndStyles.reduce((sum, file) => sum + app.gzipBytes(file), 0);
-    const late = first.firstBundleFiles.flatMap((file) => lateCode(app.chunks.get(file)).map((kind) => `${kind} in ${file}`));
+    const late = first.firstBundleFiles.flatMap((file) => lateCode(app.chunks.get(file)));
+    const doors = first.firstBundleFiles.flatMap((file) => launchers(app.chunks.get(file)));
     notes.push(`First bundle: ${first.firstBundleFiles.map((file) => `${file} (${kib(app.gzipBytes(file))})`).join(', ')}.`);
-    if (late.length > 0) notes.push(`Code that should load later: ${late.join('; ')}.`);
+    if (late.length > 0) notes.push(`Code that should load later: ${late.join(', ')}.`);
+    if (doors.length > 0) notes.push(`The community's launchers in the first bundle, which fetch the rest on "Chat!": ${doors.join(', ')}.`);
 
     const ticks = await repeat(RUNS, () => measureTick(browser, app));
     notes.push(`Tick: the face read ${ticks[0].faceShown} before the measured ${MEASURED_TICKS} ticks.`);
