@@ -55,6 +55,8 @@ test('the sign-up form refuses in the order of its checks', async () => {
     [{ fullName: '' }, 'Please enter name.'],
     [{ username: '' }, 'Please enter username.'],
     [{ username: 'bo b' }, "Username can't have any space."],
+    [{ username: 'bo/b' }, "Username can't have a slash."],
+    [{ username: '..' }, 'Username already exist'],
     [{ email: '' }, 'Please enter email.'],
     [{ email: 'bob.example.com' }, 'Please Enter Valid Email.'],
     [{ email: 'bo b.example.com' }, 'Please Enter Valid Email.'],

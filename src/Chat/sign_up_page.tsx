@@ -10,7 +10,7 @@ import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { AccountFrame } from './chat_login_page_frame';
 import { communityState } from './community_state';
-import { signUpRefusal, type Notice, type SignUpForm } from './sign_up_page_checks';
+import { signUpRefusal, usernameAnswerWithoutQuery, type Notice, type SignUpForm } from './sign_up_page_checks';
 import { registerAccount, type NewAccount } from './sign_up_page_registration';
 
 const EMPTY_FORM: SignUpForm = { fullName: '', username: '', email: '', password: '', confirmPassword: '' };
@@ -59,8 +59,8 @@ export class SignUpPageState {
   }
 
   /** True when nobody has the username yet, in any letter case. */
-  usernameCheck(username: string): Promise<boolean> {
-    return this.community.records.isUsernameFree(username.toLowerCase());
+  async usernameCheck(username: string): Promise<boolean> {
+    return usernameAnswerWithoutQuery(username) ?? this.community.records.isUsernameFree(username.toLowerCase());
   }
 
   async registration(): Promise<void> {

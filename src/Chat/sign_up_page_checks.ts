@@ -22,6 +22,7 @@ export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string |
   if (form.fullName === '') return 'Please enter name.';
   if (form.username === '') return 'Please enter username.';
   if (form.username.includes(' ')) return "Username can't have any space.";
+  if (form.username.includes('/')) return "Username can't have a slash.";
   if (!usernameFree) return 'Username already exist';
   if (form.email === '') return 'Please enter email.';
   if (!form.email.includes('@')) return 'Please Enter Valid Email.';
@@ -30,6 +31,16 @@ export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string |
   if (form.confirmPassword === '') return 'Please Enter Confirm Password.';
   if (form.confirmPassword !== form.password) return 'Password not matched.';
   return null;
+}
+
+// A username is also the key of its claim, so it must stay one key: a slash would reach into
+// another path, and these names are reserved by the stores themselves.
+const RESERVED_USERNAME = /^(\.{1,2}|__.*__)$/;
+
+/** Whether the availability of a username can be asked at all, and its answer when not. */
+export function usernameAnswerWithoutQuery(username: string): boolean | null {
+  if (username.includes('/')) return true;
+  return RESERVED_USERNAME.test(username.toLowerCase()) ? false : null;
 }
 
 /** What a refused account creation shows. */

@@ -7,17 +7,23 @@ import { UserRecordError, type CommunityRecords, type UserRecord } from '../port
 const USERS = 'SignedUser';
 const CLAIMS = 'Usernames';
 
+/** The claim of a username; a name that is not one document id never reaches another path. */
+function claimOf(db: Firestore, username: string) {
+  if (username.includes('/')) throw new Error('a username cannot hold a slash');
+  return doc(db, CLAIMS, username);
+}
+
 export class FirestoreRecords implements CommunityRecords {
   constructor(private readonly firestore: () => Firestore) {}
 
   async isUsernameFree(username: string): Promise<boolean> {
-    const claim = await getDoc(doc(this.firestore(), CLAIMS, username.toLowerCase()));
+    const claim = await getDoc(claimOf(this.firestore(), username.toLowerCase()));
     return !claim.exists();
   }
 
   async createUserRecord(uid: string, record: UserRecord): Promise<void> {
     const db = this.firestore();
-    const claim = doc(db, CLAIMS, record.username);
+    const claim = claimOf(db, record.username);
     const batch = writeBatch(db);
     batch.set(doc(db, USERS, uid), { Email: record.email, Name: record.name, Username: record.username });
     batch.set(claim, { uid });
