@@ -1,7 +1,5 @@
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { modalController, type DatetimePresentation } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import type { DatetimePresentation } from '@ionic/core/components';
 import './pickers.css';
 
 interface PickerOptions {
@@ -11,19 +9,37 @@ interface PickerOptions {
   max?: string;
 }
 
-/**
- * Opens the toolkit's date or time picker in a small dialog and resolves with the chosen value,
- * or null when it was cancelled (its "Cancel" button or a tap beside it). A picker opened later
- * lies on top of one opened earlier.
- */
-export async function openPicker(options: PickerOptions): Promise<string | null> {
+// The pickers are big and seldom used, so they stay out of the first bundle.
+let datetimeDefined: Promise<void> | undefined;
+
+function defineDatetime(): Promise<void> {
+  datetimeDefined ??= import('@ionic/core/components/ion-datetime.js').then((module) =>
+    module.defineCustomElement(),
+  );
+  return datetimeDefined;
+}
+
+async function makePicker(options: PickerOptions): Promise<HTMLIonModalElement> {
   defineModal();
-  defineDatetime();
-  const modal = await modalController.create({
+  await defineDatetime();
+  return modalController.create({
     component: 'ion-datetime',
     componentProps: { ...options, showDefaultButtons: true },
     cssClass: 'vantor-picker',
   });
+}
+
+// Pickers are made strictly in the order they are asked for, so that a later one lies on top.
+let making: Promise<unknown> = Promise.resolve();
+
+/**
+ * Opens the toolkit's date or time picker in a small dialog and resolves with the chosen value,
+ * or null when it was cancelled (its "Cancel" button or a tap beside it).
+ */
+export async function openPicker(options: PickerOptions): Promise<string | null> {
+  const made = making.then(() => makePicker(options));
+  making = made.catch(() => undefined);
+  const modal = await made;
   await modal.present();
   const { role } = await modal.onWillDismiss();
   const value = modal.querySelector('ion-datetime')?.value;
