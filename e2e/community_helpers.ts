@@ -1,0 +1,215 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { button, chatButton, field, fillLogin, heading, mailLinks, openLogin } from './accounts_steps';
+import { collectLog } from './harness';
+
+// Users of the embedded local backend: several tabs of one browser context share its store
+// (IndexedDB, kept live across tabs), each tab with its own session.
+
+export interface Member {
+  page: Page;
+  fullName: string;
+  username: string;
+  email: string;
+  uid: string;
+  log: string[];
+}
+
+const PASSWORD = 'Secret123';
+const STORE = 'vantor-community';
+
+/** Signs a new account up in `page`, verifies it through its mail link and logs in: the channel list shows. */
+export async function signUpAndLogIn(page: Page, name: string): Promise<Member> {
+  const log = collectLog(page);
+  const account = {
+    fullName: `${name[0].toUpperCase()}${name.slice(1)} Tester`,
+    username: name,
+    email: `${name}@example.com`,
+    password: PASSWORD,
+  };
+  await page.bringToFront();
+  await page.goto('/');
+  await openLogin(page);
+  await button(page, 'Create Account').click();
+  const form = page.locator('.ion-page', { has: heading(page, 'Sign Up') }).last();
+  await form.waitFor();
+  const hints: [string, string][] = [
+    ['Full Name', account.fullName],
+    ['Username (Unique)', account.username],
+    ['Email', account.email],
+    ['Password', account.password],
+    ['Confirm Password', account.password],
+  ];
+  for (const [hint, text] of hints) await form.getByPlaceholder(hint, { exact: true }).fill(text);
+  await form.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect.poll(() => mailLinks(log, 'verifyEmail').length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.goto(mailLinks(log, 'verifyEmail')[0]);
+  await chatButton(page).waitFor();
+  await openLogin(page);
+  await fillLogin(page, account.email, account.password);
+  await button(page, 'Login').click();
+  await channelList(page).waitFor();
+  const uid = await storedUid(page, account.email);
+  return { page, ...account, uid, log };
+}
+
+/** The channel list's title. */
+export function channelList(page: Page) {
+  return page.locator('ion-title', { hasText: /^Community$/ });
+}
+
+function storedUid(page: Page, email: string): Promise<string> {
+  return page.evaluate(
+    ({ store, emailKey }) =>
+      new Promise<string>((resolve, reject) => {
+        const opening = indexedDB.open(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const found = opening.result
+            .transaction('users')
+            .objectStore('users')
+            .index('byEmail')
+            .get(emailKey);
+          found.onerror = () => reject(found.error);
+          found.onsuccess = () => resolve((found.result as { uid: string }).uid);
+        };
+      }),
+    { store: STORE, emailKey: email.toLowerCase() },
+  );
+}
+
+/**
+ * Writes a node of the store as the community's operators would, outside the app: `entry` is
+ * a node two levels down ("TextChannels/General", "TextChannelLinks1March2024/General") and
+ * `value` its whole new value, or null to remove it. Open tabs are told, as after a write of theirs.
+ */
+export async function operatorWrite(page: Page, entry: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ store, entry, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('tree', 'readwrite');
+          if (value === null) transaction.objectStore('tree').delete(entry);
+          else transaction.objectStore('tree').put(value, entry);
+          transaction.onerror = () => reject(transaction.error);
+          transaction.oncomplete = () => {
+            const tabs = new BroadcastChannel(store);
+            tabs.postMessage({ scope: entry.split('/') });
+            tabs.close();
+            resolve();
+          };
+        };
+      }),
+    { store: STORE, entry, value },
+  );
+}
+
+/** Reads a node two levels down, as stored. */
+export function storedNode(page: Page, entry: string): Promise<unknown> {
+  return page.evaluate(
+    ({ store, entry }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('tree').objectStore('tree').get(entry);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => resolve(read.result ?? null);
+        };
+      }),
+    { store: STORE, entry },
+  );
+}
+
+/** The stored messages of a channel, by key. */
+export async function storedMessages(
+  page: Page,
+  channelId: string,
+): Promise<Record<string, Record<string, unknown>>> {
+  const node = (await storedNode(page, `TextChannels/${channelId}`)) as {
+    Messages?: Record<string, Record<string, unknown>>;
+  } | null;
+  return node?.Messages ?? {};
+}
+
+/** Adds a channel to the channel list, keyed by its id. */
+export function addChannel(
+  page: Page,
+  channel: { name: string; id: string; canSend: boolean; order: number },
+): Promise<void> {
+  return operatorWrite(page, `TextChannelLinks1March2024/${channel.id}`, {
+    ChannelName: channel.name,
+    Channel_ID: channel.id,
+    canSend: channel.canSend,
+    Order: channel.order,
+  });
+}
+
+/** Makes the account a moderator in the service's rules. */
+export function makeModerator(page: Page, uid: string): Promise<void> {
+  return operatorWrite(page, `Moderators/${uid}`, true);
+}
+
+/** A well-formed message record as the app writes it. */
+export function messageRecord(
+  author: Pick<Member, 'fullName' | 'uid' | 'username'>,
+  time: number,
+  text: string,
+) {
+  return {
+    Author: author.fullName,
+    Author_ID: author.uid,
+    Author_Username: author.username,
+    Time: time,
+    Text: text,
+    Delivered: false,
+    Day: 0,
+    repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
+  };
+}
+
+/** Opens a channel from the channel list. */
+export async function openChannel(page: Page, name: string): Promise<void> {
+  // A tab in the background gets no animation frames: the one a person uses is in front.
+  await page.bringToFront();
+  await page.locator('.channel-row', { hasText: name }).click();
+  await page.locator('ion-title', { hasText: name }).last().waitFor();
+}
+
+/** Types a message into the compose field and sends it. */
+export async function sendMessage(page: Page, text: string): Promise<void> {
+  await field(page, 'Type a message').fill(text);
+  await button(page, 'Send').click();
+}
+
+/** The rows of the open room, by their bubble texts, top to bottom. */
+export function bubble(page: Page, text: string) {
+  return page.locator('.chat-bubble', {
+    has: page.locator('.chat-text', { hasText: new RegExp(`^${escape(text)}$`) }),
+  });
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Opens a message's details dialog with a double tap, once it has settled on screen. */
+export async function openDetails(page: Page, text: string) {
+  await page.evaluate(() => {
+    const flags = window as unknown as { detailsShown?: Promise<void> };
+    flags.detailsShown = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  await page.locator('.chat-gesture-area', { has: bubble(page, text) }).dblclick();
+  await page.evaluate(() => (window as unknown as { detailsShown?: Promise<void> }).detailsShown);
+  return page.locator('.chat-details');
+}
+
+/** Taps outside the open details dialog, which closes it. */
+export async function tapOutsideDetails(page: Page): Promise<void> {
+  await page.touchscreen.tap(20, 120);
+  await page.locator('.chat-details').waitFor({ state: 'detached' });
+}
