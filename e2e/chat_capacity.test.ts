@@ -1,0 +1,75 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, newPhone } from './harness';
+import {
+  bubble,
+  messageRecord,
+  openChannel,
+  operatorWrite,
+  signUpAndLogIn,
+  storedMessages,
+} from './community_helpers';
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const NO_ADS = { settings: { adFailure: 'load' } };
+
+test('a channel of 501 messages is cut to its 500 newest by the first room that opens it', async () => {
+  context = await newPhone(browser, NO_ADS);
+  const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+  const start = Date.now() - 1_000_000;
+  const messages: Record<string, unknown> = {};
+  for (let i = 0; i < 501; i += 1)
+    messages[`${start + i}${ann.uid}`] = messageRecord(ann, start + i, `message ${i}`);
+  await operatorWrite(ann.page, 'TextChannels/General', { Messages: messages });
+
+  await openChannel(ann.page, 'General');
+  await bubble(ann.page, 'message 500').waitFor();
+  await expect.poll(async () => Object.keys(await storedMessages(ann.page, 'General')).length).toBe(500);
+  const kept = await storedMessages(ann.page, 'General');
+  expect(kept[`${start}${ann.uid}`]).toBeUndefined();
+  expect(kept[`${start + 1}${ann.uid}`]).toBeDefined();
+  // Only the rows on screen are built.
+  expect(await ann.page.locator('.chat-gesture-area').count()).toBeLessThan(60);
+});
+
+test('a malformed record is removed outside "Guidelines" and kept inside it', async () => {
+  context = await newPhone(browser, NO_ADS);
+  const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+  const time = Date.now() - 10_000;
+  const node = () => {
+    const withoutText: Partial<ReturnType<typeof messageRecord>> = messageRecord(ann, time, 'lost');
+    delete withoutText.Text;
+    return {
+      Messages: {
+        [`${time}${ann.uid}`]: withoutText,
+        [`${time + 1}${ann.uid}`]: messageRecord(ann, time + 1, 'kept'),
+      },
+    };
+  };
+  await operatorWrite(ann.page, 'TextChannels/General', node());
+  await operatorWrite(ann.page, 'TextChannels/Guidelines', node());
+
+  await openChannel(ann.page, 'General');
+  await bubble(ann.page, 'kept').waitFor();
+  await expect
+    .poll(async () => Object.keys(await storedMessages(ann.page, 'General')))
+    .toEqual([`${time + 1}${ann.uid}`]);
+  expect(await ann.page.locator('.chat-gesture-area').count()).toBe(1);
+
+  await ann.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await openChannel(ann.page, 'Community Guidelines');
+  await bubble(ann.page, 'kept').waitFor();
+  await ann.page.waitForTimeout(300);
+  expect(Object.keys(await storedMessages(ann.page, 'Guidelines'))).toHaveLength(2);
+});
