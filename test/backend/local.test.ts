@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { memorySession, openLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/backend/local';
 import { allowEveryAccess, type AccessCheck } from '../../src/backend/local/access';
-import { performActionLink } from '../../src/backend/local/action_links';
+import { performActionLink, type NewPasswordAsker } from '../../src/backend/local/action_links';
 import type { LocalMail } from '../../src/backend/local/auth';
 import { UserRecordError, type DbValue } from '../../src/backend/port';
 import { CHANNEL_LIST_PATH } from '../../src/Chat/layout';
@@ -25,6 +25,23 @@ async function tab(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   return backend;
 }
 
+const neverAsked: NewPasswordAsker = () => Promise.reject(new Error('asked for a password'));
+
+/** Types each password in turn into the dialog until one is taken, noting the refusals; gives up after the last. */
+function typing(passwords: string[], refusals: string[]): NewPasswordAsker {
+  return async (apply) => {
+    for (const password of passwords) {
+      try {
+        await apply(password);
+        return true;
+      } catch (error) {
+        refusals.push((error as { code: string }).code);
+      }
+    }
+    return false;
+  };
+}
+
 function latestLink(uid: string, kind: LocalMail['kind']): string {
   const mail = mails.findLast((m) => m.uid === uid && m.kind === kind);
   if (!mail) throw new Error(`no ${kind} mail for ${uid}`);
@@ -36,7 +53,7 @@ afterAll(() => opened.forEach((backend) => backend.close()));
 describePort('local backend', {
   open: () => tab(),
   openVerificationLink: async (uid) => {
-    await performActionLink(latestLink(uid, 'verifyEmail'), () => null, sharedStore);
+    await performActionLink(latestLink(uid, 'verifyEmail'), neverAsked, sharedStore);
   },
 });
 
@@ -86,10 +103,13 @@ describe('local backend', () => {
     await backend.auth.sendPasswordReset(email);
     const link = latestLink(uid, 'resetPassword');
     expect(new URL(link).searchParams.get('mode')).toBe('resetPassword');
-    expect(await performActionLink(link, () => 'newsecret', sharedStore)).toBe('password-changed');
+    const refusals: string[] = [];
+    expect(await performActionLink(link, typing(['', 'short'], refusals), sharedStore)).toBe('cancelled');
+    expect(refusals).toEqual(['missing-password', 'weak-password']);
+    expect(await performActionLink(link, typing(['short', 'newsecret'], refusals), sharedStore)).toBe('password-changed');
     await expect(backend.auth.signIn(email, 'secret1')).rejects.toMatchObject({ code: 'wrong-password' });
     await backend.auth.signIn(email, 'newsecret');
-    await expect(performActionLink(link, () => 'other1', sharedStore)).rejects.toMatchObject({ code: 'invalid-action-code' });
+    await expect(performActionLink(link, neverAsked, sharedStore)).rejects.toMatchObject({ code: 'invalid-action-code' });
   });
 
   it('keeps passwords only as salted hashes', async () => {

@@ -3,8 +3,9 @@
 
 import { showToast } from '../../platform/toast';
 import { AuthError } from '../port';
-import { resetPasswordWithCode, verifyEmailWithCode } from './auth';
-import { DEFAULT_STORE_NAME, openLocalStore } from './schema';
+import { checkResetCode, resetPasswordWithCode, verifyEmailWithCode } from './auth';
+import { askNewPassword } from './new_password_dialog';
+import { DEFAULT_STORE_NAME, openLocalStore, type LocalDb } from './schema';
 
 export type ActionOutcome = 'verified' | 'password-changed' | 'cancelled';
 
@@ -14,30 +15,35 @@ export function isActionLink(href: string): boolean {
   return params.has('oobCode') && (params.get('mode') === 'verifyEmail' || params.get('mode') === 'resetPassword');
 }
 
+/** Asks for a new password, handing each choice to `apply` until one is taken; false when cancelled. */
+export type NewPasswordAsker = (apply: (password: string) => Promise<void>) => Promise<boolean>;
+
 /**
- * Performs the link's action. A reset asks for the new password; no answer cancels it.
- * Fails with AuthError ("invalid-action-code", "expired-action-code", "weak-password").
+ * Performs the link's action. A reset link is checked before the new password is asked for.
+ * Fails with AuthError ("invalid-action-code", "expired-action-code").
  */
 export async function performActionLink(
   href: string,
-  askNewPassword: () => string | null,
+  askPassword: NewPasswordAsker,
   storeName: string = DEFAULT_STORE_NAME,
 ): Promise<ActionOutcome> {
   const params = new URL(href).searchParams;
   const code = params.get('oobCode') ?? '';
-  const db = await openLocalStore(storeName);
-  try {
-    if (params.get('mode') === 'verifyEmail') {
-      await verifyEmailWithCode(db, code);
-      return 'verified';
+  const withStore = async (work: (db: LocalDb) => Promise<void>): Promise<void> => {
+    const db = await openLocalStore(storeName);
+    try {
+      await work(db);
+    } finally {
+      db.close();
     }
-    const password = askNewPassword();
-    if (password === null) return 'cancelled';
-    await resetPasswordWithCode(db, code, password);
-    return 'password-changed';
-  } finally {
-    db.close();
+  };
+  if (params.get('mode') === 'verifyEmail') {
+    await withStore((db) => verifyEmailWithCode(db, code));
+    return 'verified';
   }
+  await withStore((db) => checkResetCode(db, code));
+  const changed = await askPassword((password) => withStore((db) => resetPasswordWithCode(db, code, password)));
+  return changed ? 'password-changed' : 'cancelled';
 }
 
 const OUTCOME_TEXT: Record<ActionOutcome, string> = {
@@ -47,7 +53,6 @@ const OUTCOME_TEXT: Record<ActionOutcome, string> = {
 };
 
 const FAILURE_TEXT: Record<string, string> = {
-  'weak-password': 'The password must have at least 6 characters. Open the link again.',
   'expired-action-code': 'This link has expired. Ask for a new mail.',
 };
 
@@ -57,7 +62,7 @@ export async function handleActionLink(): Promise<void> {
   if (!isActionLink(href)) return;
   window.history.replaceState(null, '', window.location.pathname);
   try {
-    showToast(OUTCOME_TEXT[await performActionLink(href, () => window.prompt('Choose a new password (at least 6 characters)'))]);
+    showToast(OUTCOME_TEXT[await performActionLink(href, askNewPassword)]);
   } catch (error) {
     const code = error instanceof AuthError ? error.code : '';
     showToast(FAILURE_TEXT[code] ?? 'This link is not valid any more. Ask for a new mail.');

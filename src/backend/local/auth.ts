@@ -216,6 +216,11 @@ export async function verifyEmailWithCode(db: LocalDb, code: string, now: number
   await db.delete('actionCodes', code);
 }
 
+/** Fails as opening the reset link would, so that nobody is asked for a password in vain. */
+export async function checkResetCode(db: LocalDb, code: string, now: number = Date.now()): Promise<void> {
+  await takeCode(db, 'resetPassword', code, now);
+}
+
 /** Opens a reset link with the new password chosen there. */
 export async function resetPasswordWithCode(
   db: LocalDb,
