@@ -30,7 +30,8 @@ describe('home page', () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
     // Held from the start, the clock moves only when the test says so.
-    await page.clock.install({ time: START });
+    await page.clock.install({ time: START - 5 * 1000 });
+    // The installed clock runs in real time until paused: start early enough to pause ahead of it.
     await page.clock.pauseAt(START + 1);
     await page.goto('/');
     await page.clock.runFor(500);

@@ -39,7 +39,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 test('screenshots of the tracker screens', async () => {
   const splash = await newPhone(browser);
   const splashPage = await splash.newPage();
-  await splashPage.clock.install({ time: START });
+  await splashPage.clock.install({ time: START - 5 * 1000 });
+  // The installed clock runs in real time until paused: start early enough to pause ahead of it.
   await splashPage.clock.pauseAt(START + 1);
   await splashPage.goto('/');
   await splashPage.clock.runFor(500);
