@@ -203,7 +203,7 @@ export async function openDetails(page: Page, text: string) {
       document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
     );
   });
-  await page.locator('.chat-gesture-area', { has: bubble(page, text) }).dblclick();
+  await bubble(page, text).dblclick();
   await page.evaluate(() => (window as unknown as { detailsShown?: Promise<void> }).detailsShown);
   return page.locator('.chat-details');
 }
