@@ -83,7 +83,11 @@ export default defineConfig({
         // Ionic marks every component module as having side effects, which would pull the
         // whole toolkit into the first bundle; only the components we import are needed.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-/, sideEffects: false }],
-        manualPureFunctions: ['createForwardRef'],
+        // @ionic/react wraps components at module level in `createForwardRef(...)` and
+        // `React.memo(...)` calls without a pure mark, which keeps unused ones (tab bar, router
+        // outlet) alive; both only build a component. React comes in as CommonJS, whose import
+        // the bundler names `import_react`.
+        manualPureFunctions: ['createForwardRef', 'import_react.memo'],
       },
     },
   },
