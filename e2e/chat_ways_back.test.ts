@@ -1,0 +1,78 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { chatButton } from './accounts_steps';
+import { launchBrowser, newPhone } from './harness';
+import {
+  channelList,
+  messageRecord,
+  openChannel,
+  openDetails,
+  operatorWrite,
+  signUpAndLogIn,
+} from './community_helpers';
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+// Interstitials load at once, so that every way back that calls one shows it.
+const ADS = { settings: { adLoadDelayMs: '0' } };
+
+function testAd(page: Page) {
+  return page.getByRole('dialog', { name: 'Test ad' });
+}
+
+async function closeTestAd(page: Page): Promise<void> {
+  await testAd(page).waitFor();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await testAd(page).waitFor({ state: 'detached' });
+}
+
+function room(page: Page) {
+  return page.locator('.chat-room');
+}
+
+test('both ways back from a room and from the channel list show their interstitial', async () => {
+  context = await newPhone(browser, ADS);
+  const { page } = await signUpAndLogIn(await context.newPage(), 'ann');
+
+  await openChannel(page, 'General');
+  await page.locator('ion-header', { hasText: 'General' }).getByRole('button', { name: 'Back' }).click();
+  await closeTestAd(page);
+  await expect.poll(() => room(page).count()).toBe(0);
+
+  await openChannel(page, 'General');
+  await page.goBack();
+  await closeTestAd(page);
+  await expect.poll(() => room(page).count()).toBe(0);
+  await channelList(page).waitFor();
+
+  await page.goBack();
+  await closeTestAd(page);
+  await chatButton(page).waitFor();
+});
+
+test('a block leaves the room for the channel list without an interstitial', async () => {
+  context = await newPhone(browser, ADS);
+  const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+  const bob = await signUpAndLogIn(await context.newPage(), 'bob');
+  const time = Date.now() - 1000;
+  await operatorWrite(ann.page, 'TextChannels/General', {
+    Messages: { [`${time}${bob.uid}`]: messageRecord(bob, time, 'hello from bob') },
+  });
+  await openChannel(ann.page, 'General');
+  const details = await openDetails(ann.page, 'hello from bob');
+  await details.getByRole('button', { name: 'Block User' }).click();
+  await expect.poll(() => room(ann.page).count()).toBe(0);
+  await channelList(ann.page).waitFor();
+  await ann.page.waitForTimeout(500);
+  expect(await testAd(ann.page).count()).toBe(0);
+});
