@@ -73,9 +73,17 @@ export function stackDepth(): number {
   return stack.length;
 }
 
+function depthOf(state: unknown): number {
+  return (state as { vantorDepth?: number } | null)?.vantorDepth ?? 0;
+}
+
 function onPopState(event: PopStateEvent): void {
-  const state = event.state as { vantorDepth?: number } | null;
-  const target = state?.vantorDepth ?? 0;
+  const target = depthOf(event.state);
+  if (target > stack.length) {
+    // A forward step to a page already closed: it cannot come back, so step back again.
+    history.go(stack.length - target);
+    return;
+  }
   let closed = 0;
   while (stack.length > target) {
     const entry = stack.pop();
@@ -104,6 +112,10 @@ export function useSystemBack(handler: () => void): void {
 
 export function installBackHandling(): void {
   window.addEventListener('popstate', onPopState);
+  // A reload starts the stack afresh while the browser still stands on a closed page's entry:
+  // step back to the first one, so that each back closes a page again.
+  const depth = depthOf(history.state);
+  if (depth > 0) history.go(-depth);
   document.addEventListener('ionBackButton', (event) => {
     (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
       10,

@@ -1,0 +1,46 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { homeOnPhone, onHome } from './accounts_steps';
+import { launchBrowser } from './harness';
+import { openHistory } from './tracker_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function historyPagesShown(page: Page): Promise<number> {
+  return page.locator('.history-page').count();
+}
+
+// The browser's own buttons walk the history entries the page stack keeps; entries left from
+// pages that are gone must never swallow a back.
+test.each([
+  {
+    how: 'a reload on an open page',
+    leave: async (page: Page) => {
+      await page.reload();
+    },
+  },
+  {
+    how: 'a forward step after going back',
+    leave: async (page: Page) => {
+      await page.goBack();
+      await onHome(page);
+      await page.goForward();
+    },
+  },
+])('after $how, the back button closes the next page opened', async ({ leave }) => {
+  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  await openHistory(page);
+  await leave(page);
+  await onHome(page);
+  await openHistory(page);
+  await page.goBack();
+  await onHome(page);
+  expect(await historyPagesShown(page)).toBe(0);
+  await context.close();
+});
