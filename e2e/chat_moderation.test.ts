@@ -100,6 +100,13 @@ test('a report keeps the dialog open; a block leads back to the channel list and
   await bubble(annPage, 'cat after bob').waitFor();
   expect(await bubble(annPage, 'bob between').count()).toBe(0);
   await name(annPage, 'cat after bob').waitFor();
+  expect(ann.log).toEqual(
+    expect.arrayContaining([
+      JSON.stringify({ UserId: bob.uid }),
+      'User I blocked',
+      JSON.stringify([bob.uid]),
+    ]),
+  );
   expect(await name(annPage, 'cat first').count()).toBe(1);
 
   await openChannel(bob.page, 'General');

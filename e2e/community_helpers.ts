@@ -42,6 +42,8 @@ export async function signUpAndLogIn(page: Page, name: string): Promise<Member> 
   ];
   for (const [hint, text] of hints) await form.getByPlaceholder(hint, { exact: true }).fill(text);
   await form.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  // Leaving before the registration has finished would cut its last writes short.
+  await page.getByText('Registered Successfully. Please Verify your email', { exact: true }).waitFor();
   await expect.poll(() => mailLinks(log, 'verifyEmail').length, { timeout: 15_000 }).toBeGreaterThan(0);
   await page.goto(mailLinks(log, 'verifyEmail')[0]);
   await chatButton(page).waitFor();
