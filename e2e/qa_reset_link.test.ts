@@ -63,7 +63,10 @@ test('a reset link asks for the new password in a dialog, keeps it open after a 
   await chooseInDialog(phone, '', ['Please enter a new password.']);
   await chooseInDialog(phone, 'abc', ['The password must have at least 6 characters.']);
   await expect.poll(() => dialog(phone).isVisible()).toBe(true);
-  await chooseInDialog(phone, 'Better456', ['Your password has been changed. You can log in with it now.']);
+  from = phone.toasts.length;
+  await dialog(phone).getByLabel('New password').fill('Better456');
+  await dialog(phone).getByLabel('New password').press('Enter');
+  await expectNotices(phone.toasts, from, ['Your password has been changed. You can log in with it now.']);
   await dialog(phone).waitFor({ state: 'hidden' });
 
   from = phone.toasts.length;

@@ -10,6 +10,8 @@ const REFUSALS: Record<string, string> = {
   'weak-password': 'The password must have at least 6 characters.',
 };
 
+const CONFIRM_CLASS = 'new-password-confirm';
+
 /**
  * Asks for a new password in a dialog and hands each choice to `apply` until one is taken.
  * Answers false when the user cancels; fails with whatever else `apply` fails with.
@@ -35,6 +37,7 @@ export async function askNewPassword(apply: (password: string) => Promise<void>)
       { text: 'Cancel', role: 'cancel' },
       {
         text: 'Reset password',
+        cssClass: CONFIRM_CLASS,
         handler: async (values: { password: string }) => {
           if (busy) return false;
           busy = true;
@@ -55,6 +58,12 @@ export async function askNewPassword(apply: (password: string) => Promise<void>)
         },
       },
     ],
+  });
+  // The keyboard's Enter key answers the dialog, as it would a form.
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    alert.querySelector<HTMLButtonElement>(`.${CONFIRM_CLASS}`)?.click();
   });
   await alert.present();
   await alert.onDidDismiss();
