@@ -113,4 +113,16 @@ test('tapping a quote scrolls to the quoted message; the quote of a removed mess
       return row && list ? Math.round(row.y - list.y) : null;
     })
     .toBeLessThan(60);
+
+  // Sending from up there brings the list back down to the new message.
+  await sendMessage(page, 'back at the bottom');
+  await expect
+    .poll(async () => {
+      const [row, list] = await Promise.all([
+        bubble(page, 'back at the bottom').boundingBox(),
+        scroller.boundingBox(),
+      ]);
+      return row && list ? row.y + row.height <= list.y + list.height + 1 && row.y >= list.y : false;
+    })
+    .toBe(true);
 });
