@@ -18,10 +18,12 @@ function pureIonicComponents(): Plugin {
       if (!IONIC_COMPONENTS.test(id)) return null;
       const runtimeImport = /import\{([^}]*)\}from"\.\/p-[\w-]+\.js"/.exec(code);
       if (!runtimeImport) return null;
-      const names = new Map(runtimeImport[1].split(',').map((entry) => {
-        const [exported, local = exported] = entry.trim().split(' as ');
-        return [exported, local] as const;
-      }));
+      const names = new Map(
+        runtimeImport[1].split(',').map((entry) => {
+          const [exported, local = exported] = entry.trim().split(' as ');
+          return [exported, local] as const;
+        }),
+      );
       const proxy = names.get('p');
       const base = names.get('H');
       if (!proxy || !base) return null;

@@ -31,7 +31,9 @@ function chunkListing(into: Map<string, Chunk>): Plugin {
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
-        const modules = Object.keys(output.modules).map((id) => relative(process.cwd(), id.replace(/^\0/, '')));
+        const modules = Object.keys(output.modules).map((id) =>
+          relative(process.cwd(), id.replace(/^\0/, '')),
+        );
         into.set(output.fileName, { fileName: output.fileName, modules });
       }
     },
@@ -85,7 +87,9 @@ const LAUNCHERS = /^src[\\/](backend[\\/]index\.ts|Chat[\\/]community_entry_(she
 export function lateCode(chunk: Chunk | undefined): string[] {
   if (!chunk) return [];
   return chunk.modules.filter(
-    (id) => /node_modules[\\/](firebase|@firebase)[\\/]/.test(id) || (/^src[\\/](backend|Chat)[\\/]/.test(id) && !LAUNCHERS.test(id)),
+    (id) =>
+      /node_modules[\\/](firebase|@firebase)[\\/]/.test(id) ||
+      (/^src[\\/](backend|Chat)[\\/]/.test(id) && !LAUNCHERS.test(id)),
   );
 }
 

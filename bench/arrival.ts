@@ -25,7 +25,10 @@ export function channelNode(count: number, seed = 1): DbMap {
       time,
       typedText: `message ${i} `.repeat(1 + (i % 5)),
       days: i % 400,
-      replyTarget: i % 4 === 0 ? { authorID: 'user1', authorName: 'Sender user1', time: start, text: 'quoted\ntext' } : EMPTY_REPLIED_MSG,
+      replyTarget:
+        i % 4 === 0
+          ? { authorID: 'user1', authorName: 'Sender user1', time: start, text: 'quoted\ntext' }
+          : EMPTY_REPLIED_MSG,
     });
   }
   return node;
@@ -61,7 +64,11 @@ export function measureArrival(runs: number): ArrivalRun[] {
   for (const warm of [sort, room500, room5000]) microsPerCall(warm, 200);
   const results: ArrivalRun[] = [];
   for (let run = 0; run < runs; run += 1) {
-    results.push({ sort500: microsPerCall(sort, 100), room500: microsPerCall(room500, 100), room5000: microsPerCall(room5000, 200) });
+    results.push({
+      sort500: microsPerCall(sort, 100),
+      room500: microsPerCall(room500, 100),
+      room5000: microsPerCall(room5000, 200),
+    });
   }
   if (sink === 0) throw new Error('the arrival benchmark computed nothing');
   return results;

@@ -30,9 +30,19 @@ export function times(ratio: number): string {
 
 export function table(rows: readonly Row[]): string {
   const head = ['what', 'measure', 'figure', 'reference (same run)', 'ratio', 'goal', 'met'];
-  const lines = rows.map((row) => [row.what, row.measure, row.figure, row.reference, row.ratio, row.goal, row.met === null ? '–' : row.met ? 'yes' : 'no']);
+  const lines = rows.map((row) => [
+    row.what,
+    row.measure,
+    row.figure,
+    row.reference,
+    row.ratio,
+    row.goal,
+    row.met === null ? '–' : row.met ? 'yes' : 'no',
+  ]);
   const cell = (text: string) => text.replace(/\|/g, '\\|');
-  return [head, head.map(() => '---'), ...lines].map((cells) => `| ${cells.map(cell).join(' | ')} |`).join('\n');
+  return [head, head.map(() => '---'), ...lines]
+    .map((cells) => `| ${cells.map(cell).join(' | ')} |`)
+    .join('\n');
 }
 
 export function machine(chromium: string): string {
@@ -52,6 +62,9 @@ export function writeReport(path: string, section: string): void {
   const current = existsSync(path) ? readFileSync(path, 'utf8') : `# Performance\n\n${BEGIN}\n${END}\n`;
   const begin = current.indexOf(BEGIN);
   const end = current.indexOf(END);
-  const next = begin >= 0 && end > begin ? current.slice(0, begin) + block + current.slice(end + END.length) : `${current.trimEnd()}\n\n${block}\n`;
+  const next =
+    begin >= 0 && end > begin
+      ? current.slice(0, begin) + block + current.slice(end + END.length)
+      : `${current.trimEnd()}\n\n${block}\n`;
   writeFileSync(path, next);
 }

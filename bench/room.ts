@@ -88,7 +88,8 @@ function operatorWrite(page: Page, entry: string, value: unknown, markPosted = f
           transaction.onerror = () => reject(transaction.error);
           transaction.oncomplete = () => {
             const tabs = new BroadcastChannel(store);
-            if (markPosted) (window as unknown as { benchRoom: { posted: number } }).benchRoom.posted = performance.now();
+            if (markPosted)
+              (window as unknown as { benchRoom: { posted: number } }).benchRoom.posted = performance.now();
             tabs.postMessage({ scope: entry.split('/') });
             tabs.close();
             opening.result.close();
@@ -101,13 +102,19 @@ function operatorWrite(page: Page, entry: string, value: unknown, markPosted = f
 }
 
 function addChannel(page: Page, id: string): Promise<void> {
-  return operatorWrite(page, `TextChannelLinks1March2024/${id}`, { ChannelName: id, Channel_ID: id, canSend: true, Order: id.length });
+  return operatorWrite(page, `TextChannelLinks1March2024/${id}`, {
+    ChannelName: id,
+    Channel_ID: id,
+    canSend: true,
+    Order: id.length,
+  });
 }
 
 async function signUpAndLogIn(page: Page): Promise<void> {
   const links: string[] = [];
   page.on('console', (message) => {
-    for (const match of message.text().matchAll(/https?:\/\/\S+/g)) if (match[0].includes('mode=verifyEmail')) links.push(match[0]);
+    for (const match of message.text().matchAll(/https?:\/\/\S+/g))
+      if (match[0].includes('mode=verifyEmail')) links.push(match[0]);
   });
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const heading = (text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -127,7 +134,8 @@ async function signUpAndLogIn(page: Page): Promise<void> {
     ['Password', 'Secret123'],
     ['Confirm Password', 'Secret123'],
   ];
-  for (const [hint, text] of account) await form('Sign Up').getByPlaceholder(hint, { exact: true }).fill(text);
+  for (const [hint, text] of account)
+    await form('Sign Up').getByPlaceholder(hint, { exact: true }).fill(text);
   await form('Sign Up').getByRole('button', { name: 'Sign Up', exact: true }).click();
   for (let wait = 0; links.length === 0; wait += 1) {
     if (wait > 300) throw new Error('no verification mail was sent');
@@ -151,7 +159,12 @@ async function setCpu(cdp: CDPSession, rate: number): Promise<void> {
 }
 
 /** Waits until `count()` has not changed for `quietMs`; answers its last value. */
-async function settledCount(page: Page, count: () => Promise<number>, quietMs = 3000, limitMs = 60_000): Promise<number> {
+async function settledCount(
+  page: Page,
+  count: () => Promise<number>,
+  quietMs = 3000,
+  limitMs = 60_000,
+): Promise<number> {
   let last = await count();
   let quietSince = Date.now();
   const began = Date.now();
@@ -168,14 +181,18 @@ async function settledCount(page: Page, count: () => Promise<number>, quietMs = 
 
 const rowsInDocument = (page: Page) => page.evaluate(() => document.querySelectorAll('.chat-row').length);
 const rowsOnScreen = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('.chat-row')].filter((row) => {
-      const box = row.getBoundingClientRect();
-      return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-    }).length,
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('.chat-row')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      }).length,
   );
 const writesTo = (page: Page, entry: string) =>
-  page.evaluate((key) => (window as unknown as { benchWrites: Record<string, number> }).benchWrites[key] ?? 0, entry);
+  page.evaluate(
+    (key) => (window as unknown as { benchWrites: Record<string, number> }).benchWrites[key] ?? 0,
+    entry,
+  );
 
 export interface RoomRun {
   readonly arrivalToPaint: number;
@@ -190,7 +207,9 @@ export interface RoomRun {
 export async function measureRoom(browser: Browser, app: AppBuild): Promise<RoomRun> {
   const context = await newPhone(browser, app.baseURL);
   try {
-    await context.addInitScript(`localStorage.setItem('vantor.settings', JSON.stringify({ adFailure: 'load' }));`);
+    await context.addInitScript(
+      `localStorage.setItem('vantor.settings', JSON.stringify({ adFailure: 'load' }));`,
+    );
     await context.addInitScript(INSTRUMENT_ROOM);
     const { page, cdp } = await throttledPage(context);
     await setCpu(cdp, 1);
@@ -200,7 +219,9 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
     const start = Date.now() - 10 * 86_400_000;
     await operatorWrite(page, 'TextChannels/Filled', { Messages: records(MESSAGES, start) });
     await addChannel(page, 'Filled');
-    await page.evaluate(() => ((window as unknown as { benchWrites: Record<string, number> }).benchWrites = {}));
+    await page.evaluate(
+      () => ((window as unknown as { benchWrites: Record<string, number> }).benchWrites = {}),
+    );
     await setCpu(cdp, CPU_SLOWDOWN);
     await openChannel(page, 'Filled');
     await page.locator('.chat-row').first().waitFor();
@@ -219,7 +240,10 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
     const deliveredMessages = Object.values(stored).filter((record) => record.Delivered === true).length;
     await setCpu(cdp, 1);
     await page.goBack();
-    await page.locator('ion-title', { hasText: /^Community$/ }).filter({ visible: true }).waitFor();
+    await page
+      .locator('ion-title', { hasText: /^Community$/ })
+      .filter({ visible: true })
+      .waitFor();
 
     // An open, empty room into which 500 messages arrive at once.
     await addChannel(page, 'Empty');
@@ -228,10 +252,16 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
     await setCpu(cdp, CPU_SLOWDOWN);
     await page.evaluate(WATCH_ROWS);
     await operatorWrite(page, 'TextChannels/Empty', { Messages: records(MESSAGES, start) }, true);
-    await page.waitForFunction(() => (window as unknown as { benchRoom: { painted: number | null } }).benchRoom.painted !== null, undefined, {
-      timeout: 60_000,
-    });
-    const marks = await page.evaluate(() => (window as unknown as { benchRoom: { posted: number; painted: number } }).benchRoom);
+    await page.waitForFunction(
+      () => (window as unknown as { benchRoom: { painted: number | null } }).benchRoom.painted !== null,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { benchRoom: { posted: number; painted: number } }).benchRoom,
+    );
     await settledCount(page, () => writesTo(page, 'TextChannels/Empty'));
     const inDocument = await rowsInDocument(page);
     const onScreen = await rowsOnScreen(page);
@@ -246,8 +276,12 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
       (window as unknown as { benchRows: { posted: number } }).benchRows.posted = performance.now();
       new BroadcastChannel('bench-rows').postMessage({ records: rows });
     }, visible);
-    await plain.page.waitForFunction(() => (window as unknown as { benchRows: { painted: number | null } }).benchRows.painted !== null);
-    const plainMarks = await plain.page.evaluate(() => (window as unknown as { benchRows: { posted: number; painted: number } }).benchRows);
+    await plain.page.waitForFunction(
+      () => (window as unknown as { benchRows: { painted: number | null } }).benchRows.painted !== null,
+    );
+    const plainMarks = await plain.page.evaluate(
+      () => (window as unknown as { benchRows: { posted: number; painted: number } }).benchRows,
+    );
 
     return {
       arrivalToPaint: marks.painted - marks.posted,

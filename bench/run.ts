@@ -3,7 +3,8 @@
 
 import { join } from 'node:path';
 import { measureArrival, summarizeArrival } from './arrival';
-import { buildAndServe, lateCode, launchers } from './app_build';
+import type { Browser } from 'playwright-core';
+import { buildAndServe, lateCode, launchers, type AppBuild } from './app_build';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
 import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
@@ -14,6 +15,126 @@ import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const MIB = 1024 * 1024;
 
+type Section = (browser: Browser, app: AppBuild, notes: string[]) => Promise<Row[]>;
+
+const startSection: Section = async (browser, app, notes) => {
+  const starts = await repeat(RUNS, () => measureStart(browser, app));
+  const first = starts[0];
+  const whole = app.scriptsAndStyles.reduce((sum, file) => sum + app.gzipBytes(file), 0);
+  const late = first.firstBundleFiles.flatMap((file) => lateCode(app.chunks.get(file)));
+  const doors = first.firstBundleFiles.flatMap((file) => launchers(app.chunks.get(file)));
+  notes.push(
+    `First bundle: ${first.firstBundleFiles.map((file) => `${file} (${kib(app.gzipBytes(file))})`).join(', ')}.`,
+  );
+  if (late.length > 0) notes.push(`Code that should load later: ${late.join(', ')}.`);
+  if (doors.length > 0)
+    notes.push(
+      `The community's launchers in the first bundle, which fetch the rest on "Chat!": ${doors.join(', ')}.`,
+    );
+  const splashRatio = medianRatio(
+    starts,
+    (s) => s.splashPaint,
+    (s) => s.staticPaint,
+  );
+  return [
+    {
+      what: 'start',
+      measure: 'navigation → splash picture painted',
+      figure: ms(median(starts.map((s) => s.splashPaint))),
+      reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
+      ratio: times(splashRatio),
+      goal: '≤ 1.5×',
+      met: splashRatio <= 1.5,
+    },
+    {
+      what: 'start',
+      measure: 'navigation → home page first interactive frame (2 s splash included)',
+      figure: ms(median(starts.map((s) => s.homeInteractive))),
+      reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
+      ratio: times(
+        medianRatio(
+          starts,
+          (s) => s.homeInteractive,
+          (s) => s.staticPaint,
+        ),
+      ),
+      goal: 'reported',
+      met: null,
+    },
+    {
+      what: 'first bundle',
+      measure: 'gzipped JS + CSS loaded before the home page is interactive',
+      figure: kib(first.firstBundleBytes),
+      reference: `whole app: ${kib(whole)}`,
+      ratio: times(first.firstBundleBytes / whole),
+      goal: 'no Firebase, community or chat-list code',
+      met: late.length === 0,
+    },
+  ];
+};
+
+const tickSection: Section = async (browser, app, notes) => {
+  const ticks = await repeat(RUNS, () => measureTick(browser, app));
+  notes.push(`Tick: the face read ${ticks[0].faceShown} before the measured ${MEASURED_TICKS} ticks.`);
+  const growth = (run: (typeof ticks)[number]['app']) => run.heapAfterHour - run.heapAfterMinute;
+  const tickMedian = median(ticks.map((t) => median(t.app.ticks)));
+  const tickP99 = median(ticks.map((t) => quantile(t.app.ticks, 0.99)));
+  const appGrowth = median(ticks.map((t) => growth(t.app)));
+  return [
+    {
+      what: 'tick',
+      measure: `script time of one tick, median of ${MEASURED_TICKS}`,
+      figure: ms(tickMedian),
+      reference: `empty animation frame: ${ms(median(ticks.map((t) => median(t.reference.ticks))))}`,
+      ratio: times(median(ticks.map((t) => median(t.app.ticks) / median(t.reference.ticks)))),
+      goal: '< 1 ms',
+      met: tickMedian < 1,
+    },
+    {
+      what: 'tick',
+      measure: `script time of one tick, p99 of ${MEASURED_TICKS}`,
+      figure: ms(tickP99),
+      reference: `empty animation frame: ${ms(median(ticks.map((t) => quantile(t.reference.ticks, 0.99))))}`,
+      ratio: times(median(ticks.map((t) => quantile(t.app.ticks, 0.99) / quantile(t.reference.ticks, 0.99)))),
+      goal: '< 1 ms',
+      met: tickP99 < 1,
+    },
+    {
+      what: 'tick',
+      measure: 'heap after one hour of ticks − after one minute',
+      figure: kib(appGrowth),
+      reference: `empty animation frame: ${kib(median(ticks.map((t) => growth(t.reference))))}`,
+      ratio: times(median(ticks.map((t) => growth(t.app) / growth(t.reference)))),
+      goal: '< 1 MiB',
+      met: appGrowth < MIB,
+    },
+  ];
+};
+
+const roomSection: Section = async (browser, app) =>
+  roomRows(await repeat(RUNS, () => measureRoom(browser, app)));
+
+/** A section that fails still leaves its row in the table, saying why. */
+async function guarded(what: string, section: () => Promise<Row[]>): Promise<Row[]> {
+  try {
+    return await section();
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    console.error(`${what}: ${reason}`);
+    return [
+      {
+        what,
+        measure: 'not measured',
+        figure: `failed: ${reason}`,
+        reference: '–',
+        ratio: '–',
+        goal: '–',
+        met: null,
+      },
+    ];
+  }
+}
+
 async function browserRows(notes: string[]): Promise<Row[]> {
   const app = await buildAndServe({
     'bench-static.html': STATIC_SPLASH_PAGE,
@@ -22,80 +143,15 @@ async function browserRows(notes: string[]): Promise<Row[]> {
   });
   const browser = await launchBrowser();
   try {
-    const starts = await repeat(RUNS, () => measureStart(browser, app));
-    const first = starts[0];
-    const whole = app.scriptsAndStyles.reduce((sum, file) => sum + app.gzipBytes(file), 0);
-    const late = first.firstBundleFiles.flatMap((file) => lateCode(app.chunks.get(file)));
-    const doors = first.firstBundleFiles.flatMap((file) => launchers(app.chunks.get(file)));
-    notes.push(`First bundle: ${first.firstBundleFiles.map((file) => `${file} (${kib(app.gzipBytes(file))})`).join(', ')}.`);
-    if (late.length > 0) notes.push(`Code that should load later: ${late.join(', ')}.`);
-    if (doors.length > 0) notes.push(`The community's launchers in the first bundle, which fetch the rest on "Chat!": ${doors.join(', ')}.`);
-
-    const ticks = await repeat(RUNS, () => measureTick(browser, app));
-    notes.push(`Tick: the face read ${ticks[0].faceShown} before the measured ${MEASURED_TICKS} ticks.`);
-    const growth = (run: (typeof ticks)[number]['app']) => run.heapAfterHour - run.heapAfterMinute;
-    const tickMedian = median(ticks.map((t) => median(t.app.ticks)));
-    const tickP99 = median(ticks.map((t) => quantile(t.app.ticks, 0.99)));
-    const appGrowth = median(ticks.map((t) => growth(t.app)));
-
-    const rooms = await repeat(RUNS, () => measureRoom(browser, app));
-    return [
-      {
-        what: 'start',
-        measure: 'navigation → splash picture painted',
-        figure: ms(median(starts.map((s) => s.splashPaint))),
-        reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
-        ratio: times(medianRatio(starts, (s) => s.splashPaint, (s) => s.staticPaint)),
-        goal: '≤ 1.5×',
-        met: medianRatio(starts, (s) => s.splashPaint, (s) => s.staticPaint) <= 1.5,
-      },
-      {
-        what: 'start',
-        measure: 'navigation → home page first interactive frame (2 s splash included)',
-        figure: ms(median(starts.map((s) => s.homeInteractive))),
-        reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
-        ratio: times(medianRatio(starts, (s) => s.homeInteractive, (s) => s.staticPaint)),
-        goal: 'reported',
-        met: null,
-      },
-      {
-        what: 'first bundle',
-        measure: 'gzipped JS + CSS loaded before the home page is interactive',
-        figure: kib(first.firstBundleBytes),
-        reference: `whole app: ${kib(whole)}`,
-        ratio: times(first.firstBundleBytes / whole),
-        goal: 'no Firebase, community or chat-list code',
-        met: late.length === 0,
-      },
-      {
-        what: 'tick',
-        measure: `script time of one tick, median of ${MEASURED_TICKS}`,
-        figure: ms(tickMedian),
-        reference: `empty animation frame: ${ms(median(ticks.map((t) => median(t.reference.ticks))))}`,
-        ratio: times(median(ticks.map((t) => median(t.app.ticks) / median(t.reference.ticks)))),
-        goal: '< 1 ms',
-        met: tickMedian < 1,
-      },
-      {
-        what: 'tick',
-        measure: `script time of one tick, p99 of ${MEASURED_TICKS}`,
-        figure: ms(tickP99),
-        reference: `empty animation frame: ${ms(median(ticks.map((t) => quantile(t.reference.ticks, 0.99))))}`,
-        ratio: times(median(ticks.map((t) => quantile(t.app.ticks, 0.99) / quantile(t.reference.ticks, 0.99)))),
-        goal: '< 1 ms',
-        met: tickP99 < 1,
-      },
-      {
-        what: 'tick',
-        measure: 'heap after one hour of ticks − after one minute',
-        figure: kib(appGrowth),
-        reference: `empty animation frame: ${kib(median(ticks.map((t) => growth(t.reference))))}`,
-        ratio: times(median(ticks.map((t) => growth(t.app) / growth(t.reference)))),
-        goal: '< 1 MiB',
-        met: appGrowth < MIB,
-      },
-      ...roomRows(rooms),
+    const sections: [string, Section][] = [
+      ['start', startSection],
+      ['tick', tickSection],
+      ['room', roomSection],
     ];
+    const rows: Row[] = [];
+    for (const [what, section] of sections)
+      rows.push(...(await guarded(what, () => section(browser, app, notes))));
+    return rows;
   } finally {
     await browser.close();
     await app.close();
@@ -128,7 +184,7 @@ function arrivalRows(): Row[] {
 
 async function main(): Promise<void> {
   const notes: string[] = [];
-  const rows = [...(await browserRows(notes)), ...arrivalRows()];
+  const rows = [...(await browserRows(notes)), ...(await guarded('arrival', async () => arrivalRows()))];
   const section = [
     `## Latest run (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)`,
     '',

@@ -73,7 +73,13 @@ export interface StartRun {
   readonly firstBundleFiles: readonly string[];
 }
 
-async function marksOf(browser: Browser, app: AppBuild, path: string, withHome: boolean, done: string): Promise<StartMarks> {
+async function marksOf(
+  browser: Browser,
+  app: AppBuild,
+  path: string,
+  withHome: boolean,
+  done: string,
+): Promise<StartMarks> {
   const context = await newPhone(browser, app.baseURL);
   try {
     const { page } = await throttledPage(context);
@@ -89,8 +95,20 @@ async function marksOf(browser: Browser, app: AppBuild, path: string, withHome: 
 }
 
 export async function measureStart(browser: Browser, app: AppBuild): Promise<StartRun> {
-  const staticMarks = await marksOf(browser, app, 'bench-static.html', false, 'window.benchStart?.splashPaint !== null');
-  const appMarks = await marksOf(browser, app, '', true, 'window.benchStart?.homeInteractive !== null && window.benchStart?.splashPaint !== null');
+  const staticMarks = await marksOf(
+    browser,
+    app,
+    'bench-static.html',
+    false,
+    'window.benchStart?.splashPaint !== null',
+  );
+  const appMarks = await marksOf(
+    browser,
+    app,
+    '',
+    true,
+    'window.benchStart?.homeInteractive !== null && window.benchStart?.splashPaint !== null',
+  );
   const files = [...new Set(appMarks.loaded)].filter((file) => app.scriptsAndStyles.includes(file));
   return {
     splashPaint: appMarks.splashPaint ?? Number.NaN,

@@ -21,6 +21,10 @@ export async function repeat<T>(runs: number, measure: (run: number) => Promise<
 }
 
 /** The median of a per-run ratio: each run's figure over that run's own reference. */
-export function medianRatio<T>(results: readonly T[], figure: (result: T) => number, reference: (result: T) => number): number {
+export function medianRatio<T>(
+  results: readonly T[],
+  figure: (result: T) => number,
+  reference: (result: T) => number,
+): number {
   return median(results.map((result) => figure(result) / reference(result)));
 }

@@ -54,10 +54,15 @@ async function runTicks({ page, cdp }: ThrottledPage): Promise<TickRun> {
   return { ticks, heapAfterMinute, heapAfterHour: await heapAfterGc(cdp) };
 }
 
-export async function measureTick(browser: Browser, app: AppBuild): Promise<{ app: TickRun; reference: TickRun; faceShown: string }> {
+export async function measureTick(
+  browser: Browser,
+  app: AppBuild,
+): Promise<{ app: TickRun; reference: TickRun; faceShown: string }> {
   const context = await newPhone(browser, app.baseURL);
   try {
-    await context.addInitScript(`(() => { for (const [k, v] of Object.entries(${JSON.stringify(STORED_STREAK)})) localStorage.setItem(k, v); })();`);
+    await context.addInitScript(
+      `(() => { for (const [k, v] of Object.entries(${JSON.stringify(STORED_STREAK)})) localStorage.setItem(k, v); })();`,
+    );
     const throttled = await throttledPage(context);
     await throttled.page.clock.install({ time: CLOCK_START });
     await throttled.page.goto('');
