@@ -53,6 +53,17 @@ describe('registerAccount', () => {
     expect(await backend.records.isUsernameFree('zoe')).toBe(false);
   });
 
+  it('keeps the display name when the service is slow to set it', async () => {
+    const backend = await tab(freshStore());
+    const setDisplayName = backend.auth.setDisplayName.bind(backend.auth);
+    vi.spyOn(backend.auth, 'setDisplayName').mockImplementation(async (name) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await setDisplayName(name);
+    });
+    expect((await registerAccount(backend, ZOE)).registered).toBe(true);
+    expect((await backend.auth.signIn(ZOE.email, ZOE.password)).displayName).toBe(ZOE.fullName);
+  });
+
   it('gives the name up when another account claimed it first, and frees the address again', async () => {
     const store = freshStore();
     const [first, second] = [await tab(store), await tab(store)];

@@ -29,8 +29,8 @@ export async function registerAccount(
   } catch (error) {
     return { registered: false, notice: createAccountFailure(error) };
   }
-  auth.setDisplayName(account.fullName).catch(() => undefined);
-  auth.sendVerificationMail().catch(() => undefined);
+  const profile = auth.setDisplayName(account.fullName).catch(() => undefined);
+  const mail = auth.sendVerificationMail().catch(() => undefined);
   try {
     await records.createUserRecord(uid, {
       email: account.email,
@@ -44,6 +44,8 @@ export async function registerAccount(
       .catch(() => undefined);
     return { registered: false, notice: userRecordFailure(error) };
   }
+  // Signing out while the name or the mail is still on its way could lose them.
+  await Promise.all([profile, mail]);
   auth.signOut().catch(() => undefined);
   return {
     registered: true,
