@@ -44,3 +44,28 @@ test.each([
   expect(await historyPagesShown(page)).toBe(0);
   await context.close();
 });
+
+test.each([
+  {
+    layer: 'the clean-up question',
+    open: (page: Page) => page.locator('.history-page ion-fab-button').click(),
+    shown: (page: Page) => page.getByText('Clean history?'),
+  },
+  {
+    layer: 'the side menu',
+    open: (page: Page) => page.getByRole('button', { name: 'menu' }).last().click(),
+    shown: (page: Page) => page.getByRole('button', { name: 'My Badges' }),
+  },
+])('the back button closes $layer first and leaves the page under it open', async ({ open, shown }) => {
+  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  await openHistory(page);
+  await open(page);
+  await shown(page).waitFor();
+  await page.goBack();
+  await shown(page).waitFor({ state: 'hidden' });
+  expect(await historyPagesShown(page)).toBe(1);
+  await page.goBack();
+  await onHome(page);
+  expect(await historyPagesShown(page)).toBe(0);
+  await context.close();
+});

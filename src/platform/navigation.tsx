@@ -77,11 +77,44 @@ function depthOf(state: unknown): number {
   return (state as { vantorDepth?: number } | null)?.vantorDepth ?? 0;
 }
 
+type Layer = HTMLElement & {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss: (data?: unknown, role?: string) => Promise<boolean>;
+};
+
+/**
+ * Closes what lies over the pages, as Android's back key does: the top dialog (one that must
+ * be answered stays), or else the open side menu. False when nothing lies over them.
+ */
+function closeTopLayer(): boolean {
+  const layers = [...document.querySelectorAll<Layer>('ion-alert, ion-action-sheet, ion-modal, ion-popover')]
+    .filter((layer) => !layer.classList.contains('overlay-hidden'))
+    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
+  const top = layers.at(-1);
+  if (top) {
+    if (top.backdropDismiss !== false) void top.dismiss(undefined, 'backdrop');
+    return true;
+  }
+  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (!menu) return false;
+  // A menu still sliding open ignores the close: close it once it is open.
+  void menu.close().then((closed) => {
+    if (!closed) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+  });
+  return true;
+}
+
 function onPopState(event: PopStateEvent): void {
   const target = depthOf(event.state);
   if (target > stack.length) {
     // A forward step to a page already closed: it cannot come back, so step back again.
     history.go(stack.length - target);
+    return;
+  }
+  if (target < stack.length && quietPops === 0 && closeTopLayer()) {
+    // The browser has already stepped back: step forward again onto the page that stays.
+    history.pushState({ vantorDepth: stack.length }, '');
     return;
   }
   let closed = 0;
