@@ -23,6 +23,7 @@ function showNotice(notice: Notice): void {
 export class SignUpPageState {
   fields: SignUpForm = { ...EMPTY_FORM };
   private stored: NewAccount = { fullName: '', username: '', email: '', password: '' };
+  private checkingUsername = false;
   private readonly community: CommunityBackend;
   private readonly rebuild: () => void;
 
@@ -37,14 +38,20 @@ export class SignUpPageState {
   }
 
   async signUp(): Promise<void> {
+    // A second tap while the name is looked up would register the same account again, and its
+    // "already exists" would hide the first one's success.
+    if (this.checkingUsername) return;
     // The form as it was when tapped: the name that was checked is the name that is claimed.
     const form = this.fields;
     let usernameFree = true;
     if (form.username !== '') {
+      this.checkingUsername = true;
       try {
         usernameFree = await this.usernameCheck(form.username);
       } catch {
         return;
+      } finally {
+        this.checkingUsername = false;
       }
     }
     const refusal = signUpRefusal(form, usernameFree);

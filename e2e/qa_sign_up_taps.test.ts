@@ -1,0 +1,42 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser } from './harness';
+import {
+  button,
+  expectNotices,
+  fillSignUp,
+  homeOnPhone,
+  mailLinks,
+  onPage,
+  openLogin,
+} from './accounts_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+test('a quick second tap on "Sign Up" registers once and leaves the success showing', async () => {
+  const phone = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const { page } = phone;
+  await openLogin(page);
+  await button(page, 'Create Account').click();
+  await onPage(page, 'Sign Up');
+  await fillSignUp(page, { fullName: 'Kim Lark', username: 'kim', email: 'kim@example.com', password: 'Secret123' });
+  const from = phone.toasts.length;
+  // Both taps land before the username lookup has answered.
+  await button(page, 'Sign Up')
+    .filter({ visible: true })
+    .evaluate((element) => {
+      (element as HTMLElement).click();
+      (element as HTMLElement).click();
+    });
+  await expectNotices(phone.toasts, from, ['Signing up...', 'Registered Successfully. Please Verify your email']);
+  await page.waitForTimeout(500);
+  expect(phone.toasts.slice(from)).toHaveLength(2);
+  expect(mailLinks(phone.log, 'verifyEmail')).toHaveLength(1);
+  await phone.context.close();
+});
