@@ -109,6 +109,15 @@ describe('the check of a room', () => {
     expect(room.overflowKeys).toEqual(['1000u1']);
   });
 
+  it.each([
+    ['equal times in descending key order', [[5, 'a'], [7, 'b'], [5, 'c'], [5, 'b'], [9, 'a']], ['9a', '7b', '5c', '5b', '5a']],
+    ['times too far apart to pack', [[1, 'a'], [Number.MAX_SAFE_INTEGER, 'a'], [-Number.MAX_SAFE_INTEGER, 'a'], [1, 'b']], [`${Number.MAX_SAFE_INTEGER}a`, '1b', '1a', `${-Number.MAX_SAFE_INTEGER}a`]],
+  ] as const)('orders %s', (_case, records, keys) => {
+    const node: DbMap = {};
+    for (const [time, uid] of records) node[`${time}${uid}`] = record({ Time: time, Author_ID: uid });
+    expect(readRoom('General', node).messages.map((message) => message.key)).toEqual(keys);
+  });
+
   it('reads an empty node as no messages', () => {
     expect(readRoom('General', null)).toEqual({ messages: [], malformedKeys: [], overflowKeys: [] });
   });

@@ -134,6 +134,8 @@ function parseRepliedMsg(value: DbValue | undefined): RepliedMsg | null {
   if (!isMap(value)) return null;
   const { authorID, authorName, time, text } = value;
   if (typeof authorID !== 'string' || typeof authorName !== 'string' || !isInteger(time) || typeof text !== 'string') return null;
+  // Most messages quote nothing; sharing the empty quote spares a busy room thousands of objects.
+  if (authorID === '' && authorName === '' && time === 0 && text === '') return EMPTY_REPLIED_MSG;
   return { authorID, authorName, time, text };
 }
 
@@ -161,16 +163,51 @@ export function parseMessage(key: string, value: DbValue): Message | null {
   };
 }
 
+/** Whether a room removes this record: outside the guidelines, one that lacks a checked field. */
+function isRemoved(channelId: string, value: DbValue): boolean {
+  if (channelId === GUIDELINES_CHANNEL_ID) return false;
+  if (!isMap(value)) return true;
+  for (const field of CHECKED_FIELDS) if (value[field] === undefined) return true;
+  return false;
+}
+
 export function checkRecord(channelId: string, key: string, value: DbValue): RecordVerdict {
-  const lacksChecked = !isMap(value) || CHECKED_FIELDS.some((field) => value[field] === undefined);
-  if (lacksChecked && channelId !== GUIDELINES_CHANNEL_ID) return { kind: 'remove' };
+  if (isRemoved(channelId, value)) return { kind: 'remove' };
   const message = parseMessage(key, value);
   return message ? { kind: 'show', message } : { kind: 'ignore' };
 }
 
-/** Newest first; equal times in descending key order so that every build agrees. */
-export function orderMessages(messages: readonly Message[]): Message[] {
-  return [...messages].sort((a, b) => b.time - a.time || (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+function newerFirst(a: Message, b: Message): number {
+  return b.time - a.time || (a.key < b.key ? 1 : a.key > b.key ? -1 : 0);
+}
+
+/**
+ * Sorts `messages` (whose times are `times`) in place by `newerFirst`. Each time and position
+ * are packed into one exact number so that the engine's native numeric sort does the work; only
+ * times that spread too wide for that fall back to the comparator.
+ */
+function sortNewestFirst(messages: Message[], times: readonly number[], oldest: number, newest: number): void {
+  const count = messages.length;
+  if (count < 2) return;
+  if ((newest - oldest + 1) * count > Number.MAX_SAFE_INTEGER) {
+    messages.sort(newerFirst);
+    return;
+  }
+  const packed = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) packed[i] = (newest - times[i]) * count + i;
+  packed.sort();
+  const unpacked = messages.slice();
+  // Equal times come out in node order: each such run is put in descending key order.
+  let runStart = 0;
+  for (let i = 0; i < count; i += 1) {
+    messages[i] = unpacked[packed[i] % count];
+    if (i + 1 < count && times[packed[i + 1] % count] === messages[runStart].time) continue;
+    if (i > runStart) {
+      const run = messages.slice(runStart, i + 1).sort(newerFirst);
+      for (let j = 0; j < run.length; j += 1) messages[runStart + j] = run[j];
+    }
+    runStart = i + 1;
+  }
 }
 
 /** The keys of the ordered messages beyond the newest `ROOM_CAPACITY`. */
@@ -190,15 +227,26 @@ export interface RoomRead {
 
 export function readRoom(channelId: string, node: DbValue | null): RoomRead {
   const malformedKeys: string[] = [];
-  const shown: Message[] = [];
+  const messages: Message[] = [];
+  const times: number[] = [];
+  let oldest = Infinity;
+  let newest = -Infinity;
   if (isMap(node)) {
-    for (const [key, value] of Object.entries(node)) {
-      const verdict = checkRecord(channelId, key, value);
-      if (verdict.kind === 'remove') malformedKeys.push(key);
-      else if (verdict.kind === 'show') shown.push(verdict.message);
+    // The verdicts of `checkRecord`, without an object per record.
+    for (const key in node) {
+      const value = node[key];
+      if (isRemoved(channelId, value)) malformedKeys.push(key);
+      else {
+        const message = parseMessage(key, value);
+        if (!message) continue;
+        messages.push(message);
+        times.push(message.time);
+        if (message.time < oldest) oldest = message.time;
+        if (message.time > newest) newest = message.time;
+      }
     }
   }
-  const messages = orderMessages(shown);
+  sortNewestFirst(messages, times, oldest, newest);
   return { messages, malformedKeys, overflowKeys: keysBeyondCapacity(messages) };
 }
 
