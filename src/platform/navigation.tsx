@@ -32,12 +32,22 @@ export function attachNav(element: HTMLIonNavElement | null): void {
   nav = element;
 }
 
-/** Opens a page on top of the stack. */
-export async function pushPage(render: PageRender): Promise<void> {
+// The page now sliding in: a second tap on what opened it must not open another one.
+let pushing: Promise<void> | null = null;
+
+/** Opens a page on top of the stack; while one is still sliding in, answers with that one. */
+export function pushPage(render: PageRender): Promise<void> {
+  if (pushing) return pushing;
   const entry: StackEntry = {};
   stack.push(entry);
   history.pushState({ vantorDepth: stack.length }, '');
-  await requireNav().push(wrap(entry, render));
+  pushing = requireNav()
+    .push(wrap(entry, render))
+    .then(() => undefined)
+    .finally(() => {
+      pushing = null;
+    });
+  return pushing;
 }
 
 /** Replaces the top page (the root when the stack holds nothing above it). */

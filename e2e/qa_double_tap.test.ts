@@ -1,0 +1,37 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { chatButton, homeOnPhone, onHome, onPage, settled } from './accounts_steps';
+import { launchBrowser } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+test.each([
+  {
+    control: '"Chat!"',
+    doubleTap: (page: Page) => chatButton(page).dblclick(),
+    arrived: (page: Page) => onPage(page, 'Log In'),
+  },
+  {
+    control: '"My Badges"',
+    doubleTap: async (page: Page) => {
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.getByRole('button', { name: 'My Badges' }).dblclick();
+    },
+    arrived: (page: Page) => page.locator('.history-page').waitFor(),
+  },
+])('a double tap on $control opens one page, which one back closes', async ({ doubleTap, arrived }) => {
+  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  await doubleTap(page);
+  await arrived(page);
+  await settled(page);
+  expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
+  await page.goBack();
+  await onHome(page);
+  await context.close();
+});
