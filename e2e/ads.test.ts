@@ -86,7 +86,8 @@ describe('anchored banners', () => {
     expect(await bottomOf(page, '.home-page > ion-content')).toBe(PHONE.height);
     await openHistory(page);
     await page.locator('.history-page .anchored-banner').waitFor();
-    expect(await bottomOf(page, '.history-page > ion-content')).toBe(PHONE.height - 64);
+    // The content gives way to the banner a frame or two after it has appeared.
+    await expect.poll(() => bottomOf(page, '.history-page > ion-content')).toBe(PHONE.height - 64);
     expect(await page.locator('.home-page .anchored-banner').count()).toBe(0);
     expect(log.filter((line) => line.includes(FAILED_TO_LOAD))).toEqual([]);
   });
