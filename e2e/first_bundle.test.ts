@@ -19,7 +19,12 @@ afterAll(async () => {
 function watchScripts(page: Page): Map<string, Promise<string>> {
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response: Response) => {
-    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.text());
+    if (response.request().resourceType() !== 'script') return;
+    const text = response.text();
+    // A body still arriving when the test closes the page is of no interest; one the test reads
+    // still fails it through its own await.
+    text.catch(() => undefined);
+    scripts.set(response.url(), text);
   });
   return scripts;
 }
