@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser } from './harness';
 import {
   adsShown,
+  closeConsentForm,
   closeTestAd,
   historyTitles,
   openHistory,
@@ -96,6 +97,7 @@ describe('history page', () => {
     await page.reload();
     await page.clock.runFor(2000);
     await page.locator('.splash-page').waitFor({ state: 'detached' });
+    await closeConsentForm(page);
     await openHistory(page);
     await historyPage(page).getByText('No History').waitFor();
     await context.close();

@@ -107,7 +107,7 @@ describe('relapse dialog', () => {
         await held;
         await route.continue();
       });
-    const { context, page } = await openTracker(browser, { stored: RUNNING, prepare });
+    const { context, page } = await openTracker(browser, { stored: RUNNING, prepare, heldStartUp: true });
     await mainButton(page, 'Start').click();
     await page.getByRole('button', { name: 'Now' }).click();
     release();

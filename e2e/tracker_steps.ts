@@ -46,11 +46,21 @@ export interface OpenOptions {
   stored?: StoredTracker;
   /** Runs on the new page before the app is opened (routes, for instance). */
   prepare?: (page: Page) => Promise<unknown>;
+  /** The test holds the start-up back itself (through `prepare`): return without waiting for its end. */
+  heldStartUp?: boolean;
 }
 
-/** Installs the app on a fresh phone with the given stored state and opens it at START. */
+/**
+ * Installs the app on a fresh phone with the given stored state, opens it at START and, unless the
+ * test holds the start-up back, closes the consent form that ends it.
+ */
 export async function openTracker(browser: Browser, options: OpenOptions = {}): Promise<Tracker> {
-  const context = await newPhone(browser, { settings: { adLoadDelayMs: '0', ...options.settings } });
+  // The consent form is the one thing a person sees at the very end of the home page's start-up;
+  // a test that holds or jumps the clock before that end would cut the start-up short.
+  const consent = options.heldStartUp ? {} : { consentStatus: 'REQUIRED' };
+  const context = await newPhone(browser, {
+    settings: { adLoadDelayMs: '0', ...consent, ...options.settings },
+  });
   if (options.stored) {
     // Seeded once per tab, so that a reload finds what the app itself stored meanwhile.
     await context.addInitScript((entries) => {
@@ -68,7 +78,15 @@ export async function openTracker(browser: Browser, options: OpenOptions = {}): 
   await page.clock.runFor(2 * SECOND);
   await page.getByText('Current Badge').waitFor();
   await page.locator('.splash-page').waitFor({ state: 'detached' });
+  if (!options.heldStartUp) await closeConsentForm(page);
   return { context, page, log };
+}
+
+/** Closes the consent form that ends each start of the app. */
+export async function closeConsentForm(page: Page): Promise<void> {
+  const form = page.getByRole('dialog', { name: 'Ads and your data' });
+  await form.getByRole('button', { name: 'Close' }).click();
+  await form.waitFor({ state: 'detached' });
 }
 
 export interface Face {
