@@ -1,6 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { button, fillLogin, homeOnPhone, onChannels, openLogin, register, verifyByMail } from './accounts_steps';
+import {
+  button,
+  fillLogin,
+  homeOnPhone,
+  onChannels,
+  onHome,
+  openLogin,
+  register,
+  settled,
+  verifyByMail,
+} from './accounts_steps';
 import { collectLog, launchBrowser, newPhone, PHONE } from './harness';
 
 let browser: Browser;
@@ -22,7 +32,7 @@ async function startApp(settings: Record<string, string>): Promise<{ page: Page;
   const page = await context.newPage();
   const log = collectLog(page);
   await page.goto('/');
-  await homeButton(page).waitFor();
+  await onHome(page);
   return { page, log };
 }
 
@@ -32,9 +42,23 @@ const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and yo
 const banner = (page: Page) => page.locator('.anchored-banner');
 const FAILED_TO_LOAD = ' failedToLoad: ';
 
-async function bottomOf(page: Page, selector: string): Promise<number> {
+/** Where a box lies on screen, in whole pixels: layout may place it a fraction off. */
+async function boxOf(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
+  return {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  };
+}
+
+async function bottomOf(page: Page, selector: string): Promise<number> {
+  const box = await boxOf(page, selector);
   return box.y + box.height;
 }
 
@@ -50,6 +74,8 @@ async function openHistory(page: Page): Promise<void> {
   await page.locator('.home-page ion-menu-button').click();
   await page.getByRole('button', { name: 'My Badges' }).click();
   await page.locator('.history-page').waitFor();
+  // Measured while it still slides in, the page would be off by the rest of its way.
+  await settled(page);
 }
 
 async function leaveHistory(page: Page): Promise<void> {
@@ -66,7 +92,12 @@ describe('anchored banners', () => {
     expect(await banner(page).count()).toBe(0);
     expect(await bottomOf(page, '.home-page > ion-content')).toBe(PHONE.height);
     await banner(page).waitFor();
-    expect(await banner(page).boundingBox()).toEqual({ x: 0, y: PHONE.height - 64, width: PHONE.width, height: 64 });
+    expect(await boxOf(page, '.anchored-banner')).toEqual({
+      x: 0,
+      y: PHONE.height - 64,
+      width: PHONE.width,
+      height: 64,
+    });
     expect(await bottomOf(page, '.home-page > ion-content')).toBe(PHONE.height - 64);
     await banner(page).getByText('Test banner').waitFor();
   });
@@ -95,7 +126,12 @@ describe('anchored banners', () => {
   test('only the channel list writes a line when its banner fails', async () => {
     const phone = await homeOnPhone(browser, { settings: { adLoadDelayMs: '200', bannerFailure: 'fail' } });
     context = phone.context;
-    const account = { fullName: 'Banner Tester', username: 'bannertester', email: 'banner@example.com', password: 'Secret123' };
+    const account = {
+      fullName: 'Banner Tester',
+      username: 'bannertester',
+      email: 'banner@example.com',
+      password: 'Secret123',
+    };
     await openLogin(phone.page);
     await register(phone, account);
     await verifyByMail(phone);
@@ -117,25 +153,31 @@ describe('the consent prompt', () => {
     expect(await consentForm(page).count()).toBe(0);
   });
 
-  test.each(['REQUIRED', 'MAYBE', 'error'])('status %s: the form is shown once at this start', async (consentStatus) => {
-    const { page } = await startApp({ consentStatus });
-    await consentForm(page).waitFor();
-    await consentForm(page).getByRole('button', { name: 'Close' }).click();
-    await consentForm(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(1000);
-    expect(await consentForm(page).count()).toBe(0);
-    await page.reload();
-    await consentForm(page).waitFor();
-  });
+  test.each(['REQUIRED', 'MAYBE', 'error'])(
+    'status %s: the form is shown once at this start',
+    async (consentStatus) => {
+      const { page } = await startApp({ consentStatus });
+      await consentForm(page).waitFor();
+      await consentForm(page).getByRole('button', { name: 'Close' }).click();
+      await consentForm(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(1000);
+      expect(await consentForm(page).count()).toBe(0);
+      await page.reload();
+      await consentForm(page).waitFor();
+    },
+  );
 
-  test.each(['Consent', 'Do not consent', 'Close'])('answering with "%s" changes nothing in the app', async (answer) => {
-    const { page } = await startApp({ consentStatus: 'REQUIRED' });
-    await consentForm(page).waitFor();
-    const before = await page.locator('.home-page > ion-content').innerText();
-    await consentForm(page).getByRole('button', { name: answer, exact: true }).click();
-    await consentForm(page).waitFor({ state: 'detached' });
-    expect(await page.locator('.home-page > ion-content').innerText()).toBe(before);
-    await homeButton(page).click();
-    await page.getByText('Start timer from?').waitFor();
-  });
+  test.each(['Consent', 'Do not consent', 'Close'])(
+    'answering with "%s" changes nothing in the app',
+    async (answer) => {
+      const { page } = await startApp({ consentStatus: 'REQUIRED' });
+      await consentForm(page).waitFor();
+      const before = await page.locator('.home-page > ion-content').innerText();
+      await consentForm(page).getByRole('button', { name: answer, exact: true }).click();
+      await consentForm(page).waitFor({ state: 'detached' });
+      expect(await page.locator('.home-page > ion-content').innerText()).toBe(before);
+      await homeButton(page).click();
+      await page.getByText('Start timer from?').waitFor();
+    },
+  );
 });
