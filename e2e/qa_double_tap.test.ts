@@ -35,3 +35,16 @@ test.each([
   await onHome(page);
   await context.close();
 });
+
+test('a double tap on the main button opens one start dialog', async () => {
+  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  await page.locator('ion-fab-button').dblclick();
+  await page.getByText('Start timer from?').waitFor();
+  await settled(page);
+  expect(await page.locator('ion-alert').count()).toBe(1);
+  await page.getByRole('button', { name: 'Now' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.locator('ion-fab-button').click();
+  await page.getByText('Became a clown again?').waitFor();
+  await context.close();
+});

@@ -8,19 +8,32 @@ export interface Choice {
   handler: () => void;
 }
 
+let showing = false;
+
 /** A small dialog: a centred question over two side-by-side buttons; a tap beside it closes it. */
 export async function presentChoice(question: string, choices: readonly Choice[]): Promise<void> {
-  defineAlert();
-  const alert = await alertController.create({
-    message: question,
-    cssClass: 'vantor-choice',
-    buttons: choices.map((choice) => ({
-      text: choice.text,
-      cssClass: `vantor-choice-${choice.color}`,
-      handler: () => {
-        choice.handler();
-      },
-    })),
-  });
-  await alert.present();
+  // A second tap while the dialog is coming up would stack a second copy to answer.
+  if (showing) return;
+  showing = true;
+  try {
+    defineAlert();
+    const alert = await alertController.create({
+      message: question,
+      cssClass: 'vantor-choice',
+      buttons: choices.map((choice) => ({
+        text: choice.text,
+        cssClass: `vantor-choice-${choice.color}`,
+        handler: () => {
+          choice.handler();
+        },
+      })),
+    });
+    void alert.onDidDismiss().then(() => {
+      showing = false;
+    });
+    await alert.present();
+  } catch (error) {
+    showing = false;
+    throw error;
+  }
 }
