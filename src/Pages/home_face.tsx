@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { global } from '../Apis/global';
 import { useRebuild } from '../platform/rebuild';
 import { clockText } from './tracker_text';
@@ -10,61 +10,110 @@ export interface FaceHost {
   attachFace(rebuild: () => void): () => void;
 }
 
-function BadgePanel() {
+const BadgePanel = memo(function BadgePanel({ image, name }: { image: string; name: string }) {
   return (
     <section className="badge-panel" aria-label="Current badge">
       <div className="ringed-badge large">
-        <img src={global.badgeImage} alt="" />
+        <img src={image} alt="" />
       </div>
       <div className="badge-card">
-        <div className="badge-name">{global.badgeText}</div>
+        <div className="badge-name">{name}</div>
         <div className="badge-caption">Current Badge</div>
       </div>
     </section>
   );
+});
+
+/** The parts of the ring that change by the second. */
+interface RingParts {
+  readonly ring: RefObject<HTMLElement | null>;
+  readonly fill: RefObject<SVGCircleElement | null>;
+  readonly days: RefObject<HTMLDivElement | null>;
+  readonly time: RefObject<HTMLDivElement | null>;
 }
 
-function StreakRing() {
-  const secProg = global.secProg;
+// React draws these parts empty once and never again; `RingDrawing` owns what they show.
+const StreakRing = memo(function StreakRing({ parts }: { parts: RingParts }) {
   return (
     <section
+      ref={parts.ring}
       className="streak-ring"
       role="progressbar"
       aria-label="Streak day"
       aria-valuemin={0}
       aria-valuemax={SECONDS_PER_DAY}
-      aria-valuenow={secProg}
     >
       <svg viewBox="0 0 100 100" aria-hidden="true">
         <circle className="ring-track" cx="50" cy="50" r="45" />
-        {secProg > 0 && (
-          <circle
-            className="ring-fill"
-            cx="50"
-            cy="50"
-            r="45"
-            pathLength={1}
-            strokeDasharray={`${secProg / SECONDS_PER_DAY} 1`}
-          />
-        )}
+        <circle ref={parts.fill} className="ring-fill" cx="50" cy="50" r="45" pathLength={1} />
       </svg>
       <div className="ring-text">
-        <div className="ring-days">{global.days}</div>
+        <div ref={parts.days} className="ring-days" />
         <div className="ring-days-label">Days</div>
-        <div className="ring-time">{clockText(global.hr, global.min, global.sec)}</div>
+        <div ref={parts.time} className="ring-time" />
       </div>
     </section>
   );
+});
+
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text) node.data = text;
+  else element.textContent = text;
+}
+
+/** Writes the ring from the app-wide variables, touching only what changed since the last write. */
+class RingDrawing {
+  private progress = Number.NaN;
+  private days = '';
+  private time = '';
+
+  draw({ ring, fill, days, time }: RingParts): void {
+    if (!ring.current || !fill.current || !days.current || !time.current) return;
+    const progress = global.secProg;
+    if (progress !== this.progress) {
+      ring.current.setAttribute('aria-valuenow', String(progress));
+      fill.current.setAttribute('stroke-dasharray', `${progress / SECONDS_PER_DAY} 1`);
+      // A round cap would leave a dot on an empty ring.
+      if (progress > 0 !== this.progress > 0) fill.current.style.display = progress > 0 ? '' : 'none';
+      this.progress = progress;
+    }
+    const dayCount = String(global.days);
+    if (dayCount !== this.days) writeText(days.current, (this.days = dayCount));
+    const clock = clockText(global.hr, global.min, global.sec);
+    if (clock !== this.time) writeText(time.current, (this.time = clock));
+  }
 }
 
 /** The clock face: the current badge over the ring of the streak day. */
 export function HomeFace({ host }: { host: FaceHost }) {
   const rebuild = useRebuild();
-  useEffect(() => host.attachFace(rebuild), [host, rebuild]);
+  const ring = useRef<HTMLElement>(null);
+  const fill = useRef<SVGCircleElement>(null);
+  const days = useRef<HTMLDivElement>(null);
+  const time = useRef<HTMLDivElement>(null);
+  const [parts] = useState<RingParts>(() => ({ ring, fill, days, time }));
+  const [drawing] = useState(() => new RingDrawing());
+  const shownBadge = useRef({ image: '', name: '' });
+
+  useLayoutEffect(() => {
+    drawing.draw(parts);
+    shownBadge.current = { image: global.badgeImage, name: global.badgeText };
+  });
+  useEffect(
+    () =>
+      host.attachFace(() => {
+        // Only the end-of-day step re-ranks the badge; every other tick leaves React out of it.
+        const badge = shownBadge.current;
+        if (global.badgeImage !== badge.image || global.badgeText !== badge.name) rebuild();
+        else drawing.draw(parts);
+      }),
+    [host, rebuild, drawing, parts],
+  );
   return (
     <div className="home-face">
-      <BadgePanel />
-      <StreakRing />
+      <BadgePanel image={global.badgeImage} name={global.badgeText} />
+      <StreakRing parts={parts} />
     </div>
   );
 }
