@@ -1,16 +1,35 @@
 // The community's access rules, evaluated in the app: the local backend refuses exactly what
 // the service refuses, because both read the same rules file through the same kind of engine.
 
-import targaryen, { type DataNode } from 'targaryen/lib/database/index.js';
+import targaryen, { type DataNode, type Database } from 'targaryen/lib/database/index.js';
 import rulesText from '../../../database.rules.json?raw';
 import { moderatorUsername } from '../../config';
 import type { DbMap, DbValue } from '../port';
 import type { AccessCheck, AccessContext, DbAccess } from './access';
 import type { LocalDb } from './schema';
-import { setAt } from './tree';
+import { setAt, splitPath, updateAt } from './tree';
 
 /** The node operators keep the moderators' uids under; the rules read it, the app never does. */
 const MODERATORS = 'Moderators';
+
+const SMALL_RECORD_VALUES = 32;
+
+/** What is left of `budget` after the values of `map`, nested ones included; below zero once spent. */
+function budgetLeft(map: DbMap, budget: number): number {
+  let left = budget;
+  for (const key in map) {
+    left -= 1;
+    if (left < 0) return left;
+    const child = map[key];
+    if (typeof child === 'object') left = budgetLeft(child, left);
+  }
+  return left;
+}
+
+/** Whether `value` holds at most a few values (one message, not a room). */
+function isSmallRecord(value: DbMap): boolean {
+  return budgetLeft(value, SMALL_RECORD_VALUES) >= 0;
+}
 
 /**
  * A check of every access against a set of realtime-database rules. `moderators` stands in
@@ -21,33 +40,66 @@ export function rulesCheck(definition: object, moderators: () => readonly string
   // The tree is immutable and shares every untouched node with its previous state, so each
   // node is converted for the engine once: a write costs the nodes on its path, not the tree.
   const converted = new WeakMap<DbMap, DataNode>();
+  // But every write reads its node back from the disk, which brings each record of a room back
+  // as a new object; small records are therefore also found by their content. Only the records
+  // of the last check are kept.
+  let lastRecords = new Map<string, DataNode>();
+  let records = new Map<string, DataNode>();
 
   function toNode(value: DbValue | null): DataNode | DbValue | null {
     if (value === null || typeof value !== 'object') return value;
     let node = converted.get(value);
+    if (node !== undefined) return node;
+    const content = isSmallRecord(value) ? JSON.stringify(value) : null;
+    if (content !== null) node = records.get(content) ?? lastRecords.get(content);
     if (node === undefined) {
       const children: Record<string, unknown> = {};
-      for (const [key, child] of Object.entries(value)) children[key] = toNode(child);
+      for (const key in value) children[key] = toNode(value[key]);
       node = targaryen.store(children);
-      converted.set(value, node);
     }
+    if (content !== null) records.set(content, node);
+    converted.set(value, node);
     return node;
   }
 
-  return (access: DbAccess, context: AccessContext): boolean => {
+  /**
+   * The engine's own write and update would rebuild, for every field, each node on the way
+   * with all its siblings (a whole room per delivery mark). The tree after the write is built
+   * here instead, as the database will hold it, so that only the nodes on the path are new,
+   * and each written path is judged against it as the engine judges it.
+   */
+  function writesAllowed(database: Database, written: readonly string[], after: DbValue | null, now: number): boolean {
+    const next = database.with({ data: toNode(after), now });
+    return written.every((path) => database.rules.tryWrite(path, database, next, null).allowed);
+  }
+
+  function check(access: DbAccess, context: AccessContext): boolean {
     // Added to whatever the node holds, so that an operator's own entries still count.
     const root = moderators().reduce((tree, uid) => setAt(tree, [MODERATORS, uid], true), context.root);
     const base = targaryen.create(ruleset, toNode(root));
     // `as(null)` would keep the auth the database was made with; it was made with none.
     const database = context.auth === null ? base : base.as(context.auth);
-    const options = { now: context.now };
     switch (access.kind) {
       case 'read':
-        return database.read(access.path, options).allowed;
-      case 'set':
-        return database.write(access.path, access.value, options).allowed;
-      case 'update':
-        return database.update(access.path, access.fields, options).allowed;
+        return database.read(access.path, { now: context.now }).allowed;
+      case 'set': {
+        const segments = splitPath(access.path);
+        return writesAllowed(database, [segments.join('/')], setAt(root, segments, access.value), context.now);
+      }
+      case 'update': {
+        const segments = splitPath(access.path);
+        const written = Object.keys(access.fields).map((field) => [...segments, ...splitPath(field)].join('/'));
+        return writesAllowed(database, written, updateAt(root, segments, access.fields), context.now);
+      }
+    }
+  }
+
+  return (access, context) => {
+    try {
+      return check(access, context);
+    } finally {
+      lastRecords = records;
+      records = new Map();
     }
   };
 }
