@@ -1,5 +1,4 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import './choice_dialog.css';
 
 export interface Choice {
@@ -10,13 +9,27 @@ export interface Choice {
 
 let showing = false;
 
+// The dialog opens only on a tap, so its component stays out of the first bundle.
+let alertDefined: Promise<void> | undefined;
+
+function defineAlert(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js')
+    .then((module) => module.defineCustomElement())
+    .catch((error: unknown) => {
+      // A failed fetch is tried again on the next tap.
+      alertDefined = undefined;
+      throw error;
+    });
+  return alertDefined;
+}
+
 /** A small dialog: a centred question over two side-by-side buttons; a tap beside it closes it. */
 export async function presentChoice(question: string, choices: readonly Choice[]): Promise<void> {
   // A second tap while the dialog is coming up would stack a second copy to answer.
   if (showing) return;
   showing = true;
   try {
-    defineAlert();
+    await defineAlert();
     const alert = await alertController.create({
       message: question,
       cssClass: 'vantor-choice',
