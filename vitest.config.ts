@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Each browser test drives a whole Chromium: a worker per core starves them into timeouts.
+    maxWorkers: '50%',
     projects: [
       {
         test: {
