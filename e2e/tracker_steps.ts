@@ -57,7 +57,7 @@ export interface OpenOptions {
 export async function openTracker(browser: Browser, options: OpenOptions = {}): Promise<Tracker> {
   // The consent form is the one thing a person sees at the very end of the home page's start-up;
   // a test that holds or jumps the clock before that end would cut the start-up short.
-  const consent = options.heldStartUp ? {} : { consentStatus: 'REQUIRED' };
+  const consent: Record<string, string> = options.heldStartUp ? {} : { consentStatus: 'REQUIRED' };
   const context = await newPhone(browser, {
     settings: { adLoadDelayMs: '0', ...consent, ...options.settings },
   });
