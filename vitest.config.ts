@@ -34,6 +34,9 @@ export default defineConfig({
           globalSetup: ['e2e/serve.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // What a poll waits for comes as soon as the browser gets round to it, as Playwright's own
+          // waits assume; a second is no budget on a busy machine.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
