@@ -27,10 +27,14 @@ afterEach(async () => {
   context = undefined;
 });
 
-async function startApp(settings: Record<string, string>): Promise<{ page: Page; log: string[] }> {
+async function startApp(
+  settings: Record<string, string>,
+  options: { clock?: boolean } = {},
+): Promise<{ page: Page; log: string[] }> {
   context = await newPhone(browser, { settings });
   const page = await context.newPage();
   const log = collectLog(page);
+  if (options.clock) await page.clock.install();
   await page.goto('/');
   await onHome(page);
   return { page, log };
@@ -41,6 +45,7 @@ const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and yo
 
 const banner = (page: Page) => page.locator('.anchored-banner');
 const FAILED_TO_LOAD = ' failedToLoad: ';
+const BANNER_LOAD_MS = 10 * 60 * 1000;
 
 /** Where a box lies on screen, in whole pixels: layout may place it a fraction off. */
 async function boxOf(
@@ -88,9 +93,11 @@ async function leaveHistory(page: Page): Promise<void> {
 
 describe('anchored banners', () => {
   test('the home page keeps no space until its banner has loaded, then shows it at the very bottom', async () => {
-    const { page } = await startApp({ adLoadDelayMs: '3000' });
+    // A load far longer than any start, ended by the test moving the clock on.
+    const { page } = await startApp({ adLoadDelayMs: String(BANNER_LOAD_MS) }, { clock: true });
     expect(await banner(page).count()).toBe(0);
     expect(await bottomOf(page, '.home-page > ion-content')).toBe(PHONE.height);
+    await page.clock.runFor(BANNER_LOAD_MS);
     await banner(page).waitFor();
     expect(await boxOf(page, '.anchored-banner')).toEqual({
       x: 0,
