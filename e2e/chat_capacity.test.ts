@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, newPhone } from './harness';
+import { expect, test } from 'vitest';
 import {
   bubble,
+  chatPhones,
   messageRecord,
   openChannel,
   operatorWrite,
@@ -10,22 +9,10 @@ import {
   storedMessages,
 } from './community_helpers';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const NO_ADS = { settings: { adFailure: 'load' } };
+const phone = chatPhones();
 
 test('a channel of 501 messages is cut to its 500 newest by the first room that opens it', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const start = Date.now() - 1_000_000;
   const messages: Record<string, unknown> = {};
@@ -44,7 +31,7 @@ test('a channel of 501 messages is cut to its 500 newest by the first room that 
 });
 
 test('a malformed record is removed outside "Guidelines" and kept inside it', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const time = Date.now() - 10_000;
   const node = () => {

@@ -1,25 +1,12 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { chatButton, heading } from './accounts_steps';
-import { collectToasts, launchBrowser, newPhone } from './harness';
-import { addChannel, channelList, operatorWrite, signUpAndLogIn } from './community_helpers';
+import { collectToasts } from './harness';
+import { addChannel, channelList, chatPhones, operatorWrite, signUpAndLogIn } from './community_helpers';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const NO_ADS = { settings: { adFailure: 'load' } };
+const phone = chatPhones();
 
 test('channels follow their "Order", live: one added and one removed while the list is open', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const { page } = await signUpAndLogIn(await context.newPage(), 'ann');
   const names = () =>
     page.locator('.channel-row:not(.channel-row-leaving) .channel-row-name').allInnerTexts();
@@ -48,7 +35,7 @@ test('channels follow their "Order", live: one added and one removed while the l
 });
 
 test('a channel record without a name shows its key', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const { page } = await signUpAndLogIn(await context.newPage(), 'ann');
   await operatorWrite(page, 'TextChannelLinks1March2024/Unnamed', {
     Channel_ID: 'Unnamed',
@@ -59,7 +46,7 @@ test('a channel record without a name shows its key', async () => {
 });
 
 test('logout says so, returns to the home page, and the next "Chat!" asks for a login', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const page = await context.newPage();
   const toasts = await collectToasts(page);
   await signUpAndLogIn(page, 'ann');
@@ -72,7 +59,7 @@ test('logout says so, returns to the home page, and the next "Chat!" asks for a 
 });
 
 test('the back arrow returns to the home page', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const { page } = await signUpAndLogIn(await context.newPage(), 'ann');
   await page
     .locator('ion-header', { has: channelList(page) })

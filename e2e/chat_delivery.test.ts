@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { collectToasts, launchBrowser, newPhone } from './harness';
+import { expect, test } from 'vitest';
+import { collectToasts } from './harness';
 import {
   bubble,
+  chatPhones,
   openChannel,
   openDetails,
   sendMessage,
@@ -11,22 +11,10 @@ import {
   tapOutsideDetails,
 } from './community_helpers';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const NO_ADS = { settings: { adFailure: 'load' } };
+const phone = chatPhones();
 
 test('a message reaches the other member with badge and name, and its sender sees it delivered', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const annPage = await context.newPage();
   const annToasts = await collectToasts(annPage);

@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { collectToasts, launchBrowser, newPhone } from './harness';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { collectToasts } from './harness';
 import {
   bubble,
   channelList,
+  chatPhones,
   makeModerator,
   messageRecord,
   openChannel,
@@ -14,22 +15,10 @@ import {
   storedNode,
 } from './community_helpers';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const NO_ADS = { settings: { adFailure: 'load' } };
+const phone = chatPhones();
 
 test('a read-only channel has no compose area except for the moderator, whose name is gold and who cannot be reported', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const moderator = await signUpAndLogIn(await context.newPage(), 'quillmoth');
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   await makeModerator(moderator.page, moderator.uid);
@@ -50,7 +39,7 @@ test('a read-only channel has no compose area except for the moderator, whose na
 });
 
 test('a report keeps the dialog open; a block leads back to the channel list and empties both sides', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const annPage = await context.newPage();
   const toasts = await collectToasts(annPage);
   const ann = await signUpAndLogIn(annPage, 'ann');

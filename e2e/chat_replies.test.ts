@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, newPhone } from './harness';
+import { expect, test } from 'vitest';
 import {
   bubble,
+  chatPhones,
   messageRecord,
   openChannel,
   operatorWrite,
@@ -11,22 +10,10 @@ import {
   storedMessages,
 } from './community_helpers';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-const NO_ADS = { settings: { adFailure: 'load' } };
+const phone = chatPhones();
 
 test('a reply to one own message: "Replying to yourself", the quote kept as typed in the bar and flattened in the record', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const { page } = ann;
   await openChannel(page, 'General');
@@ -58,7 +45,7 @@ test('a reply to one own message: "Replying to yourself", the quote kept as type
 });
 
 test('only spaces typed: the send icon is enabled and the message goes out with an empty text', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const { page } = ann;
   await openChannel(page, 'General');
@@ -75,7 +62,7 @@ test('only spaces typed: the send icon is enabled and the message goes out with 
 });
 
 test('tapping a quote scrolls to the quoted message; the quote of a removed message does nothing', async () => {
-  context = await newPhone(browser, NO_ADS);
+  const context = await phone();
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const { page } = ann;
   const start = Date.now() - 100_000;

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { chatButton } from './accounts_steps';
-import { launchBrowser, newPhone } from './harness';
 import {
   channelList,
+  chatPhones,
   messageRecord,
   openChannel,
   openDetails,
@@ -11,17 +11,7 @@ import {
   signUpAndLogIn,
 } from './community_helpers';
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context.close();
-});
+const phone = chatPhones();
 
 // Interstitials load at once, so that every way back that calls one shows it.
 const ADS = { settings: { adLoadDelayMs: '0' } };
@@ -41,7 +31,7 @@ function room(page: Page) {
 }
 
 test('both ways back from a room and from the channel list show their interstitial', async () => {
-  context = await newPhone(browser, ADS);
+  const context = await phone(ADS);
   const { page } = await signUpAndLogIn(await context.newPage(), 'ann');
 
   await openChannel(page, 'General');
@@ -61,7 +51,7 @@ test('both ways back from a room and from the channel list show their interstiti
 });
 
 test('a block leaves the room for the channel list without an interstitial', async () => {
-  context = await newPhone(browser, ADS);
+  const context = await phone(ADS);
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const bob = await signUpAndLogIn(await context.newPage(), 'bob');
   const time = Date.now() - 1000;
