@@ -1,16 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CommunityDatabase } from '../../src/backend/port';
 import { openLocalBackend, memorySession, type LocalBackend } from '../../src/backend/local';
 import type { LocalMail } from '../../src/backend/local/auth';
 import { verifyEmailWithCode } from '../../src/backend/local/auth';
 import { PermissionDeniedError } from '../../src/backend/local/database';
 import { openLocalStore } from '../../src/backend/local/schema';
 import { TreeStore } from '../../src/backend/local/tree_store';
-import { fixtureData, MODERATOR_USERNAME, ruleCases, type Access, type Actor, type Cast } from '../rules/cases';
+import { attempt, type AttemptOptions } from '../rules/attempt';
+import { fixtureData, MODERATOR_USERNAME, ruleCases, type Actor, type Cast } from '../rules/cases';
 
 const storeName = `rules-local-${crypto.randomUUID()}`;
 const password = 'correct horse';
-const names: Record<keyof Cast, string> = { alice: 'alice', bob: 'bob', carol: 'carol', mod: MODERATOR_USERNAME, unverified: 'nemo' };
+const names: Record<keyof Cast, string> = {
+  alice: 'alice',
+  bob: 'bob',
+  carol: 'carol',
+  mod: MODERATOR_USERNAME,
+  unverified: 'nemo',
+};
 const actors = Object.keys(names) as (keyof Cast)[];
 const emailOf = (actor: keyof Cast) => `${actor}@example.com`;
 
@@ -31,7 +37,11 @@ async function registerCast(): Promise<Cast> {
     const { uid } = await registrar.auth.createAccount(emailOf(actor), password);
     await registrar.auth.setDisplayName(`${actor} in full`);
     await registrar.auth.sendVerificationMail();
-    await registrar.records.createUserRecord(uid, { email: emailOf(actor), name: actor, username: names[actor] });
+    await registrar.records.createUserRecord(uid, {
+      email: emailOf(actor),
+      name: actor,
+      username: names[actor],
+    });
     await registrar.auth.signOut();
     uids[actor] = uid;
   }
@@ -60,39 +70,11 @@ async function actAs(actor: Actor): Promise<void> {
   signedIn = actor;
 }
 
-/** Whether the access went through: a write resolved, or a subscription delivered. */
-async function attempt(database: CommunityDatabase, access: Access): Promise<boolean> {
-  const settled = (write: Promise<void>) =>
-    write.then(
-      () => true,
-      (error: unknown) => {
-        if (error instanceof PermissionDeniedError) return false;
-        throw error;
-      },
-    );
-  switch (access.kind) {
-    case 'set':
-      return settled(database.set(access.path, access.value));
-    case 'update':
-      return settled(database.update(access.path, access.fields));
-    case 'remove':
-      return settled(database.remove(access.path));
-    default: {
-      let delivered = false;
-      const listener = () => void (delivered = true);
-      const stop =
-        access.kind === 'value'
-          ? database.subscribeValue(access.path, listener)
-          : access.kind === 'orderedList'
-            ? database.subscribeOrderedList(access.path, access.orderBy, listener)
-            : database.subscribeChildAdded(access.path, listener);
-      // The local store answers an allowed subscription within a turn of the event loop.
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      stop();
-      return delivered;
-    }
-  }
-}
+const ATTEMPT: AttemptOptions = {
+  isRefusal: (error) => error instanceof PermissionDeniedError,
+  // The local store answers an allowed subscription within a turn of the event loop.
+  awaitDelivery: () => new Promise((resolve) => setTimeout(resolve, 20)),
+};
 
 describe('the local backend refuses what the rules refuse', () => {
   beforeAll(async () => {
@@ -106,9 +88,12 @@ describe('the local backend refuses what the rules refuse', () => {
   // The cast's uids exist only once the accounts do; the table is made from stand-ins and
   // each case's texts are mapped onto the real uids when it runs.
   const standIns: Cast = { alice: '@alice', bob: '@bob', carol: '@carol', mod: '@mod', unverified: '@nemo' };
-  it.each(ruleCases(standIns).map((c, index) => ({ ...c, index })))('$actor: $name → allowed $allowed', async ({ index, actor, allowed }) => {
-    const { access } = ruleCases(cast)[index];
-    await actAs(actor);
-    expect(await attempt(backend.database, access)).toBe(allowed);
-  });
+  it.each(ruleCases(standIns).map((c, index) => ({ ...c, index })))(
+    '$actor: $name → allowed $allowed',
+    async ({ index, actor, allowed }) => {
+      const { access } = ruleCases(cast)[index];
+      await actAs(actor);
+      expect(await attempt(backend.database, access, ATTEMPT)).toBe(allowed);
+    },
+  );
 });

@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FirebaseSettings } from '../../src/config';
 import { connectFirebase } from '../../src/backend/firebase';
-import type { CommunityBackend, CommunityDatabase, DbMap } from '../../src/backend/port';
+import type { CommunityBackend, DbMap } from '../../src/backend/port';
 import { freePort } from './emulators';
-import { fixtureData, ruleCases, type Access, type Actor, type Cast } from '../rules/cases';
+import { attempt, type AttemptOptions } from '../rules/attempt';
+import { fixtureData, ruleCases, type Actor, type Cast } from '../rules/cases';
 
 // Accounts signed in on the Auth emulator, the addresses verified through its mail links,
 // talking to firebase-server loaded with database.rules.json: the rules as the service would
@@ -15,9 +16,15 @@ interface RulesServer {
   setRules(rules: object): void;
   close(): Promise<void>;
 }
-type RulesServerClass = new (options: { port: number; address: string }, name: string, data: DbMap) => RulesServer;
+type RulesServerClass = new (
+  options: { port: number; address: string },
+  name: string,
+  data: DbMap,
+) => RulesServer;
 
-const rules = JSON.parse(readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8')) as object;
+const rules = JSON.parse(
+  readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8'),
+) as object;
 const authEmulatorUrl = inject('authEmulatorUrl');
 const projectId = inject('projectId');
 const actors: (keyof Cast)[] = ['alice', 'bob', 'carol', 'mod', 'unverified'];
@@ -43,44 +50,23 @@ function client(actor: Actor): Promise<CommunityBackend> {
 /** Opens every verification link the emulator has "sent" to `email`. */
 async function openVerificationMails(email: string): Promise<void> {
   const response = await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`);
-  const { oobCodes } = (await response.json()) as { oobCodes: { email: string; requestType: string; oobLink: string }[] };
+  const { oobCodes } = (await response.json()) as {
+    oobCodes: { email: string; requestType: string; oobLink: string }[];
+  };
   for (const mail of oobCodes.filter((m) => m.email === email && m.requestType === 'VERIFY_EMAIL')) {
     expect((await fetch(mail.oobLink)).ok).toBe(true);
   }
 }
 
-async function attempt(database: CommunityDatabase, access: Access): Promise<boolean> {
-  const settled = (write: Promise<void>) =>
-    write.then(
-      () => true,
-      (error: unknown) => {
-        if (String(error).includes('permission_denied') || String(error).includes('PERMISSION_DENIED')) return false;
-        throw error;
-      },
-    );
-  switch (access.kind) {
-    case 'set':
-      return settled(database.set(access.path, access.value));
-    case 'update':
-      return settled(database.update(access.path, access.fields));
-    case 'remove':
-      return settled(database.remove(access.path));
-    default: {
-      let delivered = false;
-      const listener = () => void (delivered = true);
-      const stop =
-        access.kind === 'value'
-          ? database.subscribeValue(access.path, listener)
-          : access.kind === 'orderedList'
-            ? database.subscribeOrderedList(access.path, access.orderBy, listener)
-            : database.subscribeChildAdded(access.path, listener);
-      // A refused subscription delivers nothing: give an allowed one a generous round trip.
-      for (let waited = 0; !delivered && waited < 1000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
-      stop();
-      return delivered;
-    }
-  }
-}
+const ATTEMPT: AttemptOptions = {
+  isRefusal: (error) =>
+    String(error).includes('permission_denied') || String(error).includes('PERMISSION_DENIED'),
+  // A refused subscription delivers nothing: give an allowed one a generous round trip.
+  awaitDelivery: async (delivered) => {
+    for (let waited = 0; !delivered() && waited < 1000; waited += 50)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+  },
+};
 
 describe('database.rules.json over the wire', () => {
   beforeAll(async () => {
@@ -117,10 +103,13 @@ describe('database.rules.json over the wire', () => {
   });
 
   const standIns: Cast = { alice: '@alice', bob: '@bob', carol: '@carol', mod: '@mod', unverified: '@nemo' };
-  it.each(ruleCases(standIns).map((c, index) => ({ ...c, index })))('$actor: $name → allowed $allowed', async ({ index, actor, allowed }) => {
-    const { access } = ruleCases(castForRun)[index];
-    const backend = clients.get(actor);
-    if (!backend) throw new Error(`no client for ${actor}`);
-    expect(await attempt(backend.database, access)).toBe(allowed);
-  });
+  it.each(ruleCases(standIns).map((c, index) => ({ ...c, index })))(
+    '$actor: $name → allowed $allowed',
+    async ({ index, actor, allowed }) => {
+      const { access } = ruleCases(castForRun)[index];
+      const backend = clients.get(actor);
+      if (!backend) throw new Error(`no client for ${actor}`);
+      expect(await attempt(backend.database, access, ATTEMPT)).toBe(allowed);
+    },
+  );
 });
