@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
@@ -7,7 +7,7 @@ import { closePage, pushPage, replacePage, stackDepth, useSystemBack } from '../
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { loginRefusal, signInFailureText } from './chat_login_page_checks';
-import { AccountFrame } from './chat_login_page_frame';
+import { AccountField, AccountFrame } from './chat_login_page_frame';
 import { ChattingHomePage } from './chatting_home_page';
 import { communityState, loadCurrentUsername } from './community_state';
 import { ForgotPassword } from './forgot_password';
@@ -99,28 +99,21 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
       <p className="account-intro">
         We want a safe community for everyone. Please identify yourself by logging in.
       </p>
-      <IonInput
-        className="account-field"
-        fill="outline"
-        placeholder="Email"
-        aria-label="Email"
-        type="text"
-        autocomplete="email"
+      <AccountField
+        hint="Email"
+        kind="email"
         value={state.email}
-        onIonInput={(event) => {
-          state.email = event.detail.value ?? '';
+        onChange={(value) => {
+          state.email = value;
           rebuild();
         }}
       />
-      <IonInput
-        className="account-field"
-        fill="outline"
-        placeholder="Password"
-        aria-label="Password"
-        type="password"
+      <AccountField
+        hint="Password"
+        kind="password"
         value={state.password}
-        onIonInput={(event) => {
-          state.password = event.detail.value ?? '';
+        onChange={(value) => {
+          state.password = value;
           rebuild();
         }}
       />

@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Loading } from '../platform/loading';
+import { BackArrow } from '../platform/back_arrow';
 import { useCommunityState } from './community_state';
 import './chat_login_page.css';
 
@@ -39,11 +30,7 @@ export function AccountFrame({ title, onBack, children }: AccountFrameProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackArrow onBack={onBack} />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -51,5 +38,28 @@ export function AccountFrame({ title, onBack, children }: AccountFrameProps) {
         <div className="account-column">{children}</div>
       </IonContent>
     </IonPage>
+  );
+}
+
+interface AccountFieldProps {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  kind?: 'email' | 'password';
+}
+
+/** One outlined text field of an account page, its hint doubling as its label. */
+export function AccountField({ hint, value, onChange, kind }: AccountFieldProps) {
+  return (
+    <IonInput
+      className="account-field"
+      fill="outline"
+      placeholder={hint}
+      aria-label={hint}
+      type={kind === 'password' ? 'password' : 'text'}
+      autocomplete={kind === 'email' ? 'email' : undefined}
+      value={value}
+      onIonInput={(event) => onChange(event.detail.value ?? '')}
+    />
   );
 }

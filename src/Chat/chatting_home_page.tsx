@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, chatbubbleEllipsesOutline, chevronForward, logOutOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, chevronForward, logOutOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
 import type { CommunityBackend, DbValue } from '../backend/port';
@@ -20,6 +20,7 @@ import { showToast } from '../platform/toast';
 import { ChannelListFeed, channelOf, type ChannelRow } from './chatting_home_page_model';
 import { ChattingPage } from './chatting_page';
 import { communityState } from './community_state';
+import { BackArrow } from '../platform/back_arrow';
 import './chatting_home_page.css';
 
 /** The community's first screen: the live channel list, opening a channel's room on a tap. */
@@ -66,11 +67,7 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackArrow onBack={back} />
           <IonTitle>Community</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={logout} aria-label="Logout">

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, close, send } from 'ionicons/icons';
+import { IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { close, send } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../Apis/ad_loader';
@@ -32,6 +23,7 @@ import {
   type Message,
   type RepliedMsg,
 } from './layout';
+import { BackArrow } from '../platform/back_arrow';
 import './chatting_page.css';
 
 const MAX_LINES = 5;
@@ -152,11 +144,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackArrow onBack={back} />
           <IonTitle className="chat-room-title">{channel.channelName}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect } from 'react';
 import { Loading } from '../platform/loading';
 import { closePage } from '../platform/navigation';
 import { showToast } from '../platform/toast';
+import { BackArrow } from '../platform/back_arrow';
 
 /**
  * The entry page before the community is ready: `Loading` while the set-up is under way,
@@ -17,11 +17,7 @@ export function EntryShell({ failed }: { failed: boolean }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={closePage} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackArrow onBack={closePage} />
         </IonToolbar>
       </IonHeader>
       <IonContent>{!failed && <Loading />}</IonContent>

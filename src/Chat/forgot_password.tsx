@@ -1,11 +1,11 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CommunityBackend } from '../backend/port';
 import { closePage } from '../platform/navigation';
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
-import { AccountFrame } from './chat_login_page_frame';
+import { AccountField, AccountFrame } from './chat_login_page_frame';
 import { communityState } from './community_state';
 import { resetFailureText, resetRefusal } from './forgot_password_checks';
 
@@ -50,16 +50,12 @@ export function ForgotPassword({ community }: { community: CommunityBackend }) {
   return (
     <AccountFrame title="Password Reset" onBack={closePage}>
       <h1 className="account-heading">Reset Password</h1>
-      <IonInput
-        className="account-field"
-        fill="outline"
-        placeholder="Email"
-        aria-label="Email"
-        type="text"
-        autocomplete="email"
+      <AccountField
+        hint="Email"
+        kind="email"
         value={state.email}
-        onIonInput={(event) => {
-          state.email = event.detail.value ?? '';
+        onChange={(value) => {
+          state.email = value;
           rebuild();
         }}
       />

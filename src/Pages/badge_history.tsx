@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -14,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { Fragment, useState, type ReactElement } from 'react';
 import { showDrawerAd, showHBIAd2 } from '../Apis/ad_loader';
 import { badgeNameFor, cleanHistory, historyImages } from '../Apis/data_modification';
@@ -26,6 +25,7 @@ import { useAnchoredBanner } from './anchored_banner';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
 import { historyTitle } from './tracker_text';
+import { BackArrow } from '../platform/back_arrow';
 import './tracker.css';
 import './badge_history.css';
 
@@ -98,11 +98,7 @@ export function BadgeHistory() {
     <IonPage className={`history-page ${DRAWER_CARRIER}`}>
       <IonHeader className="tracker-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => state.leaveByArrow()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackArrow onBack={() => state.leaveByArrow()} />
           <IonTitle>History</IonTitle>
           <IonButtons slot="end">
             <IonMenuButton menu="drawer" autoHide={false} />
