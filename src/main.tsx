@@ -4,26 +4,42 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdState, AdStateContext } from './Apis/ad_state';
 import { firebaseSettings } from './config';
 import { DrawerMenu } from './Pages/drawer_menu';
+import { AppErrorBoundary } from './Pages/error_boundary';
+import { HomePage } from './Pages/home_page';
 import { SplashScreen } from './Pages/splash_screen';
 import { registerFacilities } from './platform/facilities';
 import { startAdNetwork } from './platform/ads';
-import { attachNav, installBackHandling } from './platform/navigation';
+import { attachNav, forgetStack, installBackHandling } from './platform/navigation';
 import { lockPortrait } from './platform/orientation';
 
 setupIonicReact({ mode: 'md' });
 
-/** The root app: one frame, one page stack, the splash screen first. */
-export function MyApp() {
+/** The root app: one frame, one page stack, the splash screen first (or home, after a render error). */
+export function MyApp({ backFromError = false }: { backFromError?: boolean }) {
   return (
     <IonApp>
       <DrawerMenu />
-      <IonNav id="main" ref={attachNav} root={() => <SplashScreen />} />
+      <IonNav id="main" ref={attachNav} root={backFromError ? () => <HomePage /> : () => <SplashScreen />} />
     </IonApp>
+  );
+}
+
+/** The app under its error boundary: the way back from a render error builds a new frame on the home page. */
+function GuardedApp() {
+  const [restarts, setRestarts] = useState(0);
+  const home = () => {
+    forgetStack();
+    setRestarts((count) => count + 1);
+  };
+  return (
+    <AppErrorBoundary onHome={home}>
+      <MyApp key={restarts} backFromError={restarts > 0} />
+    </AppErrorBoundary>
   );
 }
 
@@ -36,7 +52,7 @@ function main(): void {
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <AdStateContext.Provider value={adState}>
-        <MyApp />
+        <GuardedApp />
       </AdStateContext.Provider>
     </StrictMode>,
   );

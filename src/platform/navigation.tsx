@@ -78,6 +78,16 @@ export function closeToRoot(): void {
   history.go(-stack.length);
 }
 
+/** Forgets every page above the root, for a page stack about to be built anew. */
+export function forgetStack(): void {
+  const depth = stack.length;
+  stack.length = 0;
+  quietPops = 0;
+  pushing = null;
+  // The browser steps back over their entries; with nothing left to close, that step does nothing.
+  if (depth > 0) history.go(-depth);
+}
+
 /** Number of pages above the root; the root is depth 0. */
 export function stackDepth(): number {
   return stack.length;
