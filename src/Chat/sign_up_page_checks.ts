@@ -14,15 +14,29 @@ export interface Notice {
   readonly text: string;
 }
 
+/** Longest full name and username, as the rules also hold them. */
+export const MAX_FULL_NAME_LENGTH = 64;
+export const MAX_USERNAME_LENGTH = 24;
+
+// Only these, so that no username hides a character (zero-width, a direction override, a
+// control) or borrows a letter of another alphabet to look like someone else's.
+const USERNAME_CHARACTERS = /^[A-Za-z0-9._-]*$/;
+
 /**
  * The toast for the first check the sign-up form fails, or null when it passes them all.
  * `usernameFree` is the answer of the availability check (not asked for an empty username).
  */
 export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string | null {
   if (form.fullName === '') return 'Please enter name.';
+  if (form.fullName.length > MAX_FULL_NAME_LENGTH)
+    return `Name can't be longer than ${MAX_FULL_NAME_LENGTH} characters.`;
   if (form.username === '') return 'Please enter username.';
   if (form.username.includes(' ')) return "Username can't have any space.";
   if (form.username.includes('/')) return "Username can't have a slash.";
+  if (!USERNAME_CHARACTERS.test(form.username))
+    return 'Username can only have letters, digits, ".", "_" and "-".';
+  if (form.username.length > MAX_USERNAME_LENGTH)
+    return `Username can't be longer than ${MAX_USERNAME_LENGTH} characters.`;
   if (!usernameFree) return 'Username already exist';
   if (form.email === '') return 'Please enter email.';
   if (!form.email.includes('@')) return 'Please Enter Valid Email.';
@@ -39,7 +53,8 @@ const RESERVED_USERNAME = /^(\.{1,2}|__.*__)$/;
 
 /** Whether the availability of a username can be asked at all, and its answer when not. */
 export function usernameAnswerWithoutQuery(username: string): boolean | null {
-  if (username.includes('/')) return true;
+  // A name the form refuses anyway is not looked up.
+  if (!USERNAME_CHARACTERS.test(username) || username.length > MAX_USERNAME_LENGTH) return true;
   return RESERVED_USERNAME.test(username.toLowerCase()) ? false : null;
 }
 
