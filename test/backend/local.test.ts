@@ -127,6 +127,36 @@ describe('local backend', () => {
     expect(users[0].password.hash).not.toBe(users[1].password.hash);
   });
 
+  it('keeps only a digest of each mailed code, and a new password voids every reset link of its account', async () => {
+    const store = unique('codes');
+    const backend = await tab({ storeName: store });
+    const [email, otherEmail] = [uniqueEmail(), uniqueEmail()];
+    const { uid: other } = await backend.auth.createAccount(otherEmail, 'secret1');
+    const { uid } = await backend.auth.createAccount(email, 'secret1');
+    await backend.auth.sendVerificationMail();
+    await backend.auth.signOut();
+    const sent = mails.length;
+    for (const address of [email, email, otherEmail]) await backend.auth.sendPasswordReset(address);
+    const [first, second, othersLink] = mails.slice(sent).map((mail) => mail.link);
+
+    const { openLocalStore } = await import('../../src/backend/local/schema');
+    const db = await openLocalStore(store);
+    const stored = JSON.stringify(await db.getAll('actionCodes'));
+    db.close();
+    for (const mail of mails.filter((m) => m.uid === uid || m.uid === other)) {
+      expect(stored).not.toContain(new URL(mail.link).searchParams.get('oobCode'));
+    }
+
+    expect(await performActionLink(first, typing(['newsecret'], []), store)).toBe('password-changed');
+    for (const link of [first, second]) {
+      await expect(performActionLink(link, neverAsked, store)).rejects.toMatchObject({ code: 'invalid-action-code' });
+    }
+    await backend.auth.signIn(email, 'newsecret');
+    // The other account's link and this account's verification are not the new password's to void.
+    expect(await performActionLink(othersLink, typing(['othersecret'], []), store)).toBe('password-changed');
+    expect(await performActionLink(latestLink(uid, 'verifyEmail'), neverAsked, store)).toBe('verified');
+  });
+
   describe('user records', () => {
     async function account(): Promise<{ backend: LocalBackend; uid: string }> {
       const backend = await tab();

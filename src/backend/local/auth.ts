@@ -4,8 +4,9 @@
 import { debugLog } from '../../platform/log';
 import { AuthError, type CommunityAuth, type CommunityUser } from '../port';
 import type { RulesAuth } from './access';
-import { DEFAULT_ITERATIONS, hashPassword, passwordMatches, randomToken } from './password';
-import type { ActionKind, LocalDb, StoredUser } from './schema';
+import { DEFAULT_ITERATIONS, hashPassword, passwordMatches, randomToken, tokenDigest } from './password';
+import type { IDBPObjectStore, StoreNames } from 'idb';
+import type { ActionCode, ActionKind, LocalDb, LocalSchema, StoredUser } from './schema';
 
 /** The part of the Web Storage interface a session needs. */
 export type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -176,7 +177,15 @@ export class LocalAuth implements CommunityAuth {
 
   private async mail(kind: ActionKind, uid: string): Promise<void> {
     const code = randomToken(24);
-    await this.options.db.put('actionCodes', { code, kind, uid, expiresAt: this.now() + CODE_LIFETIME_MS[kind] });
+    const digest = await tokenDigest(code);
+    const now = this.now();
+    const transaction = this.options.db.transaction('actionCodes', 'readwrite');
+    // Codes left over from earlier mails go once they have expired.
+    await deleteCodes(transaction.store, (action) => action.expiresAt < now);
+    await Promise.all([
+      transaction.store.put({ code: digest, kind, uid, expiresAt: now + CODE_LIFETIME_MS[kind] }),
+      transaction.done,
+    ]);
     const link = new URL(this.options.actionUrl);
     link.search = new URLSearchParams({ mode: kind, oobCode: code }).toString();
     this.options.outbox({ kind, uid, link: link.toString() });
@@ -197,11 +206,27 @@ async function changeUser(db: LocalDb, uid: string, change: (user: StoredUser) =
   return updated;
 }
 
+type CodeStore<Stores extends ArrayLike<StoreNames<LocalSchema>>> = IDBPObjectStore<
+  LocalSchema,
+  Stores,
+  'actionCodes',
+  'readwrite'
+>;
+
+async function deleteCodes<Stores extends ArrayLike<StoreNames<LocalSchema>>>(
+  store: CodeStore<Stores>, doomed: (action: ActionCode) => boolean): Promise<void> {
+  for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
+    if (doomed(cursor.value)) await cursor.delete();
+  }
+}
+
+/** The account a mailed code of that kind was issued for, or the service's refusal. */
 async function takeCode(db: LocalDb, kind: ActionKind, code: string, now: number): Promise<StoredUser> {
-  const action = await db.get('actionCodes', code);
+  const digest = await tokenDigest(code);
+  const action = await db.get('actionCodes', digest);
   if (!action || action.kind !== kind) throw new AuthError('invalid-action-code');
   if (action.expiresAt < now) {
-    await db.delete('actionCodes', code);
+    await db.delete('actionCodes', digest);
     throw new AuthError('expired-action-code');
   }
   const user = await db.get('users', action.uid);
@@ -213,7 +238,7 @@ async function takeCode(db: LocalDb, kind: ActionKind, code: string, now: number
 export async function verifyEmailWithCode(db: LocalDb, code: string, now: number = Date.now()): Promise<void> {
   const { uid } = await takeCode(db, 'verifyEmail', code, now);
   await changeUser(db, uid, (user) => ({ ...user, emailVerified: true }));
-  await db.delete('actionCodes', code);
+  await db.delete('actionCodes', await tokenDigest(code));
 }
 
 /** Fails as opening the reset link would, so that nobody is asked for a password in vain. */
@@ -221,7 +246,11 @@ export async function checkResetCode(db: LocalDb, code: string, now: number = Da
   await takeCode(db, 'resetPassword', code, now);
 }
 
-/** Opens a reset link with the new password chosen there. */
+/**
+ * Opens a reset link with the new password chosen there. The new password voids every reset
+ * link of the account, this one included, in the same step: a second mail, or a link that
+ * someone else got hold of, cannot change it again.
+ */
 export async function resetPasswordWithCode(
   db: LocalDb,
   code: string,
@@ -229,9 +258,19 @@ export async function resetPasswordWithCode(
   iterations: number = DEFAULT_ITERATIONS,
   now: number = Date.now(),
 ): Promise<void> {
-  const { uid } = await takeCode(db, 'resetPassword', code, now);
+  await takeCode(db, 'resetPassword', code, now);
   checkNewPassword(newPassword);
-  const password = await hashPassword(newPassword, iterations);
-  await changeUser(db, uid, (user) => ({ ...user, password }));
-  await db.delete('actionCodes', code);
+  const [password, digest] = await Promise.all([hashPassword(newPassword, iterations), tokenDigest(code)]);
+  const transaction = db.transaction(['users', 'actionCodes'], 'readwrite');
+  // Looked up again inside the step, since another tab may have used a link meanwhile.
+  const action = await transaction.objectStore('actionCodes').get(digest);
+  const user = action && (await transaction.objectStore('users').get(action.uid));
+  if (!action || !user) {
+    transaction.abort();
+    await transaction.done.catch(() => undefined);
+    throw new AuthError('invalid-action-code');
+  }
+  await transaction.objectStore('users').put({ ...user, password });
+  await deleteCodes(transaction.objectStore('actionCodes'), (other) => other.uid === user.uid && other.kind === 'resetPassword');
+  await transaction.done;
 }

@@ -1,4 +1,4 @@
-// Passwords are kept only as salted PBKDF2 hashes.
+// Passwords are kept only as salted PBKDF2 hashes, mailed codes only as SHA-256 digests.
 
 import type { PasswordHash } from './schema';
 
@@ -38,4 +38,13 @@ export async function passwordMatches(password: string, stored: PasswordHash): P
 /** A random text of url-safe characters carrying `bytes` random bytes. */
 export function randomToken(bytes: number): string {
   return toBase64(crypto.getRandomValues(new Uint8Array(bytes))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/**
+ * What is stored of a mailed code. A code carries enough random bytes that an unsalted digest
+ * cannot be searched backwards, and it lets the code be found by its digest.
+ */
+export async function tokenDigest(token: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return toBase64(new Uint8Array(digest));
 }

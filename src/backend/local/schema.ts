@@ -24,6 +24,7 @@ export interface StoredUser {
 export type ActionKind = 'verifyEmail' | 'resetPassword';
 
 export interface ActionCode {
+  /** The digest of the mailed code (`tokenDigest`): the code itself is only in the mail. */
   readonly code: string;
   readonly kind: ActionKind;
   readonly uid: string;
