@@ -174,23 +174,7 @@ export function makeModerator(page: Page, uid: string): Promise<void> {
   return operatorWrite(page, `Moderators/${uid}`, true);
 }
 
-/** A well-formed message record as the app writes it. */
-export function messageRecord(
-  author: Pick<Member, 'fullName' | 'uid' | 'username'>,
-  time: number,
-  text: string,
-) {
-  return {
-    Author: author.fullName,
-    Author_ID: author.uid,
-    Author_Username: author.username,
-    Time: time,
-    Text: text,
-    Delivered: false,
-    Day: 0,
-    repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
-  };
-}
+export { messageRecord } from '../test/messages';
 
 /** Opens a channel from the channel list. */
 export async function openChannel(page: Page, name: string): Promise<void> {

@@ -3,31 +3,20 @@ import { arrowUndoOutline } from 'ionicons/icons';
 import { createContext, useContext, useEffect } from 'react';
 import { binarySearch } from '../Apis/toast';
 import { historyImages } from '../Apis/data_modification';
-import type { CommunityDatabase } from '../backend/port';
 import { moderatorUsername } from '../config';
 import { systemClipboard } from '../platform/clipboard';
 import { showToast } from '../platform/toast';
-import { DeliveryMarks } from './chatting_design_delivery';
 import { useRowGestures } from './chatting_design_gestures';
 import { detailLines } from './chatting_design_text';
-import {
-  blockEntries,
-  deliveryMarkFields,
-  isReply,
-  messagePath,
-  repliedMsgFrom,
-  reportEntry,
-  type Message,
-  type RepliedMsg,
-} from './layout';
+import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from './layout';
+import type { Room } from './room';
 import './chatting_design.css';
 
 /** What every row of a room needs from the room around it. */
 export interface RoomServices {
-  readonly database: CommunityDatabase;
-  /** The signed-in account's uid. */
-  readonly uid: string;
-  readonly marks: DeliveryMarks;
+  readonly room: Room;
+  /** The senders whose rows are drawn empty, sorted. */
+  readonly hidden: readonly string[];
   /** Opens the details dialog of a message over the room. */
   readonly openDetails: (message: Message) => void;
 }
@@ -48,7 +37,6 @@ interface RowProps {
 
 interface ChattingDesignProps extends RowProps {
   showName: boolean;
-  messagesPath: string;
 }
 
 function QuoteBox({
@@ -112,19 +100,11 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap }: RowProps) {
 }
 
 /** Everybody else's message: badge and name, a grey bubble at the left; it also marks delivery. */
-export function OtherMessageDesign({
-  message,
-  showName,
-  messagesPath,
-  onReply,
-  onQuoteTap,
-}: ChattingDesignProps) {
-  const room = useRoom();
+export function OtherMessageDesign({ message, showName, onReply, onQuoteTap }: ChattingDesignProps) {
+  const { room, hidden } = useRoom();
 
-  async function upDateDeliveryStatus(): Promise<void> {
-    const path = messagePath(messagesPath, message.key);
-    if (await room.marks.mark(path, () => room.database.update(path, deliveryMarkFields(message))))
-      message.isDelivered = true;
+  function upDateDeliveryStatus(): Promise<void> {
+    return room.markDelivered(message);
   }
 
   // Every build of an undelivered row asks for its mark, hidden senders' rows included.
@@ -132,7 +112,7 @@ export function OtherMessageDesign({
     if (!message.isDelivered) void upDateDeliveryStatus();
   });
 
-  if (binarySearch(message.authorID)) return <div className="chat-hidden" />;
+  if (binarySearch(message.authorID, hidden)) return <div className="chat-hidden" />;
   const reply = isReply(message);
   const moderator = message.username === moderatorUsername;
   return (
@@ -166,11 +146,11 @@ export function OtherMessageDesign({
 
 /** One message row: own or other, inside the gesture area for details and copy. */
 export function ChattingDesign(props: ChattingDesignProps) {
-  const room = useRoom();
+  const { room, openDetails } = useRoom();
   const { message } = props;
 
   function textDetails(): void {
-    room.openDetails(message);
+    openDetails(message);
   }
 
   const gestures = useRowGestures({
@@ -192,25 +172,22 @@ export function ChattingDesign(props: ChattingDesignProps) {
 
 interface MessageDetailsProps {
   message: Message;
-  messagesPath: string;
   /** Closes the dialog, and with `leaveRoom` the room too (a block's way out). */
   onClose: (leaveRoom: boolean) => void;
 }
 
 /** The details dialog's content: the text, who sent it and when, and the actions it allows. */
-export function MessageDetails({ message, messagesPath, onClose }: MessageDetailsProps) {
-  const room = useRoom();
+export function MessageDetails({ message, onClose }: MessageDetailsProps) {
+  const { room } = useRoom();
   const own = message.authorID === room.uid;
 
   function report(): void {
-    const entry = reportEntry(message, messagesPath, room.uid);
-    room.database.set(entry.path, entry.value).catch(() => undefined);
+    room.report(message);
     showToast("Report sent, we'll check this within 72hr");
   }
 
   function block(): void {
-    for (const entry of blockEntries(room.uid, message.authorID))
-      room.database.set(entry.path, entry.value).catch(() => undefined);
+    room.block(message);
     onClose(true);
     showToast("User blocked! Both can't see each others message");
   }

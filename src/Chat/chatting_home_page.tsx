@@ -17,9 +17,10 @@ import { useAnchoredBanner } from '../Pages/anchored_banner';
 import { Loading } from '../platform/loading';
 import { closePage, pushPage, useSystemBack } from '../platform/navigation';
 import { showToast } from '../platform/toast';
-import { ChannelListFeed, channelOf, type ChannelRow } from './chatting_home_page_model';
+import { ChannelListFeed, type ChannelRow } from './chatting_home_page_model';
 import { ChattingPage } from './chatting_page';
 import { communityState } from './community_state';
+import { channelOf } from './layout';
 import { BackArrow } from '../platform/back_arrow';
 import './chatting_home_page.css';
 

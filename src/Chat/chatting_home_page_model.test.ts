@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { ChildChange, DbChild, DbValue } from '../backend/port';
-import { channelOf, mergeRows, type ChannelRow } from './chatting_home_page_model';
+import type { ChildChange, DbChild } from '../backend/port';
+import { mergeRows, type ChannelRow } from './chatting_home_page_model';
 
 const child = (key: string): DbChild => ({ key, value: { ChannelName: key } });
 const row = (key: string, leaving = false): ChannelRow => ({ key, value: { ChannelName: key }, leaving });
@@ -47,33 +47,5 @@ describe('mergeRows keeps removed rows at their places while they animate out', 
   ])('$name', ({ previous, children, changes, rows }) => {
     const merged = mergeRows(previous, children.map(child), changes);
     expect(merged.map((r) => r.key + (r.leaving ? '-' : ''))).toEqual(rows);
-  });
-});
-
-describe('channelOf reads a channel record, falling back to its key', () => {
-  test.each<{ value: DbValue; channel: object }>([
-    {
-      value: { ChannelName: 'General', Channel_ID: 'gen', canSend: true },
-      channel: { channelName: 'General', channelId: 'gen', canSend: true },
-    },
-    {
-      value: { ChannelName: 'News', Channel_ID: 'news', canSend: false },
-      channel: { channelName: 'News', channelId: 'news', canSend: false },
-    },
-    {
-      value: { Channel_ID: 'gen', canSend: true },
-      channel: { channelName: 'k1', channelId: 'gen', canSend: true },
-    },
-    {
-      value: { ChannelName: 7, Channel_ID: 'gen', canSend: 'yes' },
-      channel: { channelName: 'k1', channelId: 'gen', canSend: false },
-    },
-    {
-      value: { ChannelName: 'General', Channel_ID: 'gen' },
-      channel: { channelName: 'General', channelId: 'gen', canSend: false },
-    },
-    { value: 'not a record', channel: { channelName: 'k1', channelId: 'k1', canSend: false } },
-  ])('$value', ({ value, channel }) => {
-    expect(channelOf('k1', value)).toEqual(channel);
   });
 });

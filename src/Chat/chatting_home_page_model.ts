@@ -1,5 +1,6 @@
-import type { ChildChange, CommunityDatabase, DbChild, DbValue, Unsubscribe } from '../backend/port';
-import { CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD, type Channel } from './layout';
+import type { ChildChange, CommunityDatabase, DbChild, DbValue } from '../backend/port';
+import { LiveFeed } from '../platform/live_feed';
+import { CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD } from './layout';
 
 /** How long a channel row takes to come in or to leave. */
 export const ROW_ANIMATION_MS = 300;
@@ -34,17 +35,6 @@ export function mergeRows(
   return rows;
 }
 
-/** What a row shows and opens: the record's name (else its key) and the channel, read-only unless "canSend" is true. */
-export function channelOf(key: string, value: DbValue): Channel {
-  const record = typeof value === 'object' ? value : {};
-  const { ChannelName, Channel_ID, canSend } = record;
-  return {
-    channelName: typeof ChannelName === 'string' ? ChannelName : key,
-    channelId: typeof Channel_ID === 'string' ? Channel_ID : key,
-    canSend: canSend === true,
-  };
-}
-
 export interface ChannelListSnapshot {
   /** False until the query's first value has arrived. */
   readonly loaded: boolean;
@@ -53,53 +43,42 @@ export interface ChannelListSnapshot {
 
 /** The live channel list, ordered by "Order"; removed rows linger for their animation. */
 export class ChannelListFeed {
-  private snapshot: ChannelListSnapshot = { loaded: false, rows: [] };
-  private readonly listeners = new Set<() => void>();
+  private readonly feed: LiveFeed<ChannelListSnapshot>;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribe: Unsubscribe | null = null;
 
-  constructor(private readonly database: CommunityDatabase) {}
+  constructor(private readonly database: CommunityDatabase) {
+    this.feed = new LiveFeed<ChannelListSnapshot>({ loaded: false, rows: [] }, () => this.open());
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    this.unsubscribe ??= this.database.subscribeOrderedList(
-      CHANNEL_LIST_PATH,
-      CHANNEL_ORDER_CHILD,
-      (children, changes) => this.arrive(children, changes),
+  readonly subscribe = (listener: () => void): (() => void) => this.feed.subscribe(listener);
+
+  readonly getSnapshot = (): ChannelListSnapshot => this.feed.getSnapshot();
+
+  private open(): () => void {
+    const stop = this.database.subscribeOrderedList(CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD, (children, changes) =>
+      this.arrive(children, changes),
     );
     return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.dispose();
+      stop();
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+      const snapshot = this.getSnapshot();
+      this.feed.publish({ ...snapshot, rows: snapshot.rows.filter((row) => !row.leaving) });
     };
-  };
-
-  readonly getSnapshot = (): ChannelListSnapshot => this.snapshot;
-
-  dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.snapshot = { ...this.snapshot, rows: this.snapshot.rows.filter((row) => !row.leaving) };
   }
 
   private arrive(children: readonly DbChild[], changes: readonly ChildChange[]): void {
-    const rows = mergeRows(this.snapshot.rows, children, changes);
-    this.publish({ loaded: true, rows });
+    const rows = mergeRows(this.getSnapshot().rows, children, changes);
+    this.feed.publish({ loaded: true, rows });
     if (rows.some((row) => row.leaving)) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        this.publish({
+        this.feed.publish({
           loaded: true,
-          rows: this.snapshot.rows.filter((row) => !row.leaving || !changes.some((c) => c.key === row.key)),
+          rows: this.getSnapshot().rows.filter((row) => !row.leaving || !changes.some((c) => c.key === row.key)),
         });
       }, ROW_ANIMATION_MS);
       this.timers.add(timer);
     }
-  }
-
-  private publish(snapshot: ChannelListSnapshot): void {
-    this.snapshot = snapshot;
-    for (const listener of this.listeners) listener();
   }
 }

@@ -3,30 +3,20 @@ import { close, send } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../Apis/ad_loader';
-import { global } from '../Apis/global';
-import { BlockListFeed, GettingBlockedUsers } from '../Apis/toast';
+import { GettingBlockedUsers } from '../Apis/toast';
 import type { CommunityBackend } from '../backend/port';
 import { moderatorUsername } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { ChattingDesign, MessageDetails, RoomContext, type RoomServices } from './chatting_design';
-import { DeliveryMarks } from './chatting_design_delivery';
-import { RoomFeed, quotedIndex, shouldShowName } from './chatting_page_model';
-import { communityState, useCommunityState } from './community_state';
-import {
-  EMPTY_REPLIED_MSG,
-  blockListPath,
-  buildMessageRecord,
-  messageKey,
-  messagePath,
-  messagesPath as messagesPathOf,
-  type Channel,
-  type Message,
-  type RepliedMsg,
-} from './layout';
+import { quotedIndex, shouldShowName } from './chatting_page_model';
+import { useCommunityState } from './community_state';
+import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from './layout';
+import { Room } from './room';
 import { BackArrow } from '../platform/back_arrow';
 import './chatting_page.css';
 
 const MAX_LINES = 5;
+const NOBODY: readonly string[] = [];
 
 interface ChattingPageProps {
   community: CommunityBackend;
@@ -61,17 +51,11 @@ function ComposeField({ value, onChange }: { value: string; onChange: (text: str
 
 /** One channel's chat room: its live messages, newest at the bottom, and the compose area. */
 export function ChattingPage({ community, channel, canSend }: ChattingPageProps) {
-  const { database, auth } = community;
-  const user = auth.currentUser();
-  const uid = user?.uid ?? '';
-  const path = messagesPathOf(channel.channelId);
-
-  const [feed] = useState(() => new RoomFeed(database, channel.channelId, path));
-  const [blockList] = useState(() => new BlockListFeed(database, uid === '' ? '' : blockListPath(uid)));
-  const [marks] = useState(() => new DeliveryMarks());
-  const messages = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
-  // A uid joining the block list hides its rows at once.
-  useSyncExternalStore(blockList.subscribe, blockList.getSnapshot);
+  const user = community.auth.currentUser();
+  const [room] = useState(() => new Room(community, channel));
+  const snapshot = useSyncExternalStore(room.subscribe, room.getSnapshot);
+  const messages = snapshot.status === 'ready' && snapshot.messages.length > 0 ? snapshot.messages : null;
+  const hidden = snapshot.status === 'ready' ? snapshot.hidden : NOBODY;
   const { currentUsername } = useCommunityState();
 
   const [typedText, setTypedText] = useState('');
@@ -83,17 +67,17 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   const shown = useMemo(() => (messages ? [...messages].reverse() : []), [messages]);
   const count = shown.length;
 
-  const room = useMemo<RoomServices>(
+  // A uid joining the block list reaches every row through this value.
+  const services = useMemo<RoomServices>(
     () => ({
-      database,
-      uid,
-      marks,
+      room,
+      hidden,
       openDetails: (message: Message) => {
         setDetails(message);
         setDetailsOpen(true);
       },
     }),
-    [database, uid, marks],
+    [room, hidden],
   );
 
   useSystemBack(() => showBackToChatChannelAd());
@@ -104,17 +88,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   }
 
   function _addMessage(): void {
-    const time = Date.now();
-    const record = buildMessageRecord({
-      authorName: user?.displayName ?? '',
-      authorID: uid,
-      username: communityState.currentUsername,
-      time,
-      typedText,
-      days: global.days,
-      replyTarget,
-    });
-    database.set(messagePath(path, messageKey(time, uid)), record).catch(() => undefined);
+    room.send(typedText, replyTarget);
   }
 
   function sendMessage(): void {
@@ -148,7 +122,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
           <IonTitle className="chat-room-title">{channel.channelName}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <RoomContext.Provider value={room}>
+      <RoomContext.Provider value={services}>
         <div className="chat-room">
           <div className="chat-messages">
             {messages === null ? (
@@ -166,7 +140,6 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                   <ChattingDesign
                     message={message}
                     showName={shouldShowName(count - 1 - index, count - 1, messages)}
-                    messagesPath={path}
                     onReply={onReply}
                     onQuoteTap={onQuoteTap}
                   />
@@ -174,7 +147,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
               />
             )}
           </div>
-          <GettingBlockedUsers blockList={blockList} />
+          <GettingBlockedUsers blockList={room.blockList} />
           {composing && (
             <div className="chat-compose">
               {replying && (
@@ -219,7 +192,6 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
           {detailed && (
             <MessageDetails
               message={detailed}
-              messagesPath={path}
               onClose={(leaveRoom) => {
                 setDetailsOpen(false);
                 if (leaveRoom) closePage();

@@ -1,20 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { EMPTY_REPLIED_MSG, type Message } from './layout';
+import { fakeMessage } from '../../test/messages';
+import { EMPTY_REPLIED_MSG } from './layout';
 import { quotedIndex, shouldShowName } from './chatting_page_model';
-
-function fakeMessage(authorID: string, time: number): Message {
-  return {
-    key: `${time}${authorID}`,
-    authorName: authorID.toUpperCase(),
-    authorID,
-    username: authorID,
-    time,
-    text: `at ${time}`,
-    isDelivered: false,
-    streakDays: 0,
-    repliedMsg: EMPTY_REPLIED_MSG,
-  };
-}
 
 // Newest first, as the room holds them: index 0 is drawn at the bottom.
 const room = [

@@ -4,6 +4,7 @@ import {
   blockEntries,
   blockedUid,
   buildMessageRecord,
+  channelOf,
   checkRecord,
   deliveryMarkFields,
   EMPTY_REPLIED_MSG,
@@ -155,5 +156,33 @@ describe('channel records', () => {
     [{ ChannelName: 'Elsewhere', Channel_ID: 'General/Messages/x', canSend: true }, null],
   ])('reads %j', (value, channel) => {
     expect(parseChannel(value)).toEqual(channel);
+  });
+});
+
+describe('channelOf reads a channel record, falling back to its key', () => {
+  it.each<{ value: DbValue; channel: object }>([
+    {
+      value: { ChannelName: 'General', Channel_ID: 'gen', canSend: true },
+      channel: { channelName: 'General', channelId: 'gen', canSend: true },
+    },
+    {
+      value: { ChannelName: 'News', Channel_ID: 'news', canSend: false },
+      channel: { channelName: 'News', channelId: 'news', canSend: false },
+    },
+    {
+      value: { Channel_ID: 'gen', canSend: true },
+      channel: { channelName: 'k1', channelId: 'gen', canSend: true },
+    },
+    {
+      value: { ChannelName: 7, Channel_ID: 'gen', canSend: 'yes' },
+      channel: { channelName: 'k1', channelId: 'gen', canSend: false },
+    },
+    {
+      value: { ChannelName: 'General', Channel_ID: 'gen' },
+      channel: { channelName: 'General', channelId: 'gen', canSend: false },
+    },
+    { value: 'not a record', channel: { channelName: 'k1', channelId: 'k1', canSend: false } },
+  ])('$value', ({ value, channel }) => {
+    expect(channelOf('k1', value)).toEqual(channel);
   });
 });

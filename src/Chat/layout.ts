@@ -35,8 +35,7 @@ export interface Message {
   readonly username: string;
   readonly time: number;
   readonly text: string;
-  /** Set in memory once this app's delivery mark has landed. */
-  isDelivered: boolean;
+  readonly isDelivered: boolean;
   readonly streakDays: number;
   readonly repliedMsg: RepliedMsg;
 }
@@ -289,4 +288,15 @@ export function parseChannel(value: DbValue): Channel | null {
   const { ChannelName, Channel_ID, canSend } = value;
   if (typeof ChannelName !== 'string' || typeof Channel_ID !== 'string' || !isValidKey(Channel_ID)) return null;
   return { channelName: ChannelName, channelId: Channel_ID, canSend: canSend === true };
+}
+
+/** What a row shows and opens: the record's name (else its key) and the channel, read-only unless "canSend" is true. */
+export function channelOf(key: string, value: DbValue): Channel {
+  const record = isMap(value) ? value : {};
+  const { ChannelName, Channel_ID, canSend } = record;
+  return {
+    channelName: typeof ChannelName === 'string' ? ChannelName : key,
+    channelId: typeof Channel_ID === 'string' ? Channel_ID : key,
+    canSend: canSend === true,
+  };
 }

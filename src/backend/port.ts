@@ -119,8 +119,11 @@ export interface CommunityDatabase {
   enablePersistence(): void;
   /** The children of `path` ordered by their child `orderBy`, followed live. */
   subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener): Unsubscribe;
-  /** Every change of the node at `path` delivers its whole value. */
-  subscribeValue(path: string, listener: ValueListener): Unsubscribe;
+  /**
+   * Every change of the node at `path` delivers its whole value. A subscription that the
+   * service refuses, or ends for lack of access, calls `onError` once and delivers nothing more.
+   */
+  subscribeValue(path: string, listener: ValueListener, onError?: (error: Error) => void): Unsubscribe;
   /** Each child of `path` as it is added. */
   subscribeChildAdded(path: string, listener: ChildAddedListener): Unsubscribe;
   /** Replaces what is at `path`. */

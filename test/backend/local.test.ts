@@ -216,17 +216,20 @@ describe('local backend', () => {
       await vi.waitFor(() => expect(values.items).toEqual([true]));
     });
 
-    it('delivers nothing to a subscription the rules refuse, also after a sign-out', async () => {
+    it('delivers nothing to a subscription the rules refuse, also after a sign-out, and says so once', async () => {
       const signedInOnly: AccessCheck = (_access, context) => context.auth !== null;
       const store = unique('rules');
       const backend = await tab({ storeName: store, accessCheck: signedInOnly });
       const refused = collect<DbValue | null>();
-      backend.database.subscribeValue('room', (value) => refused.push(value));
+      const errors = collect<string>();
+      backend.database.subscribeValue('room', (value) => refused.push(value), (error) => errors.push(`refused ${error.message}`));
+      await vi.waitFor(() => expect(errors.items).toHaveLength(1));
       await backend.auth.createAccount(uniqueEmail(), 'secret1');
       const allowed = collect<DbValue | null>();
-      backend.database.subscribeValue('room', (value) => allowed.push(value));
+      backend.database.subscribeValue('room', (value) => allowed.push(value), (error) => errors.push(`lost ${error.message}`));
       await vi.waitFor(() => expect(allowed.items).toEqual([null]));
       await backend.auth.signOut();
+      expect(errors.items).toEqual(['refused PERMISSION_DENIED: Permission denied at room', 'lost PERMISSION_DENIED: Permission denied at room']);
 
       const writer = await tab({ storeName: store, accessCheck: signedInOnly });
       await writer.auth.createAccount(uniqueEmail(), 'secret1');

@@ -43,17 +43,26 @@ function childrenIn(snapshot: DataSnapshot): DbChild[] {
   return children;
 }
 
+// A refused or failed subscription delivers nothing, unless its caller asks to hear of it.
+const ignore = () => undefined;
+
 /**
- * Calls `listener` later, never inside the subscribing call (the SDK answers from its
- * cache synchronously), and never after the returned unsubscribe has run.
+ * Calls `listener` (or `onError`) later, never inside the subscribing call (the SDK answers
+ * from its cache synchronously), and never after the returned unsubscribe has run.
  */
-function deferred<A extends unknown[]>(subscribe: (deliver: (...args: A) => void) => () => void, listener: (...args: A) => void): Unsubscribe {
+function deferred<A extends unknown[]>(
+  subscribe: (deliver: (...args: A) => void, fail: (error: Error) => void) => () => void,
+  listener: (...args: A) => void,
+  onError: (error: Error) => void = ignore,
+): Unsubscribe {
   let active = true;
-  const stop = subscribe((...args) => {
-    queueMicrotask(() => {
-      if (active) listener(...args);
-    });
-  });
+  const later =
+    <B extends unknown[]>(call: (...args: B) => void) =>
+    (...args: B) =>
+      queueMicrotask(() => {
+        if (active) call(...args);
+      });
+  const stop = subscribe(later(listener), later(onError));
   return () => {
     active = false;
     stop();
@@ -68,9 +77,6 @@ function attempt(write: () => Promise<void>): Promise<void> {
   }
 }
 
-// A refused or failed subscription simply delivers nothing.
-const ignore = () => undefined;
-
 export class FirebaseDatabaseAdapter implements CommunityDatabase {
   constructor(private readonly db: Database) {}
 
@@ -84,7 +90,7 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
     let last: DbChild[] = [];
     let delivered = false;
     return deferred<[DataSnapshot]>(
-      (deliver) => onValue(query(ref(this.db, path), orderByChild(orderBy)), deliver, ignore),
+      (deliver, fail) => onValue(query(ref(this.db, path), orderByChild(orderBy)), deliver, fail),
       (snapshot) => {
         const next = childrenIn(snapshot);
         const changes = diffChildren(last, next, orderBy);
@@ -96,16 +102,17 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
     );
   }
 
-  subscribeValue(path: string, listener: ValueListener): Unsubscribe {
+  subscribeValue(path: string, listener: ValueListener, onError?: (error: Error) => void): Unsubscribe {
     return deferred<[DataSnapshot]>(
-      (deliver) => onValue(ref(this.db, path), deliver, ignore),
+      (deliver, fail) => onValue(ref(this.db, path), deliver, fail),
       (snapshot) => listener(fromSdk(snapshot.val())),
+      onError,
     );
   }
 
   subscribeChildAdded(path: string, listener: ChildAddedListener): Unsubscribe {
     return deferred<[DataSnapshot]>(
-      (deliver) => onChildAdded(ref(this.db, path), deliver, ignore),
+      (deliver, fail) => onChildAdded(ref(this.db, path), deliver, fail),
       (snapshot) => {
         const value = fromSdk(snapshot.val());
         if (snapshot.key !== null && value !== null) listener({ key: snapshot.key, value });

@@ -21,6 +21,8 @@ interface Subscription {
   active: boolean;
   /** Delivers the node's state if it differs from what was delivered last. */
   refresh(root: DbValue | null): void;
+  /** Hears that the subscription was refused or lost its access. */
+  readonly refused: (error: Error) => void;
 }
 
 export class PermissionDeniedError extends Error {
@@ -98,13 +100,18 @@ export class LocalDatabase implements CommunityDatabase {
       if (!this.allowed({ kind: 'read', path: subscription.path })) {
         subscription.active = false;
         this.subscriptions.delete(subscription);
+        subscription.refused(new PermissionDeniedError(subscription.path));
       }
     }
   }
 
-  private subscribe(path: string, make: (segments: string[]) => (root: DbValue | null) => void): Unsubscribe {
+  private subscribe(
+    path: string,
+    make: (segments: string[]) => (root: DbValue | null) => void,
+    refused: (error: Error) => void = () => undefined,
+  ): Unsubscribe {
     const segments = splitPath(path);
-    const subscription: Subscription = { segments, path, active: true, refresh: make(segments) };
+    const subscription: Subscription = { segments, path, active: true, refresh: make(segments), refused };
     const end = () => {
       subscription.active = false;
       this.subscriptions.delete(subscription);
@@ -113,6 +120,7 @@ export class LocalDatabase implements CommunityDatabase {
       if (!subscription.active) return;
       if (!this.allowed({ kind: 'read', path })) {
         end();
+        refused(new PermissionDeniedError(path));
         return;
       }
       this.subscriptions.add(subscription);
@@ -121,18 +129,22 @@ export class LocalDatabase implements CommunityDatabase {
     return end;
   }
 
-  subscribeValue(path: string, listener: ValueListener): Unsubscribe {
-    return this.subscribe(path, (segments) => {
-      let delivered = false;
-      let last: DbValue | null = null;
-      return (root) => {
-        const value = getAt(root, segments);
-        if (delivered && sameDbValue(last, value)) return;
-        delivered = true;
-        last = value;
-        listener(value);
-      };
-    });
+  subscribeValue(path: string, listener: ValueListener, onError?: (error: Error) => void): Unsubscribe {
+    return this.subscribe(
+      path,
+      (segments) => {
+        let delivered = false;
+        let last: DbValue | null = null;
+        return (root) => {
+          const value = getAt(root, segments);
+          if (delivered && sameDbValue(last, value)) return;
+          delivered = true;
+          last = value;
+          listener(value);
+        };
+      },
+      onError,
+    );
   }
 
   subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener): Unsubscribe {

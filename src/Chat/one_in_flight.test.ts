@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { DeliveryMarks } from './chatting_design_delivery';
+import { OneInFlight } from './one_in_flight';
 
 function deferred() {
   let resolve!: () => void;
@@ -12,15 +12,15 @@ function deferred() {
 }
 
 test('while a mark is in flight, asks for the same message write nothing', async () => {
-  const marks = new DeliveryMarks();
+  const marks = new OneInFlight();
   const write = deferred();
   let writes = 0;
   const start = () => {
     writes += 1;
     return write.promise;
   };
-  const first = marks.mark('m/1', start);
-  const repeats = [marks.mark('m/1', start), marks.mark('m/1', start)];
+  const first = marks.run('m/1', start);
+  const repeats = [marks.run('m/1', start), marks.run('m/1', start)];
   expect(writes).toBe(1);
   expect(await Promise.all(repeats)).toEqual([false, false]);
   write.resolve();
@@ -28,11 +28,11 @@ test('while a mark is in flight, asks for the same message write nothing', async
 });
 
 test('marks of different messages run side by side', async () => {
-  const marks = new DeliveryMarks();
+  const marks = new OneInFlight();
   const writes: string[] = [];
   await Promise.all(
     ['m/1', 'm/2', 'n/1'].map((path) =>
-      marks.mark(path, async () => {
+      marks.run(path, async () => {
         writes.push(path);
       }),
     ),
@@ -41,14 +41,14 @@ test('marks of different messages run side by side', async () => {
 });
 
 test('a failed mark is reported and may be tried again', async () => {
-  const marks = new DeliveryMarks();
+  const marks = new OneInFlight();
   const failing = deferred();
-  const first = marks.mark('m/1', () => failing.promise);
+  const first = marks.run('m/1', () => failing.promise);
   failing.reject(new Error('refused'));
   expect(await first).toBe(false);
   let retried = false;
   expect(
-    await marks.mark('m/1', async () => {
+    await marks.run('m/1', async () => {
       retried = true;
     }),
   ).toBe(true);

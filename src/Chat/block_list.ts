@@ -1,0 +1,65 @@
+import type { CommunityDatabase, DbValue } from '../backend/port';
+import { LiveFeed } from '../platform/live_feed';
+import { debugLog } from '../platform/log';
+import { blockListPath, blockedUid } from './layout';
+
+/** Uids whose messages are hidden: distinct, ascending by UTF-16 code units, kept for the whole run. */
+export let usersIBlocked: string[] = [];
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function addBlockedUser(uid: string): void {
+  usersIBlocked = [...new Set([...usersIBlocked, uid])].sort(byCodeUnits);
+}
+
+/** Whether `uid` is in the sorted `list`, the block list unless told otherwise. */
+export function binarySearch(uid: string, list: readonly string[] = usersIBlocked): boolean {
+  let low = 0;
+  let high = list.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const found = list[middle];
+    if (found === uid) return true;
+    if (found < uid) low = middle + 1;
+    else high = middle - 1;
+  }
+  return false;
+}
+
+/** Takes the uid a block entry names into the list, logging it; an entry naming none is skipped. */
+export function blockedList(value: DbValue): void {
+  const uid = blockedUid(value);
+  if (uid === null) return;
+  debugLog('User I blocked');
+  addBlockedUser(uid);
+  debugLog(JSON.stringify(usersIBlocked));
+}
+
+/**
+ * The live child list of the signed-in account's block-list node, feeding `usersIBlocked`.
+ * Its snapshot is the hidden uids, so that a room redraws its rows when one joins.
+ */
+export class BlockList {
+  private readonly feed: LiveFeed<readonly string[]>;
+
+  /** `uid` is the signed-in account's; "" when nobody is signed in, which reads nothing. */
+  constructor(database: CommunityDatabase, uid: string) {
+    this.feed = new LiveFeed<readonly string[]>(usersIBlocked, () => {
+      if (this.feed.getSnapshot() !== usersIBlocked) this.feed.publish(usersIBlocked);
+      if (uid === '') return () => undefined;
+      return database.subscribeChildAdded(blockListPath(uid), (child) => this.arrive(child.value));
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.feed.subscribe(listener);
+
+  readonly getSnapshot = (): readonly string[] => this.feed.getSnapshot();
+
+  private arrive(value: DbValue): void {
+    debugLog(JSON.stringify(value));
+    blockedList(value);
+    this.feed.publish(usersIBlocked);
+  }
+}

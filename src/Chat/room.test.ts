@@ -1,0 +1,253 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { collect, unique, uniqueEmail } from '../../test/backend/port_suite';
+import { messageRecord } from '../../test/messages';
+import { global } from '../Apis/global';
+import { memorySession, openLocalBackend, type LocalBackend } from '../backend/local';
+import { allowEveryAccess, type AccessCheck } from '../backend/local/access';
+import type { CommunityDatabase, DbMap, DbValue } from '../backend/port';
+import { usersIBlocked } from './block_list';
+import { communityState } from './community_state';
+import { ROOM_CAPACITY, messagesPath, type Channel, type Message } from './layout';
+import { Room, type RoomSnapshot } from './room';
+
+const opened: LocalBackend[] = [];
+const rooms: Room[] = [];
+afterEach(() => rooms.splice(0).forEach((room) => room.dispose()));
+afterAll(() => opened.forEach((backend) => backend.close()));
+
+/** A signed-in account on a tab of a fresh store, or of `storeName` to share one. */
+async function member(name: string, options: { storeName?: string; accessCheck?: AccessCheck } = {}) {
+  const backend = await openLocalBackend({
+    storeName: options.storeName ?? unique('room'),
+    session: memorySession(),
+    outbox: () => undefined,
+    passwordIterations: 1000,
+    accessCheck: options.accessCheck ?? allowEveryAccess,
+  });
+  opened.push(backend);
+  const user = await backend.auth.createAccount(uniqueEmail(), 'secret1');
+  await backend.auth.setDisplayName(name);
+  return { backend, uid: user.uid };
+}
+
+function channel(channelId: string): Channel {
+  return { channelName: channelId, channelId, canSend: true };
+}
+
+/** An open room and every snapshot it publishes. */
+function openRoom(backend: LocalBackend, channelId = 'General') {
+  const room = new Room(backend, channel(channelId));
+  rooms.push(room);
+  const snapshots = collect<RoomSnapshot>();
+  room.subscribe(() => snapshots.push(room.getSnapshot()));
+  return { room, snapshots };
+}
+
+async function ready(room: Room, count?: number): Promise<readonly Message[]> {
+  await vi.waitFor(() => {
+    const snapshot = room.getSnapshot();
+    expect(snapshot.status).toBe('ready');
+    if (count !== undefined && snapshot.status === 'ready') expect(snapshot.messages).toHaveLength(count);
+  });
+  const snapshot = room.getSnapshot();
+  return snapshot.status === 'ready' ? snapshot.messages : [];
+}
+
+function readOnce(database: CommunityDatabase, path: string): Promise<DbValue | null> {
+  return new Promise((resolve) => {
+    const stop = database.subscribeValue(path, (value) => {
+      stop();
+      resolve(value);
+    });
+  });
+}
+
+async function storedKeys(database: CommunityDatabase, channelId: string): Promise<string[]> {
+  const node = await readOnce(database, messagesPath(channelId));
+  return Object.keys((node as DbMap | null) ?? {}).sort();
+}
+
+/** Counts the writes a room issues, passing each on. */
+function counting(database: CommunityDatabase) {
+  const writes: string[] = [];
+  const counted: CommunityDatabase = {
+    enablePersistence: () => database.enablePersistence(),
+    subscribeOrderedList: (...args) => database.subscribeOrderedList(...args),
+    subscribeValue: (...args) => database.subscribeValue(...args),
+    subscribeChildAdded: (...args) => database.subscribeChildAdded(...args),
+    set: (path, value) => (writes.push(`set ${path}`), database.set(path, value)),
+    update: (path, fields) => (writes.push(`update ${path}`), database.update(path, fields)),
+    remove: (path) => (writes.push(`remove ${path}`), database.remove(path)),
+  };
+  return { counted, writes };
+}
+
+const ada = { fullName: 'Ada', uid: 'ua', username: 'ada' };
+
+/** Bob in a room of General that holds Ada's `records`, once it shows them. */
+async function bobReading(records: DbMap, accessCheck?: AccessCheck) {
+  const { backend, uid } = await member('Bob', { accessCheck });
+  await backend.database.set(messagesPath('General'), records);
+  const { room } = openRoom(backend);
+  const messages = await ready(room, Object.keys(records).length);
+  return { backend, uid, room, messages };
+}
+
+describe('a room reads its node', () => {
+  it('is loading until the first value, then ready with its messages newest first', async () => {
+    const { backend } = await member('Ada');
+    await backend.database.set(messagesPath('General'), {
+      '1u1': messageRecord(ada, 1, 'old'),
+      '3u1': messageRecord(ada, 3, 'new'),
+      '2u1': messageRecord(ada, 2, 'middle'),
+    });
+    const { room, snapshots } = openRoom(backend);
+    expect(room.getSnapshot()).toEqual({ status: 'loading' });
+    const messages = await ready(room);
+    expect(messages.map((message) => message.text)).toEqual(['new', 'middle', 'old']);
+    expect(snapshots.items).toHaveLength(1);
+  });
+
+  it('is ready and empty for a node that holds nothing', async () => {
+    const { backend } = await member('Ada');
+    const { room } = openRoom(backend);
+    expect(await ready(room)).toEqual([]);
+  });
+
+  it('fails when its node cannot be read', async () => {
+    const { backend } = await member('Ada', { accessCheck: (access) => access.kind !== 'read' });
+    const { room } = openRoom(backend);
+    await vi.waitFor(() => expect(room.getSnapshot()).toEqual({ status: 'failed' }));
+  });
+
+  it.each([
+    { channelId: 'General', kept: ['1ua', 'odd'] },
+    { channelId: 'Guidelines', kept: ['1ua', 'bare', 'odd'] },
+  ])(
+    'in $channelId removes from the database only what lacks a checked field',
+    async ({ channelId, kept }) => {
+      const { backend } = await member('Ada');
+      await backend.database.set(messagesPath(channelId), {
+        '1ua': messageRecord(ada, 1, 'kept'),
+        bare: { Author_ID: 'ua', Time: 5, Delivered: true },
+        odd: { ...messageRecord(ada, 2, 'kept'), Time: 'two' },
+      });
+      const { room } = openRoom(backend, channelId);
+      expect((await ready(room)).map((message) => message.key)).toEqual(['1ua']);
+      await vi.waitFor(async () => expect(await storedKeys(backend.database, channelId)).toEqual(kept));
+    },
+  );
+
+  it('trims the node to its newest records, hidden senders counted', async () => {
+    const { backend } = await member('Ada');
+    const records: DbMap = {};
+    for (let time = 1; time <= ROOM_CAPACITY + 2; time += 1)
+      records[`${time}ua`] = messageRecord(ada, time, `m${time}`);
+    await backend.database.set(messagesPath('General'), records);
+    const { room } = openRoom(backend);
+    await ready(room);
+    await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ messages: { length: ROOM_CAPACITY } }));
+    const keys = await storedKeys(backend.database, 'General');
+    expect(keys).toHaveLength(ROOM_CAPACITY);
+    expect(keys).not.toContain('1ua');
+    expect(keys).not.toContain('2ua');
+  });
+});
+
+describe('a room writes', () => {
+  it('sends the whole record under its time and the sender, then shows it', async () => {
+    const { backend, uid } = await member('Ada Lovelace');
+    communityState.currentUsername = 'ada';
+    global.days = 12;
+    const { room } = openRoom(backend);
+    await ready(room);
+    const quote = { authorID: 'u2', authorName: 'Bob', time: 1699999999999, text: 'two\nlines' };
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1700000000000.6);
+    room.send('  hello \n', quote);
+    vi.useRealTimers();
+    const [message] = await ready(room, 1);
+    expect(message).toMatchObject({
+      key: `1700000000000${uid}`,
+      text: 'hello',
+      username: 'ada',
+      streakDays: 12,
+    });
+    expect(await readOnce(backend.database, `${messagesPath('General')}/1700000000000${uid}`)).toEqual({
+      Author: 'Ada Lovelace',
+      Author_ID: uid,
+      Author_Username: 'ada',
+      Time: 1700000000000,
+      Text: 'hello',
+      Delivered: false,
+      Day: 12,
+      repliedMsg: { ...quote, text: 'two lines' },
+    });
+  });
+
+  it('reports a message under its time, sender and reporter, naming the room', async () => {
+    const { backend, uid, room, messages } = await bobReading({ '7ua': messageRecord(ada, 7, 'rude') });
+    room.report(messages[0]);
+    await vi.waitFor(async () =>
+      expect(await readOnce(backend.database, `ReportedMessages/7--ua--${uid}`)).toEqual({
+        Text: 'rude',
+        Channel: 'TextChannels/General/Messages',
+      }),
+    );
+  });
+
+  it('blocks a sender in both block lists, and hides the blocked sender from then on', async () => {
+    const { backend, uid, room, messages } = await bobReading({ '7ua': messageRecord(ada, 7, 'rude') });
+    room.block(messages[0]);
+    await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ hidden: ['ua'] }));
+    expect(usersIBlocked).toContain('ua');
+    expect(await readOnce(backend.database, `BlockList/${uid}`)).toEqual({
+      [`ua--BlockBy-${uid}`]: { UserId: 'ua' },
+    });
+    expect(await readOnce(backend.database, 'BlockList/ua')).toEqual({
+      [`${uid}--BlockBy-${uid}`]: { UserId: uid },
+    });
+  });
+});
+
+describe('a room marks other accounts’ messages delivered', () => {
+  it('writes one mark while it is in flight, and none for a message it has marked', async () => {
+    const { backend } = await member('Bob');
+    const { counted, writes } = counting(backend.database);
+    await backend.database.set(messagesPath('General'), {
+      '7ua': messageRecord(ada, 7, 'one'),
+      '8ua': messageRecord(ada, 8, 'two'),
+    });
+    const room = new Room({ ...backend, database: counted }, channel('General'));
+    rooms.push(room);
+    room.subscribe(() => undefined);
+    const [two, one] = await ready(room, 2);
+    await Promise.all([room.markDelivered(one), room.markDelivered(one), room.markDelivered(two)]);
+    await room.markDelivered(one);
+    expect(writes.sort()).toEqual([
+      'update TextChannels/General/Messages/7ua',
+      'update TextChannels/General/Messages/8ua',
+    ]);
+    await vi.waitFor(async () =>
+      expect(await readOnce(backend.database, `${messagesPath('General')}/7ua`)).toEqual({
+        ...messageRecord(ada, 7, 'one'),
+        Delivered: true,
+      }),
+    );
+    const marked = await ready(room, 2);
+    expect(marked.every((message) => message.isDelivered)).toBe(true);
+  });
+
+  it('asks again after a mark that failed', async () => {
+    let refusals = 1;
+    const { room, messages } = await bobReading(
+      { '7ua': messageRecord(ada, 7, 'one') },
+      (access) => access.kind !== 'update' || (refusals -= 1) < 0,
+    );
+    const [message] = messages;
+    await room.markDelivered(message);
+    expect(message.isDelivered).toBe(false);
+    await room.markDelivered(message);
+    await vi.waitFor(async () => expect(await ready(room, 1)).toMatchObject([{ isDelivered: true }]));
+  });
+});

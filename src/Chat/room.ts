@@ -1,0 +1,144 @@
+import { global } from '../Apis/global';
+import type { CommunityBackend, CommunityDatabase, DbValue } from '../backend/port';
+import { LiveFeed } from '../platform/live_feed';
+import { BlockList } from './block_list';
+import { OneInFlight } from './one_in_flight';
+import { communityState } from './community_state';
+import {
+  blockEntries,
+  buildMessageRecord,
+  deliveryMarkFields,
+  messageKey,
+  messagePath,
+  messagesPath,
+  readRoom,
+  reportEntry,
+  type Channel,
+  type DbEntry,
+  type Message,
+  type RepliedMsg,
+} from './layout';
+
+/**
+ * What a room shows: nothing yet, its well-formed messages (newest first) with the senders
+ * whose rows are drawn empty, or nothing because its node cannot be read.
+ */
+export type RoomSnapshot =
+  | { readonly status: 'loading' }
+  | { readonly status: 'ready'; readonly messages: readonly Message[]; readonly hidden: readonly string[] }
+  | { readonly status: 'failed' };
+
+const LOADING: RoomSnapshot = { status: 'loading' };
+const FAILED: RoomSnapshot = { status: 'failed' };
+
+/**
+ * One open chat room: its live messages and every write it makes. Each arrival of the node
+ * is checked, ordered and trimmed, malformed records and those beyond the newest 500 being
+ * removed from the database. Opened by its first subscriber, closed with the last.
+ */
+export class Room {
+  readonly messagesPath: string;
+  /** The signed-in account's uid when the room was opened. */
+  readonly uid: string;
+  readonly blockList: BlockList;
+  private readonly database: CommunityDatabase;
+  private readonly feed: LiveFeed<RoomSnapshot>;
+  private readonly marking = new OneInFlight();
+  /** Messages whose delivery mark this room has landed (a later value brings new ones). */
+  private readonly marked = new WeakSet<Message>();
+
+  constructor(
+    private readonly community: CommunityBackend,
+    readonly channel: Channel,
+  ) {
+    this.database = community.database;
+    this.messagesPath = messagesPath(channel.channelId);
+    this.uid = community.auth.currentUser()?.uid ?? '';
+    this.blockList = new BlockList(this.database, this.uid);
+    this.feed = new LiveFeed<RoomSnapshot>(LOADING, () => this.open());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.feed.subscribe(listener);
+
+  readonly getSnapshot = (): RoomSnapshot => this.feed.getSnapshot();
+
+  dispose(): void {
+    this.feed.dispose();
+  }
+
+  /** Writes a new message of the signed-in account, quoting `quote`, without waiting. */
+  send(text: string, quote: RepliedMsg): void {
+    const user = this.community.auth.currentUser();
+    const uid = user?.uid ?? '';
+    const time = Date.now();
+    const record = buildMessageRecord({
+      authorName: user?.displayName ?? '',
+      authorID: uid,
+      username: communityState.currentUsername,
+      time,
+      typedText: text,
+      days: global.days,
+      replyTarget: quote,
+    });
+    this.write({ path: messagePath(this.messagesPath, messageKey(time, uid)), value: record });
+  }
+
+  /**
+   * Marks another account's message delivered and waits for it. Every build of its row asks,
+   * until the mark has landed or the next value says it has; a failed mark is asked again.
+   */
+  async markDelivered(message: Message): Promise<void> {
+    if (message.isDelivered || this.marked.has(message)) return;
+    const path = messagePath(this.messagesPath, message.key);
+    if (await this.marking.run(path, () => this.database.update(path, deliveryMarkFields(message))))
+      this.marked.add(message);
+  }
+
+  report(message: Message): void {
+    this.write(reportEntry(message, this.messagesPath, this.uid));
+  }
+
+  /** Hides each side's messages from the other: one entry in each account's block list. */
+  block(message: Message): void {
+    for (const entry of blockEntries(this.uid, message.authorID)) this.write(entry);
+  }
+
+  private write(entry: DbEntry): void {
+    this.database.set(entry.path, entry.value).catch(() => undefined);
+  }
+
+  private open(): () => void {
+    const stopMessages = this.database.subscribeValue(
+      this.messagesPath,
+      (value) => this.arrive(value),
+      () => this.feed.publish(FAILED),
+    );
+    const stopBlocks = this.blockList.subscribe(() => this.hide());
+    return () => {
+      stopMessages();
+      stopBlocks();
+    };
+  }
+
+  private arrive(value: DbValue | null): void {
+    const read = readRoom(this.channel.channelId, value);
+    for (const key of read.malformedKeys) void this.deleteMsg(key);
+    for (const key of read.overflowKeys)
+      this.database.remove(messagePath(this.messagesPath, key)).catch(() => undefined);
+    this.feed.publish({ status: 'ready', messages: read.messages, hidden: this.blockList.getSnapshot() });
+  }
+
+  private hide(): void {
+    const snapshot = this.feed.getSnapshot();
+    if (snapshot.status === 'ready') this.feed.publish({ ...snapshot, hidden: this.blockList.getSnapshot() });
+  }
+
+  /** Removes a malformed record and waits for it; nothing follows, so a failure is dropped. */
+  private async deleteMsg(key: string): Promise<void> {
+    try {
+      await this.database.remove(messagePath(this.messagesPath, key));
+    } catch {
+      // Another room removes it at its next read.
+    }
+  }
+}
