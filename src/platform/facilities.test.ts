@@ -6,10 +6,10 @@ test('a facility that fails to register logs one line and the others are still t
   const tried: string[] = [];
   registerFacilities((plugin) => {
     tried.push(plugin);
-    if (plugin === 'Browser') throw new Error('class not found');
+    if (plugin === 'AppLauncher') throw new Error('class not found');
     return true;
   });
-  expect(tried).toEqual(['Preferences', 'Browser', 'WebView']);
+  expect(tried).toEqual(['Preferences', 'AppLauncher', 'WebView']);
   expect(log.mock.calls).toEqual([
     ['Failed to register url launcher: class not found. The app may not function as expected until url launcher is removed from the dependency list.'],
   ]);

@@ -5,7 +5,7 @@ import { debugLog } from './log';
 // that one missing plugin leaves the others working.
 const FACILITIES = [
   { name: 'preferences', plugin: 'Preferences' },
-  { name: 'url launcher', plugin: 'Browser' },
+  { name: 'url launcher', plugin: 'AppLauncher' },
   { name: 'web view', plugin: 'WebView' },
 ] as const;
 
