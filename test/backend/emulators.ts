@@ -96,8 +96,9 @@ async function startAuthEmulator(): Promise<{ url: string; stop: () => Promise<v
   };
 }
 
-async function startDatabaseServer(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const port = await freePort();
+/** firebase-server without rules, on the port given or a free one. */
+export async function startDatabaseServer(port?: number): Promise<{ url: string; stop: () => Promise<void> }> {
+  port ??= await freePort();
   const require = createRequire(import.meta.url);
   const FirebaseServer = require('firebase-server') as DatabaseServerClass;
   const server = new FirebaseServer({ port, address: '127.0.0.1' }, PROJECT_ID);

@@ -1,3 +1,4 @@
+import { onAuthStateChanged, type Auth } from 'firebase/auth';
 import {
   onChildAdded,
   onValue,
@@ -21,6 +22,7 @@ import type {
   Unsubscribe,
   ValueListener,
 } from '../port';
+import { SetOutbox, type SetWriter } from './outbox';
 
 /** The SDK turns maps with integer keys into arrays; the app only ever sees maps. */
 function fromSdk(value: unknown): DbValue | null {
@@ -77,12 +79,42 @@ function attempt(write: () => Promise<void>): Promise<void> {
   }
 }
 
+function writerOf(db: Database): SetWriter {
+  return (path, value) => attempt(() => set(ref(db, path), value));
+}
+
 export class FirebaseDatabaseAdapter implements CommunityDatabase {
-  constructor(private readonly db: Database) {}
+  private readonly write: SetWriter;
+
+  private constructor(
+    private readonly db: Database,
+    private readonly auth: Auth,
+    private readonly outbox: SetOutbox | null,
+  ) {
+    this.write = writerOf(db);
+  }
 
   /**
-   * The web SDK keeps what it has received and the writes not yet sent in memory for the
-   * whole run; it has no disk cache to switch on.
+   * The adapter with the device's outbox, whose sets are written again at start, at each
+   * sign-in and whenever the connection comes back (some may be another tab's, closed since).
+   */
+  static async open(db: Database, auth: Auth, outboxName?: string): Promise<FirebaseDatabaseAdapter> {
+    const outbox = await SetOutbox.open(writerOf(db), outboxName);
+    if (outbox) {
+      const resend = () => {
+        const uid = auth.currentUser?.uid;
+        if (uid) void outbox.resend(uid);
+      };
+      // Called at once with the restored session, which is the start.
+      onAuthStateChanged(auth, resend);
+      onValue(ref(db, '.info/connected'), (connected) => connected.val() === true && resend());
+    }
+    return new FirebaseDatabaseAdapter(db, auth, outbox);
+  }
+
+  /**
+   * The web SDK keeps what it has received in memory for the whole run and has no disk cache to
+   * switch on; the sets it has not sent yet are kept in the outbox.
    */
   enablePersistence(): void {}
 
@@ -121,7 +153,8 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
   }
 
   set(path: string, value: DbValue): Promise<void> {
-    return attempt(() => set(ref(this.db, path), value));
+    const uid = this.auth.currentUser?.uid;
+    return this.outbox && uid ? this.outbox.send(uid, path, value) : this.write(path, value);
   }
 
   update(path: string, fields: Readonly<Record<string, DbValue | null>>): Promise<void> {

@@ -28,6 +28,8 @@ export interface FirebaseConnectOptions {
   readonly databaseEmulator?: { readonly host: string; readonly port: number };
   /** "memory" keeps the session only for the run (tests in Node); "device" by default. */
   readonly sessionPersistence?: 'device' | 'memory';
+  /** The IndexedDB database of the unanswered sets (tests give each device its own). */
+  readonly outboxName?: string;
 }
 
 const backends = new Map<string, Promise<CommunityBackend>>();
@@ -62,7 +64,7 @@ async function connect(settings: FirebaseSettings, options: FirebaseConnectOptio
   return {
     auth: new FirebaseAuthAdapter(auth),
     records: new FirestoreRecords(records),
-    database: new FirebaseDatabaseAdapter(database),
+    database: await FirebaseDatabaseAdapter.open(database, auth, options.outboxName),
   } satisfies CommunityBackend;
 }
 
