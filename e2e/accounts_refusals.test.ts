@@ -105,11 +105,10 @@ test('the service refusals each have their own text', async () => {
   await phone.context.close();
 });
 
-test('the login page shows the back-from-chat ad on its ways back; sign-up and reset show none', async () => {
+test('leaving the login page, the sign-up page or the reset page backwards shows no interstitial', async () => {
   const phone = await homeOnPhone(browser);
   const { page, log } = phone;
   const adsShown = () => log.filter((line) => line === 'ad onAdShowedFullScreenContent.').length;
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
 
   await openLogin(page);
   for (const [name, title, leave] of [
@@ -121,18 +120,15 @@ test('the login page shows the back-from-chat ad on its ways back; sign-up and r
     await leave();
     await onPage(page, 'Log In');
   }
-  expect(adsShown()).toBe(0);
 
   await button(page, 'Back').click();
-  await closeAd.click();
-  await expect.poll(adsShown).toBe(1);
   await onHome(page);
-
   await openLogin(page);
   await page.goBack();
-  await closeAd.click();
-  await expect.poll(adsShown).toBe(2);
   await onHome(page);
+  await page.waitForTimeout(500);
+  expect(adsShown()).toBe(0);
+  expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
   await phone.context.close();
 });
 

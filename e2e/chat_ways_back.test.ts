@@ -30,24 +30,62 @@ function room(page: Page) {
   return page.locator('.chat-room');
 }
 
+function adsShown(log: readonly string[]): number {
+  return log.filter((line) => line === 'ad onAdShowedFullScreenContent.').length;
+}
+
+// Interstitials keep a minute and a half apart; the clock jumps that gap where a test needs it.
+const AD_INTERVAL_MS = 90_000;
+
 test('both ways back from a room and from the channel list show their interstitial', async () => {
   const context = await phone(ADS);
-  const { page } = await signUpAndLogIn(await context.newPage(), 'ann');
+  const fresh = await context.newPage();
+  await fresh.clock.install();
+  const { page, log } = await signUpAndLogIn(fresh, 'ann');
+  const leaveRoom = () =>
+    page.locator('ion-header', { hasText: 'General' }).getByRole('button', { name: 'Back' }).click();
 
   await openChannel(page, 'General');
-  await page.locator('ion-header', { hasText: 'General' }).getByRole('button', { name: 'Back' }).click();
+  await leaveRoom();
   await closeTestAd(page);
   await expect.poll(() => room(page).count()).toBe(0);
 
+  await page.clock.fastForward(AD_INTERVAL_MS);
   await openChannel(page, 'General');
   await page.goBack();
   await closeTestAd(page);
   await expect.poll(() => room(page).count()).toBe(0);
   await channelList(page).waitFor();
 
+  // Two taps since that ad, but too soon after it: this way back shows none.
+  await openChannel(page, 'General');
+  await leaveRoom();
+  await expect.poll(() => room(page).count()).toBe(0);
+  expect(adsShown(log)).toBe(2);
+
+  await page.clock.fastForward(AD_INTERVAL_MS);
   await page.goBack();
   await closeTestAd(page);
   await chatButton(page).waitFor();
+  expect(adsShown(log)).toBe(3);
+});
+
+test('leaving a room and then the channel list shows one interstitial, not one per tap', async () => {
+  const context = await phone(ADS);
+  const { page, log } = await signUpAndLogIn(await context.newPage(), 'ann');
+  await openChannel(page, 'General');
+  await page.locator('ion-header', { hasText: 'General' }).getByRole('button', { name: 'Back' }).click();
+  await closeTestAd(page);
+  await channelList(page).waitFor();
+  await expect.poll(() => room(page).count()).toBe(0);
+  await page.locator('ion-header', { hasText: 'Community' }).getByRole('button', { name: 'Back' }).click();
+  await chatButton(page).waitFor();
+  await page.waitForTimeout(500);
+  expect(await testAd(page).count()).toBe(0);
+  expect(adsShown(log)).toBe(1);
+  expect(log.filter((line) => line.includes('show skipped'))).toEqual([
+    'ad backFromChatChannel show skipped: another interstitial was closed 0 s ago.',
+  ]);
 });
 
 test('a block leaves the room for the channel list without an interstitial', async () => {

@@ -23,6 +23,12 @@ export const adUnits = {
   channelListBannerAdUnitId: setting('VITE_CHANNEL_LIST_BANNER_AD_UNIT_ID', TEST_BANNER),
 } as const;
 
+/** Seconds after an interstitial has closed during which no other one is shown. */
+export const interstitialIntervalSeconds = (() => {
+  const seconds = Number(setting('VITE_INTERSTITIAL_INTERVAL_SECONDS', '90'));
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : 90;
+})();
+
 export const proAppUrl = setting('VITE_PRO_APP_URL', 'https://play.google.com/store/apps/details?id=app.vantor.pro');
 export const termsOfUseUrl = setting('VITE_TERMS_OF_USE_URL', 'https://vantor.app/term-of-user/');
 export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', 'https://vantor.app/privacy-policy/');

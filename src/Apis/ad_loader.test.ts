@@ -6,6 +6,8 @@ type Loader = typeof import('./ad_loader');
 let network: FakeAdNetwork;
 let loader: Loader;
 let log: string[];
+let now: number;
+let noteUserAction: () => void;
 
 // Slots live for the whole process, so each test starts from freshly loaded modules.
 beforeEach(async () => {
@@ -15,9 +17,27 @@ beforeEach(async () => {
   network = new FakeAdNetwork();
   installAdNetwork(network);
   loader = await import('./ad_loader');
+  ({ noteUserAction } = await import('../platform/user_actions'));
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  now = 1_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
 });
+
+/** Taps, each in a turn of its own as a person makes them, and then a new turn for the next. */
+async function taps(count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    await Promise.resolve();
+    noteUserAction();
+  }
+  await Promise.resolve();
+}
+
+/** What the gate asks for between two interstitials: the interval, and a tap besides the one that asks. */
+async function gateOpens(): Promise<void> {
+  now += 90_000;
+  await taps(1);
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -51,7 +71,7 @@ describe.each(slots)('the $name slot', (slot) => {
     expect(network.loads).toHaveLength(1);
   });
 
-  test('closing the ad releases it and loads the next one, which the next show presents', () => {
+  test('closing the ad releases it and loads the next one, which the next show presents', async () => {
     load();
     const first = network.pendingLoad().succeed();
     show();
@@ -59,6 +79,7 @@ describe.each(slots)('the $name slot', (slot) => {
     first.close();
     expect(first.released).toBe(true);
     const second = network.pendingLoad().succeed();
+    await gateOpens();
     show();
     expect(network.presented).toEqual([first, second]);
     const dismissal = `${first.description} onAdDismissedFullScreenContent.`;
@@ -90,13 +111,14 @@ describe('the retry rule', () => {
     expect(network.presented).toHaveLength(1);
   });
 
-  test('three failures then a success reset the count: the next cycle again allows three retries', () => {
+  test('three failures then a success reset the count: the next cycle again allows three retries', async () => {
     loader.createHBIAd2();
     failThenSucceed(3);
     loader.showHBIAd2();
     network.presented[0].close();
     failThenSucceed(3);
     expect(network.loads).toHaveLength(8);
+    await gateOpens();
     loader.showHBIAd2();
     expect(network.presented).toHaveLength(2);
   });
@@ -118,5 +140,57 @@ describe('the retry rule', () => {
     loader.showHomeInterstitialAd();
     loader.showDrawerAd();
     expect(network.presented).toHaveLength(1);
+  });
+});
+
+describe('one gate over all slots', () => {
+  const loadAll = () => {
+    for (const slot of slots) {
+      loader[slot.load]();
+      network.pendingLoad().succeed();
+    }
+  };
+  const firstShown = () => {
+    loader.showBackToChatChannelAd();
+    const ad = network.presented[0];
+    ad.appear();
+    return ad;
+  };
+
+  test.each([
+    { case: 'at once', seconds: 0, taps: 5, skip: 'another interstitial was closed 0 s ago' },
+    { case: '89 s later', seconds: 89, taps: 5, skip: 'another interstitial was closed 89 s ago' },
+    { case: '90 s later with no other tap', seconds: 90, taps: 0, skip: '1 user action since the last interstitial' },
+    { case: '90 s later and a tap', seconds: 90, taps: 1, skip: null },
+  ])('a show $case after another slot\'s ad closed', async ({ seconds, taps: between, skip }) => {
+    loadAll();
+    firstShown().close();
+    now += seconds * 1000;
+    await taps(between);
+    loader.showBackFromChatChannelAd2();
+    expect(network.presented).toHaveLength(skip ? 1 : 2);
+    const skipped = log.filter((line) => line.includes('skipped'));
+    expect(skipped).toEqual(skip ? [`ad backFromChatChannel show skipped: ${skip}.`] : []);
+  });
+
+  test('a skipped show keeps its ad loaded, and the next allowed show presents it without a new load', async () => {
+    loadAll();
+    firstShown().close();
+    loader.showDrawerAd();
+    const loads = network.loads.length;
+    await gateOpens();
+    loader.showDrawerAd();
+    expect(network.presented).toHaveLength(2);
+    expect(network.loads).toHaveLength(loads);
+  });
+
+  test('no show while another ad is on screen; an ad that failed to show holds nobody back', () => {
+    loadAll();
+    const onScreen = firstShown();
+    loader.showHomeInterstitialAd();
+    expect(log).toContain('ad home show skipped: another interstitial is on screen.');
+    onScreen.failToShow();
+    loader.showHomeInterstitialAd();
+    expect(network.presented).toHaveLength(2);
   });
 });

@@ -1,9 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
 import type { CommunityBackend } from '../backend/port';
-import { closePage, pushPage, replacePage, stackDepth, useSystemBack } from '../platform/navigation';
+import { closePage, pushPage, replacePage, stackDepth } from '../platform/navigation';
 import { useRebuild } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { loginRefusal, signInFailureText } from './chat_login_page_checks';
@@ -88,13 +87,9 @@ export class ChatLoginPageState {
 export function ChatLoginPage({ community }: { community: CommunityBackend }) {
   const rebuild = useRebuild();
   const [state] = useState(() => new ChatLoginPageState(community, rebuild));
-  useSystemBack(showBackFromChatChannelAd2);
-  const back = () => {
-    showBackFromChatChannelAd2();
-    closePage();
-  };
+  // No interstitial on the way back: someone who turns back at the login has seen nothing yet.
   return (
-    <AccountFrame title="Log In" onBack={back}>
+    <AccountFrame title="Log In" onBack={closePage}>
       <h1 className="account-heading">Log In</h1>
       <p className="account-intro">
         We want a safe community for everyone. Please identify yourself by logging in.

@@ -29,6 +29,7 @@ import { adUnits } from '../config';
 import { openCommunityEntry } from '../Chat/community_entry_launch';
 import { localFields, localMoment, momentNow } from '../Apis/moment';
 import { useRebuild } from '../platform/rebuild';
+import { noteUserAction } from '../platform/user_actions';
 import { useAnchoredBanner } from './anchored_banner';
 import { gdprConsent } from './consent_prompt';
 import { presentChoice } from './choice_dialog';
@@ -155,6 +156,7 @@ export class HomePageState implements FaceHost, RelapseHost {
   }
 
   private startNow(): void {
+    noteUserAction();
     global.isRunning = true;
     void setIsRunning();
     void this.runTheTime();

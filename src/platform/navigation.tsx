@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { noteUserAction } from './user_actions';
 
 // One page stack for the whole app, kept on an <ion-nav>. Each page above the root also
 // has a browser-history entry, so the browser's back and Android's hardware back both
@@ -38,6 +39,7 @@ let pushing: Promise<void> | null = null;
 /** Opens a page on top of the stack; while one is still sliding in, answers with that one. */
 export function pushPage(render: PageRender): Promise<void> {
   if (pushing) return pushing;
+  noteUserAction();
   const entry: StackEntry = {};
   stack.push(entry);
   history.pushState({ vantorDepth: stack.length }, '');
@@ -52,6 +54,7 @@ export function pushPage(render: PageRender): Promise<void> {
 
 /** Replaces the top page (the root when the stack holds nothing above it). */
 export async function replacePage(render: PageRender): Promise<void> {
+  noteUserAction();
   const navElement = requireNav();
   if (stack.length === 0) {
     await navElement.setRoot(wrap({}, render));
@@ -67,6 +70,7 @@ export async function replacePage(render: PageRender): Promise<void> {
 /** Closes the top page without its system-back hook (a back arrow that already did its part). */
 export function closePage(): void {
   if (stack.length === 0) return;
+  noteUserAction();
   quietPops += 1;
   history.back();
 }
@@ -74,6 +78,7 @@ export function closePage(): void {
 /** Closes every page above the root, without hooks. */
 export function closeToRoot(): void {
   if (stack.length === 0) return;
+  noteUserAction();
   quietPops += stack.length;
   history.go(-stack.length);
 }
@@ -141,7 +146,10 @@ function onPopState(event: PopStateEvent): void {
   while (stack.length > target) {
     const entry = stack.pop();
     if (quietPops > 0) quietPops -= 1;
-    else entry?.onSystemBack?.();
+    else {
+      noteUserAction();
+      entry?.onSystemBack?.();
+    }
     closed += 1;
   }
   if (closed > 0) void requireNav().popTo(target);
