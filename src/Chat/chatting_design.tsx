@@ -8,6 +8,7 @@ import { systemClipboard } from '../platform/clipboard';
 import { showToast } from '../platform/toast';
 import { useRowGestures } from './chatting_design_gestures';
 import { detailLines } from './chatting_design_text';
+import { shownName } from './shown_names';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from './layout';
 import type { Room } from './room';
 import './chatting_design.css';
@@ -54,8 +55,12 @@ function QuoteBox({
       className={`chat-quote chat-quote-${side}`}
       onClick={() => onQuoteTap(message.repliedMsg)}
     >
-      <span className="chat-quote-name">{message.repliedMsg.authorName}</span>
-      <span className="chat-quote-text">{message.repliedMsg.text}</span>
+      <span className="chat-quote-name" dir="auto">
+        {shownName(message.repliedMsg.authorName)}
+      </span>
+      <span className="chat-quote-text" dir="auto">
+        {message.repliedMsg.text}
+      </span>
     </button>
   );
 }
@@ -92,7 +97,9 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap }: RowProps) {
         <div
           className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}
         >
-          <span className="chat-text">{message.text}</span>
+          <span className="chat-text" dir="auto">
+            {message.text}
+          </span>
         </div>
       </div>
     </div>
@@ -132,11 +139,13 @@ export function OtherMessageDesign({ message, showName, onReply, onQuoteTap }: C
           }
         >
           {showName && (
-            <span className={moderator ? 'chat-name chat-name-moderator' : 'chat-name'}>
-              {message.authorName}
+            <span className={moderator ? 'chat-name chat-name-moderator' : 'chat-name'} dir="auto">
+              {shownName(message.authorName)}
             </span>
           )}
-          <span className="chat-text">{message.text}</span>
+          <span className="chat-text" dir="auto">
+            {message.text}
+          </span>
         </div>
         <ReplyIcon message={message} onReply={onReply} mirrored={false} />
       </div>
@@ -194,7 +203,9 @@ export function MessageDetails({ message, onClose }: MessageDetailsProps) {
 
   return (
     <div className="chat-details">
-      <p className="chat-details-text">&quot;{message.text}&quot;</p>
+      <p className="chat-details-text">
+        &quot;<bdi>{message.text}</bdi>&quot;
+      </p>
       {detailLines(message).map((line) => (
         <p key={line} className="chat-details-line">
           {line}
