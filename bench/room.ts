@@ -7,8 +7,8 @@ import type { AppBuild } from './app_build';
 import { CPU_SLOWDOWN, newPhone, throttledPage } from './browser';
 import { kib, ms, times, type Row } from './report';
 import { median } from './stats';
+import { operatorWrite, storedNode } from '../e2e/local_store';
 
-const STORE = 'vantor-community';
 const MESSAGES = 500;
 const OTHER = { name: 'Ann Sender', uid: 'bench-sender-uid', username: 'ann' };
 
@@ -51,12 +51,15 @@ function records(count: number, start: number) {
   return node;
 }
 
-// Counts the store writes of each channel node, and watches for the room's first painted rows.
+// Counts the stored records written in each channel node, and watches for the room's first painted rows.
 const INSTRUMENT_ROOM = `(() => {
   window.benchWrites = {};
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
-    if (typeof key === 'string' && key.startsWith('TextChannels/')) window.benchWrites[key] = (window.benchWrites[key] || 0) + 1;
+    if (typeof key === 'string' && key.startsWith('TextChannels/')) {
+      const channel = key.split('/').slice(0, 2).join('/');
+      window.benchWrites[channel] = (window.benchWrites[channel] || 0) + 1;
+    }
     return put.call(this, value, key);
   };
 })();`;
@@ -74,32 +77,6 @@ const WATCH_ROWS = `(() => {
   });
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
-
-/** Writes a node two levels down as the community's operators would, and tells the open tabs. */
-function operatorWrite(page: Page, entry: string, value: unknown, markPosted = false): Promise<void> {
-  return page.evaluate(
-    ({ store, entry, value, markPosted }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(store);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('tree', 'readwrite');
-          transaction.objectStore('tree').put(value, entry);
-          transaction.onerror = () => reject(transaction.error);
-          transaction.oncomplete = () => {
-            const tabs = new BroadcastChannel(store);
-            if (markPosted)
-              (window as unknown as { benchRoom: { posted: number } }).benchRoom.posted = performance.now();
-            tabs.postMessage({ scope: entry.split('/') });
-            tabs.close();
-            opening.result.close();
-            resolve();
-          };
-        };
-      }),
-    { store: STORE, entry, value, markPosted },
-  );
-}
 
 function addChannel(page: Page, id: string): Promise<void> {
   return operatorWrite(page, `TextChannelLinks1March2024/${id}`, {
@@ -226,17 +203,8 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
     await openChannel(page, 'Filled');
     await page.locator('.chat-row').first().waitFor();
     const deliveryWrites = await settledCount(page, () => writesTo(page, 'TextChannels/Filled'));
-    const stored = await page.evaluate(
-      ({ store }) =>
-        new Promise<Record<string, { Delivered?: boolean }>>((resolve) => {
-          const opening = indexedDB.open(store);
-          opening.onsuccess = () => {
-            const read = opening.result.transaction('tree').objectStore('tree').get('TextChannels/Filled');
-            read.onsuccess = () => resolve(read.result?.Messages ?? {});
-          };
-        }),
-      { store: STORE },
-    );
+    const stored = ((await storedNode(page, 'TextChannels/Filled')) as { Messages?: Record<string, { Delivered?: boolean }> } | null)
+      ?.Messages ?? {};
     const deliveredMessages = Object.values(stored).filter((record) => record.Delivered === true).length;
     await setCpu(cdp, 1);
     await page.goBack();
@@ -251,7 +219,7 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
     await page.getByText('Say Hi...', { exact: true }).waitFor();
     await setCpu(cdp, CPU_SLOWDOWN);
     await page.evaluate(WATCH_ROWS);
-    await operatorWrite(page, 'TextChannels/Empty', { Messages: records(MESSAGES, start) }, true);
+    await operatorWrite(page, 'TextChannels/Empty', { Messages: records(MESSAGES, start) }, 'benchRoom');
     await page.waitForFunction(
       () => (window as unknown as { benchRoom: { painted: number | null } }).benchRoom.painted !== null,
       undefined,

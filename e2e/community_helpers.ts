@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { button, chatButton, field, fillLogin, heading, mailLinks, openLogin } from './accounts_steps';
 import { collectLog, launchBrowser, newPhone, type PhoneOptions } from './harness';
+import { operatorWrite, storedNode } from './local_store';
 
 // Interstitials only get in the way of what the chat's tests look at.
 const NO_ADS: PhoneOptions = { settings: { adFailure: 'load' } };
@@ -100,50 +101,7 @@ function storedUid(page: Page, email: string): Promise<string> {
   );
 }
 
-/**
- * Writes a node of the store as the community's operators would, outside the app: `entry` is
- * a node two levels down ("TextChannels/General", "TextChannelLinks1March2024/General") and
- * `value` its whole new value, or null to remove it. Open tabs are told, as after a write of theirs.
- */
-export async function operatorWrite(page: Page, entry: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ store, entry, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(store);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('tree', 'readwrite');
-          if (value === null) transaction.objectStore('tree').delete(entry);
-          else transaction.objectStore('tree').put(value, entry);
-          transaction.onerror = () => reject(transaction.error);
-          transaction.oncomplete = () => {
-            const tabs = new BroadcastChannel(store);
-            tabs.postMessage({ scope: entry.split('/') });
-            tabs.close();
-            resolve();
-          };
-        };
-      }),
-    { store: STORE, entry, value },
-  );
-}
-
-/** Reads a node two levels down, as stored. */
-export function storedNode(page: Page, entry: string): Promise<unknown> {
-  return page.evaluate(
-    ({ store, entry }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open(store);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const read = opening.result.transaction('tree').objectStore('tree').get(entry);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve(read.result ?? null);
-        };
-      }),
-    { store: STORE, entry },
-  );
-}
+export { operatorWrite, storedNode };
 
 /** The stored messages of a channel, by key. */
 export async function storedMessages(

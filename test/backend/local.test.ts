@@ -1,8 +1,12 @@
+import { openDB } from 'idb';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { memorySession, openLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/backend/local';
 import { allowEveryAccess, type AccessCheck } from '../../src/backend/local/access';
 import { performActionLink, type NewPasswordAsker } from '../../src/backend/local/action_links';
 import type { LocalMail } from '../../src/backend/local/auth';
+import { openLocalStore } from '../../src/backend/local/schema';
+import { getAt, splitPath } from '../../src/backend/local/tree';
+import { TreeStore } from '../../src/backend/local/tree_store';
 import { UserRecordError, type DbValue } from '../../src/backend/port';
 import { CHANNEL_LIST_PATH } from '../../src/Chat/layout';
 import { collect, describePort, unique, uniqueEmail } from './port_suite';
@@ -95,6 +99,137 @@ describe('local backend', () => {
     await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ '1a': { Text: 'a' }, '1b': { Text: 'b' } }));
   });
 
+  describe('storage by record', () => {
+    interface Traffic {
+      read: number;
+      written: number;
+      deleted: number;
+      told: string[];
+    }
+
+    const leaves = (value: unknown): number =>
+      value === undefined ? 0 : value !== null && typeof value === 'object' ? Object.values(value).reduce((sum: number, child) => sum + leaves(child), 0) : 1;
+
+    /**
+     * Counts the values `operation` reads and writes in the stored realtime data, its deletions,
+     * and the paths it tells the other tabs of.
+     */
+    async function trafficOf(operation: () => Promise<void>): Promise<Traffic> {
+      const traffic: Traffic = { read: 0, written: 0, deleted: 0, told: [] };
+      const store = IDBObjectStore.prototype;
+      const originals = { get: store.get, getAll: store.getAll, put: store.put, delete: store.delete };
+      const counted = <A extends unknown[]>(original: (...args: A) => IDBRequest, count: (request: IDBRequest, ...args: A) => void) =>
+        function (this: IDBObjectStore, ...args: A): IDBRequest {
+          const request = original.apply(this, args);
+          if (this.name === 'tree') count(request, ...args);
+          return request;
+        };
+      const onSuccess = (request: IDBRequest) =>
+        request.addEventListener('success', () => {
+          traffic.read += leaves(request.result);
+        });
+      Object.assign(store, {
+        get: counted(originals.get, onSuccess),
+        getAll: counted(originals.getAll, onSuccess),
+        put: counted(originals.put, (_request, value: unknown) => void (traffic.written += leaves(value))),
+        delete: counted(originals.delete, () => void (traffic.deleted += 1)),
+      });
+      const post = vi.spyOn(BroadcastChannel.prototype, 'postMessage');
+      try {
+        await operation();
+      } finally {
+        Object.assign(store, originals);
+        traffic.told = post.mock.calls.flatMap(([entry]) => (entry as { changes: { path: string }[] }).changes.map((change) => change.path));
+        post.mockRestore();
+      }
+      return traffic;
+    }
+
+    const room = 'TextChannels/General/Messages';
+    const record = (time: number) => ({
+      Author: 'Ada',
+      Author_ID: 'u1',
+      Author_Username: 'ada',
+      Time: time,
+      Text: `message ${time}`,
+      Delivered: false,
+      Day: 3,
+      repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
+    });
+    const mark = { Delivered: true, Author_ID: 'u1', Time: 1 };
+
+    async function writesInRoomOf(size: number): Promise<Traffic[]> {
+      const { database } = await tab({ storeName: unique('records') });
+      await database.set(room, Object.fromEntries(Array.from({ length: size }, (_, i) => [`${i + 1}u1`, record(i + 1)])));
+      return [
+        await trafficOf(() => database.set(`${room}/${size + 1}u1`, record(size + 1))),
+        await trafficOf(() => database.update(`${room}/1u1`, mark)),
+        await trafficOf(() => database.update(`${room}/1u1`, mark)),
+        await trafficOf(() => database.remove(`${room}/2u1`)),
+        await trafficOf(() => database.remove(`${room}/2u1`)),
+      ];
+    }
+
+    it('costs a message, a mark and a removal their own record in any room, and a write that changes nothing nothing', async () => {
+      const small = await writesInRoomOf(10);
+      expect(small).toEqual([
+        { read: 0, written: 11, deleted: 2, told: [`${room}/11u1`] },
+        { read: 11, written: 11, deleted: 2, told: [`${room}/1u1/Delivered`] },
+        { read: 0, written: 0, deleted: 0, told: [] },
+        { read: 0, written: 0, deleted: 2, told: [`${room}/2u1`] },
+        { read: 0, written: 0, deleted: 0, told: [] },
+      ]);
+      const large = await writesInRoomOf(400);
+      expect(large.map(({ told, ...counts }) => ({ ...counts, told: told.map((path) => path.replace('401u1', '11u1')) }))).toEqual(small);
+    });
+
+    it('reads a store of the previous version, rooms kept whole, and keeps a room by record from its first write', async () => {
+      const storeName = unique('previous');
+      const previous = await openDB(storeName, 1, {
+        upgrade(db) {
+          db.createObjectStore('tree');
+          db.createObjectStore('users', { keyPath: 'uid' }).createIndex('byEmail', 'emailKey', { unique: true });
+          db.createObjectStore('actionCodes', { keyPath: 'code' });
+          db.createObjectStore('userRecords');
+          db.createObjectStore('usernameClaims');
+        },
+      });
+      const kept = Object.fromEntries([1, 2, 3].map((time) => [`${time}u1`, record(time)]));
+      await previous.put('tree', { Messages: kept }, 'TextChannels/General');
+      previous.close();
+
+      const { database } = await tab({ storeName });
+      const values = collect<DbValue | null>();
+      database.subscribeValue(room, (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toEqual([kept]));
+      await database.set(`${room}/4u1`, record(4));
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ ...kept, '4u1': record(4) }));
+      const db = await openLocalStore(storeName);
+      const keys = (await db.getAllKeys('tree')).filter((key) => key.startsWith('TextChannels/'));
+      db.close();
+      expect(keys).toEqual(['1u1', '2u1', '3u1', '4u1'].map((key) => `${room}/${key}`));
+    });
+
+    it('judges a write against what is stored now, also what another tab stored and has not told yet', async () => {
+      const storeName = unique('stored-now');
+      const marksOnlyWhatExists: AccessCheck = (access, context) =>
+        access.kind !== 'update' || getAt(context.root, splitPath(access.path)) !== null;
+      const { database } = await tab({ storeName, accessCheck: marksOnlyWhatExists });
+      await database.set(`${room}/1u1`, record(1));
+      const values = collect<DbValue | null>();
+      database.subscribeValue(room, (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toHaveLength(1));
+
+      const db = await openLocalStore(storeName);
+      const elsewhere = new TreeStore(db);
+      await elsewhere.write((await elsewhere.load()).seq, () => [{ path: `${room}/1u1`, value: null }]);
+      db.close();
+
+      await expect(database.update(`${room}/1u1`, mark)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      expect(values.items.at(-1)).toBeNull();
+    });
+  });
+
   it('changes a password through the reset link', async () => {
     const backend = await tab();
     const email = uniqueEmail();
@@ -118,7 +253,6 @@ describe('local backend', () => {
     await backend.auth.createAccount(uniqueEmail(), 'secret1');
     await backend.auth.signOut();
     await backend.auth.createAccount(uniqueEmail(), 'secret1');
-    const { openLocalStore } = await import('../../src/backend/local/schema');
     const db = await openLocalStore(store);
     const users = await db.getAll('users');
     db.close();
@@ -139,7 +273,6 @@ describe('local backend', () => {
     for (const address of [email, email, otherEmail]) await backend.auth.sendPasswordReset(address);
     const [first, second, othersLink] = mails.slice(sent).map((mail) => mail.link);
 
-    const { openLocalStore } = await import('../../src/backend/local/schema');
     const db = await openLocalStore(store);
     const stored = JSON.stringify(await db.getAll('actionCodes'));
     db.close();

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openLocalBackend, memorySession, type LocalBackend } from '../../src/backend/local';
+import { allowEveryAccess } from '../../src/backend/local/access';
 import type { LocalMail } from '../../src/backend/local/auth';
 import { verifyEmailWithCode } from '../../src/backend/local/auth';
 import { PermissionDeniedError } from '../../src/backend/local/database';
 import { openLocalStore } from '../../src/backend/local/schema';
-import { TreeStore } from '../../src/backend/local/tree_store';
 import { attempt, type AttemptOptions } from '../rules/attempt';
 import { fixtureData, MODERATOR_USERNAME, ruleCases, type Actor, type Cast } from '../rules/cases';
 
@@ -58,9 +58,9 @@ async function registerCast(): Promise<Cast> {
 async function seedTree(): Promise<void> {
   const tree = fixtureData(cast);
   delete tree.Moderators;
-  const db = await openLocalStore(storeName);
-  await new TreeStore(db).change([], () => tree);
-  db.close();
+  const operator = await openLocalBackend({ storeName, session: memorySession(), accessCheck: allowEveryAccess });
+  await operator.database.set('/', tree);
+  operator.close();
 }
 
 async function actAs(actor: Actor): Promise<void> {

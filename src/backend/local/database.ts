@@ -1,5 +1,7 @@
 // The local realtime database: the whole tree in memory, kept on disk by TreeStore, shared
 // live with the other tabs of the browser. Every access passes `allowed`, the rules' gate.
+// Each tab applies the numbered changes of all tabs one by one in their order, so that its
+// listeners see every state the data went through, as the service's clients do.
 
 import { compareKeys, diffChildren, orderChildren, sameDbValue } from '../ordering';
 import type {
@@ -12,8 +14,9 @@ import type {
   ValueListener,
 } from '../port';
 import type { AccessCheck, DbAccess, RulesAuth } from './access';
-import { getAt, normalizeValue, pathsOverlap, setAt, splitPath, updateAt } from './tree';
-import { scopeOf, TreeStore } from './tree_store';
+import { applyChanges, getAt, pathsOverlap, setAt, splitPath, type LogEntry } from './tree';
+import type { News, TreeStore } from './tree_store';
+import { prepareSet, prepareUpdate, type PreparedWrite } from './writes';
 
 interface Subscription {
   readonly segments: readonly string[];
@@ -33,13 +36,13 @@ export class PermissionDeniedError extends Error {
   }
 }
 
-interface TabMessage {
-  readonly scope: string[];
-}
-
-function isTabMessage(data: unknown): data is TabMessage {
-  const scope = (data as Partial<TabMessage> | null)?.scope;
-  return Array.isArray(scope) && scope.length <= 2 && scope.every((segment) => typeof segment === 'string');
+function isLogEntry(data: unknown): data is LogEntry {
+  const entry = data as Partial<LogEntry> | null;
+  return (
+    Number.isSafeInteger(entry?.seq) &&
+    Array.isArray(entry?.changes) &&
+    entry.changes.every((change: unknown) => typeof (change as { path?: unknown } | null)?.path === 'string')
+  );
 }
 
 function childrenOf(node: DbValue | null): DbChild[] {
@@ -57,22 +60,26 @@ export interface LocalDatabaseOptions {
 
 export class LocalDatabase implements CommunityDatabase {
   private root: DbValue | null = null;
+  /** The number of the last stored change that `root` holds. */
+  private seq = 0;
   private readonly subscriptions = new Set<Subscription>();
-  // Own writes and reloads after other tabs' writes run one at a time, so that a reload
-  // can never put an older state over a newer one.
+  // Own writes, first deliveries and catch-ups with the store run one at a time, in the
+  // order they were asked for.
   private queue: Promise<unknown> = Promise.resolve();
   private readonly tabs: BroadcastChannel | null;
 
   private constructor(private readonly options: LocalDatabaseOptions) {
     this.tabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel(options.channelName) : null;
     this.tabs?.addEventListener('message', (event: MessageEvent<unknown>) => {
-      if (isTabMessage(event.data)) void this.reload(event.data.scope);
+      if (isLogEntry(event.data)) this.take({ entries: [event.data] });
     });
   }
 
   static async open(options: LocalDatabaseOptions): Promise<LocalDatabase> {
     const database = new LocalDatabase(options);
-    database.root = await options.store.loadAll();
+    const { root, seq } = await options.store.load();
+    database.root = root;
+    database.seq = seq;
     return database;
   }
 
@@ -86,12 +93,12 @@ export class LocalDatabase implements CommunityDatabase {
   /** The data is on disk already. */
   enablePersistence(): void {}
 
-  private allowed(access: DbAccess): boolean {
-    return this.options.accessCheck(access, {
-      auth: this.options.auth(),
-      root: this.root,
-      now: this.options.now?.() ?? Date.now(),
-    });
+  private now(): number {
+    return this.options.now?.() ?? Date.now();
+  }
+
+  private allowed(access: DbAccess, now: number = this.now()): boolean {
+    return this.options.accessCheck(access, { auth: this.options.auth(), root: this.root, now });
   }
 
   /** Read access can change with the account: a refused subscription delivers nothing more. */
@@ -116,15 +123,18 @@ export class LocalDatabase implements CommunityDatabase {
       subscription.active = false;
       this.subscriptions.delete(subscription);
     };
+    // Behind the writes asked for in the same turn: the first value already holds them.
     queueMicrotask(() => {
-      if (!subscription.active) return;
-      if (!this.allowed({ kind: 'read', path })) {
-        end();
-        refused(new PermissionDeniedError(path));
-        return;
-      }
-      this.subscriptions.add(subscription);
-      subscription.refresh(this.root);
+      void this.serially(async () => {
+        if (!subscription.active) return;
+        if (!this.allowed({ kind: 'read', path })) {
+          end();
+          refused(new PermissionDeniedError(path));
+          return;
+        }
+        this.subscriptions.add(subscription);
+        this.deliver(subscription);
+      });
     });
     return end;
   }
@@ -150,8 +160,12 @@ export class LocalDatabase implements CommunityDatabase {
   subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener): Unsubscribe {
     return this.subscribe(path, (segments) => {
       let last: DbChild[] | null = null;
+      let node: DbValue | null = null;
       return (root) => {
-        const next = orderChildren(childrenOf(getAt(root, segments)), orderBy);
+        const value = getAt(root, segments);
+        if (last !== null && value === node) return;
+        node = value;
+        const next = orderChildren(childrenOf(value), orderBy);
         const changes = diffChildren(last ?? [], next, orderBy);
         if (last !== null && changes.length === 0) return;
         last = next;
@@ -173,53 +187,66 @@ export class LocalDatabase implements CommunityDatabase {
   }
 
   set(path: string, value: DbValue): Promise<void> {
-    return this.write(path, (segments) => {
-      const normal = normalizeValue(value);
-      if (segments.length === 0 && normal !== null && typeof normal !== 'object') {
-        throw new TypeError('The root of the database holds only children');
-      }
-      return { access: { kind: 'set', path, value: normal }, change: (node, below) => setAt(node, below, normal) };
-    });
+    return this.write(() => prepareSet(path, value));
   }
 
   update(path: string, fields: Readonly<Record<string, DbValue | null>>): Promise<void> {
-    return this.write(path, (segments) => {
-      updateAt(null, segments, fields);
-      return { access: { kind: 'update', path, fields }, change: (node, below) => updateAt(node, below, fields) };
-    });
+    return this.write(() => prepareUpdate(path, fields));
   }
 
   remove(path: string): Promise<void> {
-    return this.write(path, () => ({ access: { kind: 'set', path, value: null }, change: (node, below) => setAt(node, below, null) }));
+    return this.write(() => prepareSet(path, null));
   }
 
-  private write(
-    path: string,
-    plan: (segments: string[]) => {
-      access: DbAccess;
-      change: (scopeValue: DbValue | null, below: readonly string[]) => DbValue | null;
-    },
-  ): Promise<void> {
-    let segments: string[];
-    let planned: ReturnType<typeof plan>;
+  private write(prepare: () => PreparedWrite): Promise<void> {
+    let prepared: PreparedWrite;
     try {
-      segments = splitPath(path);
-      planned = plan(segments);
+      prepared = prepare();
     } catch (error) {
       return Promise.reject(error);
     }
-    const scope = scopeOf(segments);
-    const below = segments.slice(scope.length);
     return this.serially(async () => {
-      if (!this.allowed(planned.access)) throw new PermissionDeniedError(path);
-      const next = await this.options.store.change(scope, (current) => planned.change(current, below));
-      this.replace(scope, next);
-      this.tabs?.postMessage({ scope } satisfies TabMessage);
+      const now = this.now();
+      const { access, changes } = prepared(now);
+      // An update of no field is no write at all.
+      if (changes.length === 0) return;
+      const entry = await this.options.store.write(this.seq, (news) => {
+        // Judged against the data as stored now, inside the transaction that stores the write.
+        this.take(news);
+        let tree = this.root;
+        if (!this.allowed(access, now)) throw new PermissionDeniedError(access.path);
+        const effective = changes.filter((change) => {
+          const next = setAt(tree, splitPath(change.path), change.value);
+          if (next === tree) return false;
+          tree = next;
+          return true;
+        });
+        return effective.length > 0 ? effective : null;
+      });
+      if (entry === null) return;
+      this.take({ entries: [entry] });
+      this.tabs?.postMessage(entry);
     });
   }
 
-  private reload(scope: string[]): Promise<void> {
-    return this.serially(async () => this.replace(scope, await this.options.store.read(scope)));
+  /** Applies what was stored in its order; after a gap, what is missing is asked of the store. */
+  private take(news: News): void {
+    if (!('entries' in news)) {
+      this.root = news.root;
+      this.seq = news.seq;
+      this.notify(null);
+      return;
+    }
+    for (const entry of news.entries) {
+      if (entry.seq <= this.seq) continue;
+      if (entry.seq > this.seq + 1) {
+        void this.serially(async () => this.take(await this.options.store.news(this.seq)));
+        return;
+      }
+      this.root = applyChanges(this.root, entry.changes);
+      this.seq = entry.seq;
+      this.notify(entry.changes.map((change) => splitPath(change.path)));
+    }
   }
 
   private serially(task: () => Promise<void>): Promise<void> {
@@ -228,18 +255,22 @@ export class LocalDatabase implements CommunityDatabase {
     return run;
   }
 
-  private replace(scope: readonly string[], value: DbValue | null): void {
-    this.root = setAt(this.root, scope, value);
+  /** Refreshes the subscriptions on the way of a changed path (`null`: of any). */
+  private notify(paths: readonly (readonly string[])[] | null): void {
     for (const subscription of [...this.subscriptions]) {
-      if (!subscription.active || !pathsOverlap(subscription.segments, scope)) continue;
-      try {
-        subscription.refresh(this.root);
-      } catch (error) {
-        // A failing listener is its own fault: the write stands and the others still hear of it.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
+      if (!subscription.active) continue;
+      if (paths === null || paths.some((path) => pathsOverlap(subscription.segments, path))) this.deliver(subscription);
+    }
+  }
+
+  private deliver(subscription: Subscription): void {
+    try {
+      subscription.refresh(this.root);
+    } catch (error) {
+      // A failing listener is its own fault: the write stands and the others still hear of it.
+      queueMicrotask(() => {
+        throw error;
+      });
     }
   }
 }

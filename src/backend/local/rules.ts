@@ -7,29 +7,10 @@ import { moderatorUsername } from '../../config';
 import type { DbMap, DbValue } from '../port';
 import type { AccessCheck, AccessContext, DbAccess } from './access';
 import type { LocalDb } from './schema';
-import { setAt, splitPath, updateAt } from './tree';
+import { applyChanges, setAt, splitPath } from './tree';
 
 /** The node operators keep the moderators' uids under; the rules read it, the app never does. */
 const MODERATORS = 'Moderators';
-
-const SMALL_RECORD_VALUES = 32;
-
-/** What is left of `budget` after the values of `map`, nested ones included; below zero once spent. */
-function budgetLeft(map: DbMap, budget: number): number {
-  let left = budget;
-  for (const key in map) {
-    left -= 1;
-    if (left < 0) return left;
-    const child = map[key];
-    if (typeof child === 'object') left = budgetLeft(child, left);
-  }
-  return left;
-}
-
-/** Whether `value` holds at most a few values (one message, not a room). */
-function isSmallRecord(value: DbMap): boolean {
-  return budgetLeft(value, SMALL_RECORD_VALUES) >= 0;
-}
 
 /**
  * A check of every access against a set of realtime-database rules. `moderators` stands in
@@ -40,24 +21,14 @@ export function rulesCheck(definition: object, moderators: () => readonly string
   // The tree is immutable and shares every untouched node with its previous state, so each
   // node is converted for the engine once: a write costs the nodes on its path, not the tree.
   const converted = new WeakMap<DbMap, DataNode>();
-  // But every write reads its node back from the disk, which brings each record of a room back
-  // as a new object; small records are therefore also found by their content. Only the records
-  // of the last check are kept.
-  let lastRecords = new Map<string, DataNode>();
-  let records = new Map<string, DataNode>();
 
   function toNode(value: DbValue | null): DataNode | DbValue | null {
     if (value === null || typeof value !== 'object') return value;
     let node = converted.get(value);
     if (node !== undefined) return node;
-    const content = isSmallRecord(value) ? JSON.stringify(value) : null;
-    if (content !== null) node = records.get(content) ?? lastRecords.get(content);
-    if (node === undefined) {
-      const children: Record<string, unknown> = {};
-      for (const key in value) children[key] = toNode(value[key]);
-      node = targaryen.store(children);
-    }
-    if (content !== null) records.set(content, node);
+    const children: Record<string, unknown> = {};
+    for (const key in value) children[key] = toNode(value[key]);
+    node = targaryen.store(children);
     converted.set(value, node);
     return node;
   }
@@ -88,20 +59,13 @@ export function rulesCheck(definition: object, moderators: () => readonly string
       }
       case 'update': {
         const segments = splitPath(access.path);
-        const written = Object.keys(access.fields).map((field) => [...segments, ...splitPath(field)].join('/'));
-        return writesAllowed(database, written, updateAt(root, segments, access.fields), context.now);
+        const changes = Object.entries(access.fields).map(([field, value]) => ({ path: [...segments, ...splitPath(field)].join('/'), value }));
+        return writesAllowed(database, changes.map((change) => change.path), applyChanges(root, changes), context.now);
       }
     }
   }
 
-  return (access, context) => {
-    try {
-      return check(access, context);
-    } finally {
-      lastRecords = records;
-      records = new Map();
-    }
-  };
+  return check;
 }
 
 /** The rules deployed to the service ("database.rules.json"). */

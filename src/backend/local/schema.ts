@@ -2,7 +2,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import seedChannels from '../../../seed/channels.json';
 import { CHANNEL_LIST_PATH } from '../../Chat/layout';
 import type { DbValue, UserRecord } from '../port';
-import { normalizeValue } from './tree';
+import { normalizeValue, type LogEntry } from './tree';
 
 export interface PasswordHash {
   readonly salt: string;
@@ -36,8 +36,10 @@ export interface UsernameClaim {
 }
 
 export interface LocalSchema extends DBSchema {
-  /** The realtime data, one entry per node two levels down ("TextChannels/General"). */
+  /** The realtime data, one entry per record, keyed by its path. */
   tree: { key: string; value: DbValue };
+  /** The latest changes of the realtime data, by number. */
+  log: { key: number; value: LogEntry };
   users: { key: string; value: StoredUser; indexes: { byEmail: string } };
   actionCodes: { key: string; value: ActionCode };
   userRecords: { key: string; value: UserRecord };
@@ -50,8 +52,10 @@ export type LocalDb = IDBPDatabase<LocalSchema>;
 export const DEFAULT_STORE_NAME = 'vantor-community';
 
 export function openLocalStore(name: string = DEFAULT_STORE_NAME): Promise<LocalDb> {
-  return openDB<LocalSchema>(name, 1, {
-    upgrade(db) {
+  return openDB<LocalSchema>(name, 2, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 2) db.createObjectStore('log', { keyPath: 'seq' });
+      if (oldVersion >= 1) return;
       const tree = db.createObjectStore('tree');
       db.createObjectStore('users', { keyPath: 'uid' }).createIndex('byEmail', 'emailKey', { unique: true });
       db.createObjectStore('actionCodes', { keyPath: 'code' });

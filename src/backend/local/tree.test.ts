@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidPathError, normalizeValue, setAt, splitPath, updateAt } from './tree';
+import { applyChanges, InvalidPathError, normalizeValue, setAt, splitPath } from './tree';
+import { prepareUpdate } from './writes';
 
 describe('paths', () => {
   it.each([
@@ -28,8 +29,19 @@ describe('values', () => {
 
   it('updates only the named fields, nested paths included', () => {
     const tree = { m: { Text: 'hi', Delivered: false, repliedMsg: { time: 0 } } };
-    expect(updateAt(tree, ['m'], { Delivered: true, 'repliedMsg/time': 5, Text: null })).toEqual({
+    const { changes } = prepareUpdate('m', { Delivered: true, 'repliedMsg/time': 5, Text: null })(0);
+    expect(applyChanges(tree, changes)).toEqual({
       m: { Delivered: true, repliedMsg: { time: 5 } },
     });
+  });
+
+  it('answers the same tree for a write that changes nothing, sharing what a change leaves', () => {
+    const tree = { n: '-1', m: { a: { b: 1 }, c: { d: 2 } } };
+    for (const [path, value] of [['n/01', null], ['m/a/b', 1], ['m/x', null], ['gone/deeper', null]] as const) {
+      expect(setAt(tree, splitPath(path), value)).toBe(tree);
+    }
+    const changed = setAt(tree, ['m', 'a', 'b'], 3) as typeof tree;
+    expect(changed.m.c).toBe(tree.m.c);
+    expect(setAt(tree, ['n', 'x'], 5)).toEqual({ ...tree, n: { x: 5 } });
   });
 });

@@ -1,0 +1,80 @@
+// The local backend's store as seen from outside the app, from a page of its origin: what the
+// community's operators would write there, and what it holds.
+
+import type { Page } from 'playwright-core';
+
+const STORE = 'vantor-community';
+
+/**
+ * Writes `value` (null removes) at `path` as the community's operators would, outside the app:
+ * stored as one record, logged as the next change and told to the open tabs. `path` is a node
+ * no record above it holds, as the operators' two levels down ("TextChannels/General").
+ * `stamp` names a window object whose `posted` is set as the tabs are told.
+ */
+export function operatorWrite(page: Page, path: string, value: unknown, stamp?: string): Promise<void> {
+  return page.evaluate(
+    ({ store, path, value, stamp }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction(['tree', 'log'], 'readwrite');
+          const tree = transaction.objectStore('tree');
+          const log = transaction.objectStore('log');
+          const entry = { seq: 0, changes: [{ path, value }] };
+          tree.delete(path);
+          tree.delete(IDBKeyRange.bound(`${path}/`, `${path}0`, false, true));
+          if (value !== null) tree.put(value, path);
+          const newest = log.openKeyCursor(null, 'prev');
+          newest.onsuccess = () => {
+            entry.seq = Number(newest.result?.key ?? 0) + 1;
+            log.put(entry);
+          };
+          transaction.onerror = () => reject(transaction.error);
+          transaction.oncomplete = () => {
+            const tabs = new BroadcastChannel(store);
+            if (stamp) (window as unknown as Record<string, { posted: number }>)[stamp].posted = performance.now();
+            tabs.postMessage(entry);
+            tabs.close();
+            db.close();
+            resolve();
+          };
+        };
+      }),
+    { store: STORE, path, value, stamp },
+  );
+}
+
+/** The value at `path` as stored, or null. */
+export function storedNode(page: Page, path: string): Promise<unknown> {
+  return page.evaluate(
+    ({ store, path }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tree = db.transaction('tree').objectStore('tree');
+          const below = IDBKeyRange.bound(`${path}/`, `${path}0`, false, true);
+          const [whole, keys, values] = [tree.get(path), tree.getAllKeys(below), tree.getAll(below)];
+          values.onerror = () => reject(values.error);
+          values.onsuccess = () => {
+            db.close();
+            if (whole.result !== undefined) return resolve(whole.result);
+            if (keys.result.length === 0) return resolve(null);
+            const node: Record<string, unknown> = {};
+            keys.result.forEach((key, i) => {
+              const segments = String(key).slice(path.length + 1).split('/');
+              const last = segments.pop() as string;
+              let parent = node;
+              for (const segment of segments) parent = (parent[segment] ??= {}) as Record<string, unknown>;
+              parent[last] = values.result[i];
+            });
+            resolve(node);
+          };
+        };
+      }),
+    { store: STORE, path },
+  );
+}
