@@ -204,9 +204,12 @@ describe('a room writes', () => {
     expect(await readOnce(backend.database, `BlockList/${uid}`)).toEqual({
       [`ua--BlockBy-${uid}`]: { UserId: 'ua' },
     });
-    expect(await readOnce(backend.database, 'BlockList/ua')).toEqual({
-      [`${uid}--BlockBy-${uid}`]: { UserId: uid },
-    });
+    // The mirror entry is a write of its own and may land after the first.
+    await vi.waitFor(async () =>
+      expect(await readOnce(backend.database, 'BlockList/ua')).toEqual({
+        [`${uid}--BlockBy-${uid}`]: { UserId: uid },
+      }),
+    );
   });
 });
 
