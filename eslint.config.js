@@ -3,6 +3,16 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** An import of any module below one of `folders`, whatever the relative path to it. */
+function layerZone(folders, message) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: `(^|/)(${folders.join('|')})(/|$)`, message }] },
+    ],
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e-dist*', 'android', 'ios', 'node_modules', 'docs'] },
   {
@@ -20,7 +30,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "CallExpression[callee.name=/^(debugLog|log)$/] Identifier[name=/^(password|passwd|email|pass)$/i]",
+            'CallExpression[callee.name=/^(debugLog|log)$/] Identifier[name=/^(password|passwd|email|pass)$/i]',
           message: 'Keep emails and passwords out of log calls.',
         },
         {
@@ -30,5 +40,24 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // The layers: the data layer and the device layer know no feature, the app-wide libraries no service.
+  {
+    files: ['src/backend/**'],
+    rules: layerZone(
+      ['Chat', 'Pages', 'Apis'],
+      'backend/ is the data layer: it imports no feature; pass in what it needs.',
+    ),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: layerZone(
+      ['Chat', 'Pages', 'Apis'],
+      'platform/ is the device layer: it imports no feature folder.',
+    ),
+  },
+  {
+    files: ['src/Apis/**'],
+    rules: layerZone(['backend'], 'Apis/ reaches the community through Chat/, never backend/ itself.'),
   },
 );

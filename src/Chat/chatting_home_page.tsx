@@ -13,7 +13,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
 import type { CommunityBackend, DbValue } from '../backend/port';
 import { adUnits } from '../config';
-import { useAnchoredBanner } from '../Pages/anchored_banner';
+import { useAnchoredBanner } from '../platform/anchored_banner';
 import { Loading } from '../platform/loading';
 import { closePage, pushPage, useSystemBack } from '../platform/navigation';
 import { showToast } from '../platform/toast';

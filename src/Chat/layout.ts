@@ -4,7 +4,7 @@
 import { isValidKey } from '../backend/keys';
 import type { DbMap, DbValue } from '../backend/port';
 
-export const CHANNEL_LIST_PATH = 'TextChannelLinks1March2024';
+export { CHANNEL_LIST_PATH } from '../backend/channel_list';
 /** The child the channel list is ordered by. */
 export const CHANNEL_ORDER_CHILD = 'Order';
 /** The one channel whose message records are never checked. */

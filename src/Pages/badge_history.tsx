@@ -21,7 +21,7 @@ import { global } from '../Apis/global';
 import { adUnits } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { useRebuild } from '../platform/rebuild';
-import { useAnchoredBanner } from './anchored_banner';
+import { useAnchoredBanner } from '../platform/anchored_banner';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
 import { historyTitle } from './tracker_text';

@@ -30,7 +30,7 @@ import { openCommunityEntry } from '../Chat/community_entry_launch';
 import { localFields, localMoment, momentNow } from '../Apis/moment';
 import { useRebuild } from '../platform/rebuild';
 import { noteUserAction } from '../platform/user_actions';
-import { useAnchoredBanner } from './anchored_banner';
+import { useAnchoredBanner } from '../platform/anchored_banner';
 import { gdprConsent } from './consent_prompt';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';

@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import seedChannels from '../../../seed/channels.json';
-import { CHANNEL_LIST_PATH } from '../../Chat/layout';
+import { CHANNEL_LIST_PATH } from '../channel_list';
 import type { DbValue, UserRecord } from '../port';
 import { normalizeValue, type LogEntry } from './tree';
 

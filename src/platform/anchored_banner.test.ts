@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
-import { adaptiveBannerSize, installAdNetwork } from '../platform/ads';
-import { FakeAdNetwork } from '../platform/ads_fake';
+import { adaptiveBannerSize, installAdNetwork } from './ads';
+import { FakeAdNetwork } from './ads_fake';
 import { _createAnchoredBanner } from './anchored_banner';
 
 const ignore = { loaded: () => undefined, failed: () => undefined };

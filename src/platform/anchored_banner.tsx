@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { adNetwork, describeAdError, type BannerAd, type BannerLoadHandlers } from '../platform/ads';
-import { debugLog } from '../platform/log';
-import { watchCover } from '../platform/ads_cover';
+import { adNetwork, describeAdError, type BannerAd, type BannerLoadHandlers } from './ads';
+import { debugLog } from './log';
+import { watchCover } from './ads_cover';
 
 // The anchored adaptive banner along the bottom of a page: one request per page instance,
 // no retry, and no space kept until a banner has loaded.
