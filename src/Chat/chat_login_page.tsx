@@ -1,9 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import type { CommunityBackend } from '../backend/port';
 import { closePage, pushPage, replacePage, stackDepth } from '../platform/navigation';
-import { useRebuild } from '../platform/rebuild';
+import { usePageState } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { loginRefusal, signInFailureText } from './chat_login_page_checks';
 import { AccountField, AccountFrame } from './chat_login_page_frame';
@@ -24,6 +23,11 @@ export class ChatLoginPageState {
   constructor(community: CommunityBackend, rebuild: () => void) {
     this.community = community;
     this.rebuild = rebuild;
+  }
+
+  setField(name: 'email' | 'password', value: string): void {
+    this[name] = value;
+    this.rebuild();
   }
 
   login(): void {
@@ -85,8 +89,7 @@ export class ChatLoginPageState {
 
 /** The community's sign-in screen. */
 export function ChatLoginPage({ community }: { community: CommunityBackend }) {
-  const rebuild = useRebuild();
-  const [state] = useState(() => new ChatLoginPageState(community, rebuild));
+  const state = usePageState((rebuild) => new ChatLoginPageState(community, rebuild));
   // No interstitial on the way back: someone who turns back at the login has seen nothing yet.
   return (
     <AccountFrame title="Log In" onBack={closePage}>
@@ -98,19 +101,13 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
         hint="Email"
         kind="email"
         value={state.email}
-        onChange={(value) => {
-          state.email = value;
-          rebuild();
-        }}
+        onChange={(value) => state.setField('email', value)}
       />
       <AccountField
         hint="Password"
         kind="password"
         value={state.password}
-        onChange={(value) => {
-          state.password = value;
-          rebuild();
-        }}
+        onChange={(value) => state.setField('password', value)}
       />
       <IonButton className="account-main-button" onClick={() => state.login()}>
         <IonIcon slot="start" icon={logInOutline} />

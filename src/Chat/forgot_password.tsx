@@ -1,9 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import type { CommunityBackend } from '../backend/port';
 import { closePage } from '../platform/navigation';
-import { useRebuild } from '../platform/rebuild';
+import { usePageState } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { AccountField, AccountFrame } from './chat_login_page_frame';
 import { communityState } from './community_state';
@@ -13,9 +12,16 @@ export class ForgotPasswordState {
   email = '';
   private storedEmail = '';
   private readonly community: CommunityBackend;
+  private readonly rebuild: () => void;
 
-  constructor(community: CommunityBackend) {
+  constructor(community: CommunityBackend, rebuild: () => void) {
     this.community = community;
+    this.rebuild = rebuild;
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.rebuild();
   }
 
   sendMail(): void {
@@ -45,8 +51,7 @@ export class ForgotPasswordState {
 
 /** Asks the service for a password reset mail. */
 export function ForgotPassword({ community }: { community: CommunityBackend }) {
-  const rebuild = useRebuild();
-  const [state] = useState(() => new ForgotPasswordState(community));
+  const state = usePageState((rebuild) => new ForgotPasswordState(community, rebuild));
   return (
     <AccountFrame title="Password Reset" onBack={closePage}>
       <h1 className="account-heading">Reset Password</h1>
@@ -54,10 +59,7 @@ export function ForgotPassword({ community }: { community: CommunityBackend }) {
         hint="Email"
         kind="email"
         value={state.email}
-        onChange={(value) => {
-          state.email = value;
-          rebuild();
-        }}
+        onChange={(value) => state.setEmail(value)}
       />
       <IonButton className="account-main-button" onClick={() => state.sendMail()}>
         <IonIcon slot="start" icon={mailOutline} />

@@ -1,12 +1,11 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import type { CommunityBackend } from '../backend/port';
 import { privacyPolicyUrl, termsOfUseUrl } from '../config';
 import { openExternal } from '../platform/links';
 import { showMessageBar } from '../platform/message_bar';
 import { closePage } from '../platform/navigation';
-import { useRebuild } from '../platform/rebuild';
+import { usePageState } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { AccountFrame } from './chat_login_page_frame';
 import { communityState } from './community_state';
@@ -103,8 +102,7 @@ const FIELDS: ReadonlyArray<{
 
 /** Registers a new community account. */
 export function SignUpPage({ community }: { community: CommunityBackend }) {
-  const rebuild = useRebuild();
-  const [state] = useState(() => new SignUpPageState(community, rebuild));
+  const state = usePageState((rebuild) => new SignUpPageState(community, rebuild));
   return (
     <AccountFrame title="Sign Up" onBack={closePage}>
       <h1 className="account-heading">Sign Up</h1>

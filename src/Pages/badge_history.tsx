@@ -14,13 +14,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { Fragment, useState, type ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { showDrawerAd, showHBIAd2 } from '../Apis/ad_loader';
 import { badgeNameFor, cleanHistory, historyImages } from '../Apis/data_modification';
 import { global } from '../Apis/global';
 import { adUnits } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
-import { useRebuild } from '../platform/rebuild';
+import { usePageState } from '../platform/rebuild';
 import { useAnchoredBanner } from '../platform/anchored_banner';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
@@ -89,8 +89,7 @@ export class BadgeHistoryState {
 
 /** The last ten finished streaks, newest first. */
 export function BadgeHistory() {
-  const rebuild = useRebuild();
-  const [state] = useState(() => new BadgeHistoryState(rebuild));
+  const state = usePageState((rebuild) => new BadgeHistoryState(rebuild));
   useCarriesDrawer();
   useSystemBack(() => showDrawerAd());
   const banner = useAnchoredBanner(adUnits.historyBannerAdUnitId);

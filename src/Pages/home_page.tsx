@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chatbubbles, play } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { showHomeInterstitialAd } from '../Apis/ad_loader';
 import {
   addToHistory,
@@ -28,7 +28,7 @@ import { global, levelImg0 } from '../Apis/global';
 import { adUnits } from '../config';
 import { openCommunityEntry } from '../Chat/community_entry_launch';
 import { localFields, localMoment, momentNow } from '../Apis/moment';
-import { useRebuild } from '../platform/rebuild';
+import { usePageState } from '../platform/rebuild';
 import { noteUserAction } from '../platform/user_actions';
 import { useAnchoredBanner } from '../platform/anchored_banner';
 import { gdprConsent } from './consent_prompt';
@@ -57,15 +57,9 @@ export class HomePageState implements FaceHost, RelapseHost {
   reasonInput = '';
   relapseOpen = false;
   private started = false;
-  private rebuildPage: () => void = noop;
   private rebuildFace: () => void = noop;
 
-  attachPage(rebuild: () => void): () => void {
-    this.rebuildPage = rebuild;
-    return () => {
-      this.rebuildPage = noop;
-    };
-  }
+  constructor(private readonly rebuildPage: () => void) {}
 
   attachFace(rebuild: () => void): () => void {
     this.rebuildFace = rebuild;
@@ -83,6 +77,7 @@ export class HomePageState implements FaceHost, RelapseHost {
   }
 
   async checkHistory(): Promise<void> {
+    // Every pass reads the flag and the moment again and redraws after each read: intended, keep it.
     for (let i = 0; i < 10; i++) {
       await loadHistorySlot(i);
       this.rebuildPage();
@@ -123,6 +118,7 @@ export class HomePageState implements FaceHost, RelapseHost {
     upDateTimer();
     if (global.hr === 23 && global.min === 59 && global.sec === 59) {
       global.secProg = 0;
+      // Ranks the badge for the day about to begin while the count still shows today: intended.
       global.days += 1;
       changeBadge();
       global.days -= 1;
@@ -256,11 +252,9 @@ export function HomeTopBar({ state }: { state: HomePageState }) {
 }
 
 export function HomePage() {
-  const rebuild = useRebuild();
-  const [state] = useState(() => new HomePageState());
+  const state = usePageState((rebuild) => new HomePageState(rebuild));
   useCarriesDrawer();
   const banner = useAnchoredBanner(adUnits.homeBannerAdUnitId);
-  useEffect(() => state.attachPage(rebuild), [state, rebuild]);
   useEffect(() => state.pageStart(), [state]);
   const isRunning = global.isRunning;
   return (

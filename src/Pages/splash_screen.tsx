@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   createBackFromChatChannelAd2,
   createBackToChatChannelAd,
@@ -8,6 +8,7 @@ import {
   createHomeInterstitialAd,
 } from '../Apis/ad_loader';
 import { replacePage } from '../platform/navigation';
+import { usePageState } from '../platform/rebuild';
 import { HomePage } from './home_page';
 import './splash_screen.css';
 
@@ -39,7 +40,7 @@ export class SplashScreenState {
 }
 
 export function SplashScreen() {
-  const [state] = useState(() => new SplashScreenState());
+  const state = usePageState(() => new SplashScreenState());
   useEffect(() => {
     let shown = true;
     state.startLoads();
