@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { BACKEND_RECORD_FILE, backendChoice } from './src/backend_choice';
 
 const IONIC_COMPONENTS = /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
@@ -76,8 +77,28 @@ function splashShell(): Plugin {
   };
 }
 
+/**
+ * Writes beside the bundle which backend its settings give the community, so that the native
+ * projects' sync (scripts/check_native_build.ts) judges the bundle it copies, not the settings
+ * of the moment.
+ */
+function backendRecord(): Plugin {
+  let env: Record<string, unknown> = {};
+  return {
+    name: 'vantor-backend-record',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      const read = (name: string) => (typeof env[name] === 'string' ? env[name] : '');
+      this.emitFile({ type: 'asset', fileName: BACKEND_RECORD_FILE, source: JSON.stringify(backendChoice(read)) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pureIonicComponents(), splashShell()],
+  plugins: [react(), pureIonicComponents(), splashShell(), backendRecord()],
   build: {
     target: 'es2022',
     rolldownOptions: {

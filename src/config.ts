@@ -1,6 +1,8 @@
 // Every build-time setting in one place. Each is read from a VITE_* variable (see the README)
 // and falls back to a default that works on this machine with no account anywhere.
 
+import { backendChoice } from './backend_choice';
+
 const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
@@ -48,14 +50,12 @@ export interface FirebaseSettings {
 
 /** The Firebase project, or null to run the community on the embedded local backend. */
 export const firebaseSettings: FirebaseSettings | null = (() => {
-  const apiKey = setting('VITE_FIREBASE_API_KEY', '');
+  if (backendChoice((name) => setting(name, '')).backend === 'local') return null;
   const projectId = setting('VITE_FIREBASE_PROJECT_ID', '');
-  const databaseURL = setting('VITE_FIREBASE_DATABASE_URL', '');
-  if (!apiKey || !projectId || !databaseURL) return null;
   return {
-    apiKey,
+    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     projectId,
-    databaseURL,
+    databaseURL: setting('VITE_FIREBASE_DATABASE_URL', ''),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
     appId: setting('VITE_FIREBASE_APP_ID', ''),
     storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', '') || undefined,

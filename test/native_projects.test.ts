@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BACKEND_RECORD_FILE } from '../src/backend_choice';
 
 // Regenerating the native projects with the Capacitor CLI writes its own templates; these
 // checks catch a regeneration that dropped the portrait lock or the ad network's app id.
@@ -59,6 +62,45 @@ describe('iOS project', () => {
   it('takes the AdMob app id from the ADMOB_APP_ID build setting, defaulting to the public test id', () => {
     expect(plistString(plist, 'GADApplicationIdentifier')).toBe('$(ADMOB_APP_ID)');
     const defaults = [...project.matchAll(/ADMOB_APP_ID = "([^"]*)";/g)].map((match) => match[1]);
-    expect(defaults).toEqual(['ca-app-pub-3940256099942544~1458002511', 'ca-app-pub-3940256099942544~1458002511']);
+    expect(defaults).toEqual([
+      'ca-app-pub-3940256099942544~1458002511',
+      'ca-app-pub-3940256099942544~1458002511',
+    ]);
   });
+});
+
+describe('the sync of the native projects', () => {
+  // What the Capacitor CLI runs before it copies the bundle, in the bundle's directory.
+  function hook(name: string, record: object): { status: number | null; stderr: string } {
+    const webDir = mkdtempSync(join(tmpdir(), 'vantor-web-'));
+    try {
+      writeFileSync(join(webDir, BACKEND_RECORD_FILE), JSON.stringify(record));
+      return spawnSync('npm', ['run', '--silent', name], {
+        cwd: join(import.meta.dirname, '..'),
+        env: { ...process.env, CAPACITOR_WEB_DIR: webDir },
+        encoding: 'utf8',
+      });
+    } finally {
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  }
+
+  it.each(['capacitor:sync:before', 'capacitor:copy:before'])(
+    '%s refuses a bundle that fell back to the local backend, naming the settings',
+    (name) => {
+      const { status, stderr } = hook(name, {
+        backend: 'local',
+        asked: false,
+        missing: ['VITE_FIREBASE_API_KEY'],
+      });
+      expect(status).not.toBe(0);
+      expect(stderr).toContain('VITE_FIREBASE_API_KEY not set');
+      expect(stderr).toContain('VITE_COMMUNITY_BACKEND=local');
+    },
+    20_000,
+  );
+
+  it('takes a bundle built for Firebase', () => {
+    expect(hook('capacitor:sync:before', { backend: 'firebase', asked: false, missing: [] }).status).toBe(0);
+  }, 20_000);
 });
