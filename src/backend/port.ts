@@ -11,6 +11,9 @@ export interface DbMap {
   [key: string]: DbValue;
 }
 
+/** Written as a value, or inside one, it is stored as the service's own time (milliseconds). */
+export const SERVER_TIMESTAMP: DbMap = { '.sv': 'timestamp' };
+
 /** One child of a node: its key and its value. */
 export interface DbChild {
   readonly key: string;
@@ -128,7 +131,10 @@ export interface CommunityDatabase {
   subscribeChildAdded(path: string, listener: ChildAddedListener): Unsubscribe;
   /** Replaces what is at `path`. */
   set(path: string, value: DbValue): Promise<void>;
-  /** Changes only the named fields of the record at `path` (null removes a field). */
+  /**
+   * Changes only the named fields below `path` (null removes one); a field may be a path, so
+   * that one update changes several places, all of them or none.
+   */
   update(path: string, fields: Readonly<Record<string, DbValue | null>>): Promise<void>;
   /** Removes what is at `path`; removing what is gone changes nothing. */
   remove(path: string): Promise<void>;

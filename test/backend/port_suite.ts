@@ -1,7 +1,7 @@
 // The behaviour every adapter of the community port shares, run against each of them.
 
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, type ChildChange, type CommunityBackend, type DbChild, type DbValue } from '../../src/backend/port';
+import { AuthError, SERVER_TIMESTAMP, type ChildChange, type CommunityBackend, type DbChild, type DbValue } from '../../src/backend/port';
 
 export interface PortHarness {
   /** A backend on a device of its own, talking to the same service as the others. */
@@ -179,6 +179,19 @@ export function describePort(name: string, harness: PortHarness): void {
       await database.set(`${node}/m2`, { Text: 'after' });
       await settle();
       expect(values.items).toHaveLength(count);
+    });
+
+    it('changes several places in one update, putting its own time where asked', async () => {
+      const { database } = await signedIn();
+      const [room, stamps] = [unique('room'), unique('stamps')];
+      const values = collect<DbValue | null>();
+      database.subscribeValue(stamps, (value) => values.push(value));
+      await database.set(`${room}/old`, { Text: 'gone' });
+      await database.update('', { [`${room}/old`]: null, [`${room}/new`]: { Text: 'here' }, [`${stamps}/me`]: SERVER_TIMESTAMP });
+      const rooms = collect<DbValue | null>();
+      database.subscribeValue(room, (value) => rooms.push(value));
+      await vi.waitFor(() => expect(rooms.items.at(-1)).toEqual({ new: { Text: 'here' } }));
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ me: expect.any(Number) }));
     });
 
     it('delivers each child once as it is added', async () => {

@@ -158,7 +158,8 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
   }
 
   update(path: string, fields: Readonly<Record<string, DbValue | null>>): Promise<void> {
-    return attempt(() => update(ref(this.db, path), fields));
+    // The SDK names the root by no path at all, not by an empty one.
+    return attempt(() => update(ref(this.db, path === '' ? undefined : path), fields));
   }
 
   remove(path: string): Promise<void> {

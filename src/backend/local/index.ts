@@ -22,6 +22,8 @@ export interface LocalBackendOptions {
   /** The app's address, which the mails' links open. */
   readonly actionUrl?: string;
   readonly passwordIterations?: number;
+  /** The service's clock, as the rules' `now` and server timestamps see it. */
+  readonly now?: () => number;
 }
 
 export interface LocalBackend extends CommunityBackend {
@@ -62,6 +64,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     channelName: storeName,
     accessCheck: options.accessCheck ?? communityRules(moderators.current),
     auth: () => auth.rulesAuth(),
+    now: options.now,
   });
   auth.onChange(() => {
     void moderators.refresh();
