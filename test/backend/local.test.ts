@@ -291,24 +291,26 @@ describe('local backend', () => {
   });
 
   describe('user records', () => {
-    async function account(): Promise<{ backend: LocalBackend; uid: string }> {
+    async function account(): Promise<{ backend: LocalBackend; uid: string; email: string }> {
       const backend = await tab();
-      const { uid } = await backend.auth.createAccount(uniqueEmail(), 'secret1');
-      return { backend, uid };
+      const email = uniqueEmail();
+      const { uid } = await backend.auth.createAccount(email, 'secret1');
+      return { backend, uid, email };
     }
 
     it('claims a username once, in lower case, for the record written with it', async () => {
       const name = unique('alice');
       const first = await account();
       expect(await first.backend.records.isUsernameFree(name.toUpperCase())).toBe(true);
-      const record = { email: 'Alice@Example.com', name: 'Alice A', username: name };
+      // The address as typed: its letters' case is the account's own business.
+      const record = { email: first.email.toUpperCase(), name: 'Alice A', username: name };
       await first.backend.records.createUserRecord(first.uid, record);
       expect(await first.backend.records.readUserRecord(first.uid)).toEqual(record);
       expect(await first.backend.records.isUsernameFree(name.toUpperCase())).toBe(false);
 
       const second = await account();
       const refused = await second.backend.records
-        .createUserRecord(second.uid, { email: 'b@example.com', name: 'B', username: name })
+        .createUserRecord(second.uid, { email: second.email, name: 'B', username: name })
         .catch((error: unknown) => error);
       expect(refused).toBeInstanceOf(UserRecordError);
       expect((refused as UserRecordError).usernameTaken).toBe(true);
@@ -316,18 +318,22 @@ describe('local backend', () => {
     });
 
     it.each([
-      ['for another account', (uid: string) => `${uid}x`, 'name'],
-      ['with an upper-case username', (uid: string) => uid, 'Name'],
-    ])('refuses a record %s', async (_case, target, username) => {
-      const { backend, uid } = await account();
-      await expect(backend.records.createUserRecord(target(uid), { email: 'e@x.y', name: 'N', username: unique(username) })).rejects.toMatchObject({
-        usernameTaken: false,
-      });
+      ['for another account', { uid: (uid: string) => `${uid}x` }],
+      ['with an upper-case username', { username: 'Name' }],
+      ['with a username of other characters', { username: 'ali ce' }],
+      ['with a username over 24 characters', { username: 'a'.repeat(25) }],
+      ["with an address other than the account's", { email: () => 'someone.else@example.com' }],
+      ['with a name over 64 characters', { name: 'N'.repeat(65) }],
+    ])('refuses a record %s', async (_case, change: { uid?: (uid: string) => string; username?: string; email?: () => string; name?: string }) => {
+      const { backend, uid, email } = await account();
+      const record = { email: change.email?.() ?? email, name: change.name ?? 'N', username: change.username ?? unique('name') };
+      await expect(backend.records.createUserRecord(change.uid?.(uid) ?? uid, record)).rejects.toMatchObject({ usernameTaken: false });
+      expect(await backend.records.readUserRecord(uid)).toBeNull();
     });
 
     it('lets only the owner read a record', async () => {
       const owner = await account();
-      await owner.backend.records.createUserRecord(owner.uid, { email: 'o@x.y', name: 'O', username: unique('owner') });
+      await owner.backend.records.createUserRecord(owner.uid, { email: owner.email, name: 'O', username: unique('owner') });
       const stranger = await account();
       await expect(stranger.backend.records.readUserRecord(owner.uid)).rejects.toThrow();
     });

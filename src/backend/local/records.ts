@@ -4,6 +4,10 @@
 import { UserRecordError, type CommunityRecords, type UserRecord } from '../port';
 import type { LocalAuth } from './auth';
 import type { LocalDb } from './schema';
+import { isStoredUsername } from '../usernames';
+
+/** The longest full name a record holds, as the messages' author names. */
+const MAX_NAME_LENGTH = 64;
 
 export class PermissionError extends Error {
   readonly code = 'permission-denied';
@@ -24,10 +28,11 @@ export class LocalRecords implements CommunityRecords {
   }
 
   async createUserRecord(uid: string, record: UserRecord): Promise<void> {
-    if (this.auth.currentUser()?.uid !== uid) throw new UserRecordError(false, 'only the account itself writes its record');
-    if (record.username !== record.username.toLowerCase() || record.username === '') {
-      throw new UserRecordError(false, 'a username is kept in lower case');
-    }
+    const account = this.auth.rulesAuth();
+    if (account?.uid !== uid) throw new UserRecordError(false, 'only the account itself writes its record');
+    if (!isStoredUsername(record.username)) throw new UserRecordError(false, 'a username is lower-case letters, digits, ".", "_" and "-"');
+    if (record.email.toLowerCase() !== account.token.email.toLowerCase()) throw new UserRecordError(false, "a record holds its account's address");
+    if (record.name.length > MAX_NAME_LENGTH) throw new UserRecordError(false, 'a name is at most 64 characters');
     const transaction = this.db.transaction(['userRecords', 'usernameClaims'], 'readwrite');
     const claims = transaction.objectStore('usernameClaims');
     const records = transaction.objectStore('userRecords');
