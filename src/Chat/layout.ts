@@ -16,6 +16,9 @@ const TEXT_CHANNELS = 'TextChannels';
 const BLOCK_LIST = 'BlockList';
 const REPORTED_MESSAGES = 'ReportedMessages';
 const BLOCKED_BY = '--BlockBy-';
+/** Each username's account, and each account's username: the rules check a sender's name here. */
+const USERNAMES = 'Usernames';
+const USERNAME_OF = 'UsernameOf';
 
 /** The quoted message of a reply; the empty one stands for no quote. */
 export interface RepliedMsg {
@@ -252,6 +255,11 @@ export function readRoom(channelId: string, node: DbValue | null): RoomRead {
 /** The three fields of a delivery mark, with the values the reader found. */
 export function deliveryMarkFields(message: Message): DbMap {
   return { Delivered: true, Author_ID: message.authorID, Time: message.time };
+}
+
+/** The fields of the one root update that binds `username` (lower case) to the account `uid`. */
+export function usernameBinding(uid: string, username: string): DbMap {
+  return { [`${USERNAMES}/${username}`]: uid, [`${USERNAME_OF}/${uid}`]: username };
 }
 
 /** The two entries written when `blocker` blocks `blocked`. */

@@ -1,20 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memorySession, openLocalBackend, type LocalBackend } from '../backend/local';
-import { allowEveryAccess } from '../backend/local/access';
+import { allowEveryAccess, type AccessCheck } from '../backend/local/access';
+import { communityRules } from '../backend/local/rules';
 import type { LocalMail } from '../backend/local/auth';
 import { UserRecordError } from '../backend/port';
+import { usernameBinding } from './layout';
 import { registerAccount } from './sign_up_page_registration';
 
 let opened: LocalBackend[] = [];
 let stores = 0;
 
-async function tab(storeName: string, mails: LocalMail[] = []): Promise<LocalBackend> {
+async function tab(storeName: string, mails: LocalMail[] = [], accessCheck: AccessCheck = allowEveryAccess): Promise<LocalBackend> {
   const backend = await openLocalBackend({
     storeName,
     session: memorySession(),
     outbox: (mail) => void mails.push(mail),
     passwordIterations: 1000,
-    accessCheck: allowEveryAccess,
+    accessCheck,
   });
   opened.push(backend);
   return backend;
@@ -51,6 +53,8 @@ describe('registerAccount', () => {
       username: 'zoe',
     });
     expect(await backend.records.isUsernameFree('zoe')).toBe(false);
+    const bound = await new Promise((resolve) => backend.database.subscribeValue('', resolve));
+    expect(bound).toMatchObject({ Usernames: { zoe: uid }, UsernameOf: { [uid]: 'zoe' } });
   });
 
   it('keeps the display name when the service is slow to set it', async () => {
@@ -95,6 +99,17 @@ describe('registerAccount', () => {
     });
     expect(backend.auth.currentUser()).toBeNull();
     expect((await registerAccount(backend, ZOE)).registered).toBe(true);
+  });
+
+  it('gives the name up when the realtime database has bound it to another account', async () => {
+    const store = freshStore();
+    await (await tab(store)).database.update('', usernameBinding('someone-else', 'zoe'));
+    const backend = await tab(store, [], communityRules());
+    expect(await registerAccount(backend, ZOE)).toEqual({
+      registered: false,
+      notice: { via: 'toast', text: 'Username already exist' },
+    });
+    expect(backend.auth.currentUser()).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import type { CommunityBackend } from '../backend/port';
+import { UserRecordError, type CommunityBackend } from '../backend/port';
+import { usernameBinding } from './layout';
 import { createAccountFailure, userRecordFailure, type Notice } from './sign_up_page_checks';
 
 export interface NewAccount {
@@ -15,14 +16,16 @@ export interface RegistrationOutcome {
 
 /**
  * Creates the account, asks for its display name and verification mail, writes its user record
- * with the username claim, and signs out again. An account whose record is refused is removed,
+ * with the username claim and binds the name to the account in the realtime database, and signs
+ * out again. An account whose record is refused is removed,
  * so that its address can be used again.
  */
 export async function registerAccount(
   community: CommunityBackend,
   account: NewAccount,
 ): Promise<RegistrationOutcome> {
-  const { auth, records } = community;
+  const { auth, records, database } = community;
+  const username = account.username.toLowerCase();
   let uid: string;
   try {
     uid = (await auth.createAccount(account.email, account.password)).uid;
@@ -32,10 +35,11 @@ export async function registerAccount(
   const profile = auth.setDisplayName(account.fullName).catch(() => undefined);
   const mail = auth.sendVerificationMail().catch(() => undefined);
   try {
-    await records.createUserRecord(uid, {
-      email: account.email,
-      name: account.fullName,
-      username: account.username.toLowerCase(),
+    await records.createUserRecord(uid, { email: account.email, name: account.fullName, username });
+    // The chat checks a sender's username against the realtime database's copy of the claim;
+    // another account can have bound the name there only by a client of its own.
+    await database.update('', usernameBinding(uid, username)).catch((error: unknown) => {
+      throw new UserRecordError(true, error instanceof Error ? error.message : undefined);
     });
   } catch (error) {
     await auth
