@@ -23,9 +23,11 @@ const emailOf = (actor: keyof Cast) => `${actor}@example.com`;
 let backend: LocalBackend;
 let cast: Cast;
 let signedIn: Actor = 'signedOut';
+/** The service's clock, as each case sets it. */
+let now = Date.now();
 
 function open(outbox?: (mail: LocalMail) => void): Promise<LocalBackend> {
-  return openLocalBackend({ storeName, session: memorySession(), outbox, passwordIterations: 1 });
+  return openLocalBackend({ storeName, session: memorySession(), outbox, passwordIterations: 1, now: () => now });
 }
 
 /** Signs each account up as the sign-up page does, and opens the verification mail of all but one. */
@@ -93,6 +95,7 @@ describe('the local backend refuses what the rules refuse', () => {
     async ({ index, actor, allowed }) => {
       const { access } = ruleCases(cast)[index];
       await actAs(actor);
+      now = ruleCases(cast)[index].now;
       expect(await attempt(backend.database, access, ATTEMPT)).toBe(allowed);
     },
   );

@@ -11,18 +11,18 @@ function authOf(actor: Actor): object | null {
   return { uid: cast[actor], token: { email: `${actor}@example.com`, email_verified: actor !== 'unverified' } };
 }
 
-function attempt(database: Database, access: Access): Result {
+function attempt(database: Database, access: Access, now: number): Result {
   switch (access.kind) {
     case 'value':
     case 'orderedList':
     case 'childAdded':
-      return database.read(access.path);
+      return database.read(access.path, { now });
     case 'set':
-      return database.write(access.path, access.value);
+      return database.write(access.path, access.value, { now });
     case 'update':
-      return database.update(access.path, access.fields);
+      return database.update(access.path, access.fields, { now });
     case 'remove':
-      return database.write(access.path, null);
+      return database.write(access.path, null, { now });
   }
 }
 
@@ -30,11 +30,11 @@ describe('database.rules.json, evaluated by targaryen', () => {
   const ruleset = targaryen.ruleset(rules);
   let data: unknown = fixtureData(cast);
 
-  it.each(ruleCases(cast))('$actor: $name → allowed $allowed', ({ actor, access, allowed }) => {
+  it.each(ruleCases(cast))('$actor: $name → allowed $allowed', ({ actor, access, allowed, now }) => {
     // A fresh database per access: `as(null)` would keep the previous writer's auth.
-    const database = targaryen.create(ruleset, data);
+    const database = targaryen.create(ruleset, data, now);
     const auth = authOf(actor);
-    const result = attempt(auth ? database.as(auth) : database, access);
+    const result = attempt(auth ? database.as(auth) : database, access, now);
     expect(result.allowed, result.info).toBe(allowed);
     if (result.allowed && result.newDatabase) data = result.newDatabase.root;
   });

@@ -14,6 +14,8 @@ import { fixtureData, ruleCases, type Actor, type Cast } from '../rules/cases';
 
 interface RulesServer {
   setRules(rules: object): void;
+  /** The clock the rules' `now` and server timestamps read. */
+  setTime(now: number): void;
   close(): Promise<void>;
 }
 type RulesServerClass = new (
@@ -106,9 +108,10 @@ describe('database.rules.json over the wire', () => {
   it.each(ruleCases(standIns).map((c, index) => ({ ...c, index })))(
     '$actor: $name → allowed $allowed',
     async ({ index, actor, allowed }) => {
-      const { access } = ruleCases(castForRun)[index];
+      const { access, now } = ruleCases(castForRun)[index];
       const backend = clients.get(actor);
       if (!backend) throw new Error(`no client for ${actor}`);
+      server.setTime(now);
       expect(await attempt(backend.database, access, ATTEMPT)).toBe(allowed);
     },
   );

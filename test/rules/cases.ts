@@ -2,7 +2,8 @@
 // the accesses the database must refuse. One table drives the rules engine directly, the
 // database server that enforces the rules over the wire, and the embedded local backend.
 // The cases run in order against one database that starts as `fixtureData`: an allowed write
-// stays, so no case depends on data that an earlier allowed case removes.
+// stays, so no case depends on data that an earlier allowed case removes. Each case runs at its
+// own moment of the service's clock (`now`), a few seconds after the one before.
 
 import type { DbMap, DbValue } from '../../src/backend/port';
 import { moderatorUsername } from '../../src/config';
@@ -20,6 +21,7 @@ import {
   parseMessage,
   reportEntry,
   repliedMsgFrom,
+  usernameBinding,
   type ComposeState,
   type Message,
 } from '../../src/Chat/layout';
@@ -41,13 +43,23 @@ export type Access =
   | { readonly kind: 'orderedList'; readonly path: string; readonly orderBy: string }
   | { readonly kind: 'childAdded'; readonly path: string }
   | { readonly kind: 'set'; readonly path: string; readonly value: DbValue }
-  | { readonly kind: 'update'; readonly path: string; readonly fields: Readonly<Record<string, DbValue>> }
+  | { readonly kind: 'update'; readonly path: string; readonly fields: Readonly<Record<string, DbValue | null>> }
   | { readonly kind: 'remove'; readonly path: string };
 
 export interface RuleCase {
   readonly name: string;
   readonly actor: Actor;
   readonly access: Access;
+  readonly allowed: boolean;
+  /** The service's clock when the access is made. */
+  readonly now: number;
+}
+
+/** A case before its moment is known: its access may depend on the clock. */
+interface Draft {
+  readonly name: string;
+  readonly actor: Actor;
+  readonly access: Access | ((now: number) => Access);
   readonly allowed: boolean;
 }
 
@@ -59,6 +71,10 @@ export const GUIDELINES = 'Guidelines';
 const UNLISTED_CHANNEL = 'Backroom';
 
 const T = 1_700_000_000_000;
+/** The service's clock at the first case, and how far it moves on between two cases. */
+const FIRST_NOW = T + 60_000;
+const STEP = 2_500;
+const FIVE_MINUTES = 300_000;
 
 function channel(id: string, canSend: boolean, order: number): DbMap {
   return { ChannelName: `The ${id}`, Channel_ID: id, canSend, Order: order };
@@ -76,12 +92,21 @@ function message(uid: string, username: string, time: number, text: string): Mes
 }
 
 /** The messages the database holds before each case. */
-export function fixtureMessages(cast: Cast): { bobs: Message; alices: Message; carols: Message; malformedKey: string } {
+export function fixtureMessages(cast: Cast): { bobs: Message; alices: Message; carols: Message; malformedKey: string; news: Message } {
   return {
     bobs: message(cast.bob, 'bob', T, 'Day twelve, still here.\nStill counting.'),
     alices: message(cast.alice, 'alice', T + 1, 'Hi all'),
     carols: message(cast.carol, 'carol', T - 5, 'The oldest one'),
     malformedKey: `${T + 2}${cast.carol}`,
+    news: message(cast.mod, MODERATOR_USERNAME, T + 3, 'The news'),
+  };
+}
+
+/** Records the app's writers never make: left by an older client or a hostile one. */
+function strayRecords(cast: Cast): Record<'incomplete' | 'futureDated', Message> {
+  return {
+    incomplete: message(cast.carol, 'carol', T + 4, 'no day'),
+    futureDated: message(cast.bob, 'bob', T + 10 * 24 * 3_600_000, 'Newest for ever'),
   };
 }
 
@@ -91,7 +116,9 @@ function recordOf(m: Message, replyTarget = EMPTY_REPLIED_MSG): DbMap {
 
 /** The database before each case, as operators and earlier sends left it. */
 export function fixtureData(cast: Cast): DbMap {
-  const { bobs, alices, carols, malformedKey } = fixtureMessages(cast);
+  const { bobs, alices, carols, malformedKey, news } = fixtureMessages(cast);
+  const { incomplete, futureDated } = strayRecords(cast);
+  const withoutDay = withoutField(recordOf(incomplete), 'Day');
   return {
     [CHANNEL_LIST_PATH]: {
       [GUIDELINES]: channel(GUIDELINES, false, 0),
@@ -99,6 +126,13 @@ export function fixtureData(cast: Cast): DbMap {
       [READ_ONLY_CHANNEL]: channel(READ_ONLY_CHANNEL, false, 2),
     },
     Moderators: { [cast.mod]: true },
+    // Every verified account signed up after the binding of usernames existed.
+    ...bindings([
+      [cast.alice, 'alice'],
+      [cast.bob, 'bob'],
+      [cast.carol, 'carol'],
+      [cast.mod, MODERATOR_USERNAME],
+    ]),
     TextChannels: {
       [OPEN_CHANNEL]: {
         Messages: {
@@ -108,14 +142,38 @@ export function fixtureData(cast: Cast): DbMap {
           [malformedKey]: { Author_ID: cast.carol, Time: T + 2, Delivered: true },
         },
       },
+      [READ_ONLY_CHANNEL]: {
+        Messages: { [news.key]: recordOf(news), [incomplete.key]: withoutDay, [futureDated.key]: recordOf(futureDated) },
+      },
+      [GUIDELINES]: { Messages: { [incomplete.key]: withoutDay } },
       [UNLISTED_CHANNEL]: { Messages: { [bobs.key]: recordOf(bobs) } },
     },
+  };
+}
+
+function bindings(pairs: [uid: string, username: string][]): DbMap {
+  return {
+    Usernames: Object.fromEntries(pairs.map(([uid, username]) => [username, uid])),
+    UsernameOf: Object.fromEntries(pairs),
   };
 }
 
 function send(room: string, uid: string, username: string, time: number, text: string, replyTarget = EMPTY_REPLIED_MSG): Access {
   const record = buildMessageRecord(compose(uid, username, time, text, replyTarget));
   return { kind: 'set', path: messagePath(messagesPath(room), messageKey(time, uid)), value: record };
+}
+
+/**
+ * A send whose record has `changes` over what the app writes, made as an update: the database
+ * server standing in for the service judges a set by its own clock, an update by the case's.
+ */
+function sendWith(room: string, uid: string, username: string, time: number, changes: DbMap): Access {
+  const record = { ...buildMessageRecord(compose(uid, username, time, 'Hi')), ...changes };
+  return { kind: 'update', path: messagesPath(room), fields: { [messageKey(time, uid)]: record } };
+}
+
+function bind(uid: string, username: string): Access {
+  return { kind: 'update', path: '', fields: usernameBinding(uid, username) };
 }
 
 function set(path: string, value: DbValue): Access {
@@ -147,20 +205,37 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
 }
 
 export function ruleCases(cast: Cast): RuleCase[] {
-  const { bobs, alices } = fixtureMessages(cast);
+  let now = FIRST_NOW - STEP;
+  return drafts(cast).map(({ access, ...draft }) => {
+    now += STEP;
+    return { ...draft, now, access: typeof access === 'function' ? access(now) : access };
+  });
+}
+
+function drafts(cast: Cast): Draft[] {
+  const { bobs, alices, news } = fixtureMessages(cast);
+  const { incomplete, futureDated } = strayRecords(cast);
   const room = messagesPath(OPEN_CHANNEL);
+  const readOnlyRoom = messagesPath(READ_ONLY_CHANNEL);
   const bobsPath = messagePath(room, bobs.key);
+  const alicesPath = messagePath(room, alices.key);
   const bobsRecord = recordOf(bobs);
-  const allowed = (actor: Actor, name: string, access: Access): RuleCase => ({ name, actor, access, allowed: true });
-  const refused = (actor: Actor, name: string, access: Access): RuleCase => ({ name, actor, access, allowed: false });
+  const allowed = (actor: Actor, name: string, access: Draft['access']): Draft => ({ name, actor, access, allowed: true });
+  const refused = (actor: Actor, name: string, access: Draft['access']): Draft => ({ name, actor, access, allowed: false });
   const [aliceBlocksBob] = blockEntries(cast.alice, cast.bob);
+  const aliceSends = (time: number, changes: DbMap) => sendWith(OPEN_CHANNEL, cast.alice, 'alice', time, changes);
+  const bobsReport = reportEntry(bobs, room, cast.alice);
 
   return [
     // First: the database server used as the service's stand-in keeps the last writer's
     // auth for a connection that has none, so signed-out accesses run before any write.
     ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) => refused('signedOut', `signed out: ${name}`, access)),
     ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) => allowed('alice', name, access)),
-    allowed('alice', 'send again within the same millisecond (replaces the own record)', send(OPEN_CHANNEL, cast.alice, 'alice', alices.time, 'Hi all, again')),
+    // A record, once written, changes only by its delivery mark.
+    refused('alice', 'send again within the same millisecond (would replace the own record)', send(OPEN_CHANNEL, cast.alice, 'alice', alices.time, 'Hi all, again')),
+    refused('alice', 'edit the own message', { kind: 'update', path: alicesPath, fields: { Text: 'Edited' } }),
+    refused('alice', 'mark the own message delivered', { kind: 'update', path: alicesPath, fields: deliveryMarkFields(alices) }),
+    refused('alice', 'send a message already marked delivered', (now) => aliceSends(now, { Delivered: true })),
     allowed('carol', 'a second delivery mark on a record already marked', { kind: 'update', path: bobsPath, fields: deliveryMarkFields(bobs) }),
     allowed('mod', 'moderator posts in the guidelines channel', send(GUIDELINES, cast.mod, MODERATOR_USERNAME, T + 20, 'Be kind.')),
     allowed('mod', 'moderator posts in a read-only channel', send(READ_ONLY_CHANNEL, cast.mod, MODERATOR_USERNAME, T + 21, 'News.')),
@@ -187,6 +262,50 @@ export function ruleCases(cast: Cast): RuleCase[] {
     refused('alice', 'a quote field outside the layout', set(messagePath(room, messageKey(T + 52, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 52, 'Hi')), repliedMsg: { ...EMPTY_REPLIED_MSG, key: bobs.key } })),
     refused('alice', 'a record without its quote', set(messagePath(room, messageKey(T + 53, cast.alice)), withoutField(recordOf(message(cast.alice, 'alice', T + 53, 'Hi')), 'repliedMsg'))),
     refused('alice', 'a Time held as text', set(messagePath(room, messageKey(T + 54, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 54, 'Hi')), Time: String(T + 54) })),
+
+    // Times and day counts: a message dated ahead would stay the newest and trim the room away.
+    refused('alice', "a Time more than five minutes after the service's clock", (now) => aliceSends(now + FIVE_MINUTES + 1, {})),
+    allowed('alice', 'a Time five minutes ahead (a device clock running fast)', (now) => aliceSends(now + FIVE_MINUTES, {})),
+    refused('alice', 'a Time before 1970', () => aliceSends(-5, {})),
+    refused('alice', 'a quote whose time is past the last date', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, time: 9e15 } })),
+    refused('alice', 'a Day over 100,000', (now) => aliceSends(now, { Day: 100_001 })),
+    allowed('alice', 'a Day of 100,000', (now) => aliceSends(now, { Day: 100_000 })),
+    refused('alice', 'a negative Day', (now) => aliceSends(now, { Day: -1 })),
+    refused('alice', 'a Day that is not whole', (now) => aliceSends(now, { Day: 12.5 })),
+
+    // Lengths, and nesting only where the layout nests.
+    allowed('alice', 'an author name of 64 characters', (now) => aliceSends(now, { Author: 'a'.repeat(64) })),
+    refused('alice', 'an author name of 65 characters', (now) => aliceSends(now, { Author: 'a'.repeat(65) })),
+    refused('alice', 'a username of 25 characters', (now) => aliceSends(now, { Author_Username: 'a'.repeat(25) })),
+    refused('alice', 'a quoted name of 65 characters', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, authorName: 'a'.repeat(65) } })),
+    refused('alice', 'a quoted text of 1025 characters', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, text: 'a'.repeat(1025) } })),
+    refused('alice', 'a Text nested as a map', (now) => aliceSends(now, { Text: { a: 'Hi' } })),
+
+    // Removals: in a read-only channel only the moderator's, and those of malformed records.
+    refused('alice', "remove the moderator's message in a read-only channel", { kind: 'remove', path: messagePath(readOnlyRoom, news.key) }),
+    allowed('alice', 'remove an incomplete record in a read-only channel', { kind: 'remove', path: messagePath(readOnlyRoom, incomplete.key) }),
+    allowed('alice', "remove a record dated past the service's clock in a read-only channel", { kind: 'update', path: readOnlyRoom, fields: { [futureDated.key]: null } }),
+    refused('alice', 'remove an incomplete record in the guidelines channel', { kind: 'remove', path: messagePath(messagesPath(GUIDELINES), incomplete.key) }),
+    allowed('mod', 'the moderator removes a message in a read-only channel', { kind: 'remove', path: messagePath(readOnlyRoom, news.key) }),
+
+    // Reports: of a message that exists, with its text, from a listed channel's room.
+    allowed('alice', 'report the same message again', set(bobsReport.path, bobsReport.value)),
+    refused('alice', 'report a message that does not exist', set(reportEntry(message(cast.bob, 'bob', T + 99, 'x'), room, cast.alice).path, { Text: 'x', Channel: room })),
+    refused('alice', "a report whose text is not the message's", set(bobsReport.path, { ...bobsReport.value, Text: 'Something else' })),
+    refused('alice', 'a report from a channel that is not listed', set(bobsReport.path, { ...bobsReport.value, Channel: messagesPath(UNLISTED_CHANNEL) })),
+    refused('alice', 'a report naming the bare channel id', set(bobsReport.path, { ...bobsReport.value, Channel: OPEN_CHANNEL })),
+
+    // A username belongs to the one account that bound it at sign-up, in lower case.
+    refused('signedOut', 'bind a username signed out', bind(cast.unverified, 'nemo')),
+    refused('unverified', 'bind a username with capitals', bind(cast.unverified, 'Nemo')),
+    refused('unverified', 'bind a username with a space', bind(cast.unverified, 'ne mo')),
+    refused('unverified', 'bind a username one way only', set(`Usernames/nemo`, cast.unverified)),
+    allowed('unverified', 'sign-up binds its username before the address is verified', bind(cast.unverified, 'nemo')),
+    allowed('unverified', 'bind the same username again', bind(cast.unverified, 'nemo')),
+    refused('alice', 'bind a second username', bind(cast.alice, 'alice2')),
+    refused('alice', "bind another account's username", bind(cast.alice, 'bob')),
+    refused('alice', 'bind a username for another account', bind(cast.carol, 'carol2')),
+    refused('alice', 'remove a username binding', { kind: 'update', path: '', fields: { 'Usernames/alice': null, [`UsernameOf/${cast.alice}`]: null } }),
     refused('alice', 'a block entry written for another pair', set(`${blockListPath(cast.bob)}/${cast.carol}--BlockBy-${cast.alice}`, { UserId: cast.carol })),
     refused('alice', 'a block entry in the name of another blocker', set(`${blockListPath(cast.bob)}/${cast.alice}--BlockBy-${cast.bob}`, { UserId: cast.alice })),
     refused('alice', 'a block entry whose key and value disagree', set(aliceBlocksBob.path, { UserId: cast.carol })),
