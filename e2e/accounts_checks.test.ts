@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   button,
   field,
@@ -12,18 +11,12 @@ import {
   tapAndExpect,
 } from './accounts_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 // Each row fails one check, the earlier ones passing; the first failing check's toast is the only
 // notice, so nothing was sent to the service.
 test('the login form refuses in the order of its checks', async () => {
-  const phone = await homeOnPhone(browser);
+  const phone = await homeOnPhone(phones);
   await openLogin(phone.page);
   const rows: Array<[email: string, password: string, toast: string]> = [
     ['', '', 'Please enter email.'],
@@ -45,7 +38,7 @@ test('the login form refuses in the order of its checks', async () => {
 });
 
 test('the sign-up form refuses in the order of its checks', async () => {
-  const phone = await homeOnPhone(browser);
+  const phone = await homeOnPhone(phones);
   await openLogin(phone.page);
   await button(phone.page, 'Create Account').click();
   await onPage(phone.page, 'Sign Up');
@@ -73,7 +66,7 @@ test('the sign-up form refuses in the order of its checks', async () => {
 });
 
 test('the reset form refuses in the order of its checks', async () => {
-  const phone = await homeOnPhone(browser);
+  const phone = await homeOnPhone(phones);
   await openLogin(phone.page);
   await button(phone.page, 'Forgot Password').click();
   await onPage(phone.page, 'Reset Password');

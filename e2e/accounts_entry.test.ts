@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import { button, chatButton, homeOnPhone, onHome, onPage, settled } from './accounts_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 test('a set-up that cannot be made says "Connecting..." and leaves a way back', async () => {
-  const phone = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const phone = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   const { page } = phone;
   // The community's code arrives only now, and nothing of it can be fetched.
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
@@ -33,7 +26,7 @@ test('a set-up that cannot be made says "Connecting..." and leaves a way back', 
 });
 
 test('the entry waits with a spinner until the community is ready', async () => {
-  const phone = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const phone = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   const { page } = phone;
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {

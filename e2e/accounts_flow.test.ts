@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   button,
   chatButton,
@@ -19,13 +18,7 @@ import {
   verifyByMail,
 } from './accounts_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 // Interstitials are another test's subject; here they never load.
 const NO_ADS = { settings: { adFailure: 'load' } };
@@ -37,7 +30,7 @@ const CAROL = {
 };
 
 test('a new account verifies its address, signs in, and comes back to the home page', async () => {
-  const phone = await homeOnPhone(browser, NO_ADS);
+  const phone = await homeOnPhone(phones, NO_ADS);
   const { page } = phone;
   await openLogin(page);
   await button(page, 'Create Account').click();
@@ -80,7 +73,7 @@ test('a new account verifies its address, signs in, and comes back to the home p
 });
 
 test('every tap on "Chat!" checks the connection; a signed-in account goes straight to its channels', async () => {
-  const phone = await homeOnPhone(browser, NO_ADS);
+  const phone = await homeOnPhone(phones, NO_ADS);
   const { page } = phone;
   await openLogin(page);
   await register(phone, CAROL);
@@ -110,7 +103,7 @@ test('every tap on "Chat!" checks the connection; a signed-in account goes strai
 });
 
 test('"Create Account" and "Forgot Password" leave the login form empty behind them', async () => {
-  const phone = await homeOnPhone(browser, NO_ADS);
+  const phone = await homeOnPhone(phones, NO_ADS);
   const { page } = phone;
   await openLogin(page);
   for (const [name, title, back] of [
@@ -129,7 +122,7 @@ test('"Create Account" and "Forgot Password" leave the login form empty behind t
 });
 
 test('a reset mail goes only to a known address, and the field keeps it', async () => {
-  const phone = await homeOnPhone(browser, NO_ADS);
+  const phone = await homeOnPhone(phones, NO_ADS);
   const { page } = phone;
   await openLogin(page);
   await register(phone, CAROL);

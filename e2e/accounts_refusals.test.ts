@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   button,
   fillLogin,
@@ -14,18 +13,12 @@ import {
   tapAndExpect,
 } from './accounts_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 const NO_ADS = { settings: { adFailure: 'load' } };
 
 test('a username is taken in every letter case, and its record keeps the other letters', async () => {
-  const phone = await homeOnPhone(browser, NO_ADS);
+  const phone = await homeOnPhone(phones, NO_ADS);
   const { page } = phone;
   await openLogin(page);
   await register(phone, {
@@ -64,7 +57,7 @@ test('a username is taken in every letter case, and its record keeps the other l
 });
 
 test('the service refusals each have their own text', async () => {
-  const phone = await homeOnPhone(browser, NO_ADS);
+  const phone = await homeOnPhone(phones, NO_ADS);
   const { page } = phone;
   await openLogin(page);
   await register(phone, {
@@ -106,7 +99,7 @@ test('the service refusals each have their own text', async () => {
 });
 
 test('leaving the login page, the sign-up page or the reset page backwards shows no interstitial', async () => {
-  const phone = await homeOnPhone(browser);
+  const phone = await homeOnPhone(phones);
   const { page, log } = phone;
   const adsShown = () => log.filter((line) => line === 'ad onAdShowedFullScreenContent.').length;
 
@@ -133,7 +126,7 @@ test('leaving the login page, the sign-up page or the reset page backwards shows
 });
 
 test('the policy links open their pages outside the app', async () => {
-  const phone = await homeOnPhone(browser, NO_ADS);
+  const phone = await homeOnPhone(phones, NO_ADS);
   const { context, page } = phone;
   await context.route('https://vantor.app/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: 'policy' }),

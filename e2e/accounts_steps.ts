@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { collectLog, collectToasts, newPhone, type PhoneOptions } from './harness';
+import { collectLog, collectToasts, type PhoneOptions, type Phones } from './harness';
 
 export interface Phone {
   context: BrowserContext;
@@ -10,8 +10,8 @@ export interface Phone {
 }
 
 /** A fresh phone on the home page, with its notices and debug log recorded. */
-export async function homeOnPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
-  const context = await newPhone(browser, {
+export async function homeOnPhone(phones: Phones, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await phones.open({
     ...options,
     settings: { adLoadDelayMs: '0', ...options.settings },
   });

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   button,
   fillLogin,
@@ -11,27 +11,15 @@ import {
   settled,
   verifyByMail,
 } from './accounts_steps';
-import { collectLog, launchBrowser, newPhone, PHONE } from './harness';
+import { collectLog, PHONE, setUpPhones } from './harness';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = setUpPhones();
 
 async function startApp(
   settings: Record<string, string>,
   options: { clock?: boolean } = {},
 ): Promise<{ page: Page; log: string[] }> {
-  context = await newPhone(browser, { settings });
+  const context = await phones.open({ settings });
   const page = await context.newPage();
   const log = collectLog(page);
   if (options.clock) await page.clock.install();
@@ -131,8 +119,7 @@ describe('anchored banners', () => {
   });
 
   test('only the channel list writes a line when its banner fails', async () => {
-    const phone = await homeOnPhone(browser, { settings: { adLoadDelayMs: '200', bannerFailure: 'fail' } });
-    context = phone.context;
+    const phone = await homeOnPhone(phones, { settings: { adLoadDelayMs: '200', bannerFailure: 'fail' } });
     const account = {
       fullName: 'Banner Tester',
       username: 'bannertester',

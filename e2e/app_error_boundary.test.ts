@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { describe, expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import { DAY, START, expectFace, mainButton, openTracker } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 const STORED = { running: true, lupped: START - 8 * DAY, history: [[4, 'Stress']] as const };
 
@@ -21,7 +14,7 @@ function deviceStore(): Record<string, string> {
 
 describe('a render error', () => {
   test('shows "Something went wrong", logs the error, and leads back home with the stored data untouched', async () => {
-    const { context, page, log } = await openTracker(browser, { stored: STORED });
+    const { context, page, log } = await openTracker(phones, { stored: STORED });
     await expectFace(page, { days: '8', badge: 'Average' });
     const before = await page.evaluate(deviceStore);
     await page.getByRole('button', { name: 'menu' }).click();

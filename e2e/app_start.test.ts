@@ -1,17 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, newPhone } from './harness';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 test('the app starts with its title and the splash page', async () => {
-  const context = await newPhone(browser);
+  const context = await phones.open();
   const page = await context.newPage();
   await page.goto('/');
   expect(await page.title()).toBe('Vantor');

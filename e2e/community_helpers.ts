@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { button, chatButton, field, fillLogin, heading, mailLinks, openLogin } from './accounts_steps';
-import { collectLog, launchBrowser, newPhone, type PhoneOptions } from './harness';
+import { collectLog, setUpPhones, type PhoneOptions } from './harness';
 import { operatorWrite, storedNode } from './local_store';
 
 // Interstitials only get in the way of what the chat's tests look at.
@@ -9,19 +9,8 @@ const NO_ADS: PhoneOptions = { settings: { adFailure: 'load' } };
 
 /** One browser for the test file and a fresh phone per test, closed after it. */
 export function chatPhones(): (options?: PhoneOptions) => Promise<BrowserContext> {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  return async (options = NO_ADS) => (context = await newPhone(browser, options));
+  const phones = setUpPhones(NO_ADS);
+  return (options) => phones.open(options);
 }
 
 // Users of the embedded local backend: several tabs of one browser context share its store

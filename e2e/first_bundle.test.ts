@@ -1,19 +1,13 @@
-import type { Browser, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, newPhone } from './harness';
+import type { Page, Response } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 
 // Firebase's packages register themselves under these names, which survive minification; the
 // community's database layout is the only code that names the channel list.
 const FIREBASE_CODE = /@firebase\/(app|auth|database|firestore)\b/;
 const COMMUNITY_CODE = /TextChannelLinks1March2024/;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 /** The text of every script the page fetches from now on, by address. */
 function watchScripts(page: Page): Map<string, Promise<string>> {
@@ -36,7 +30,7 @@ async function scriptsMatching(scripts: Map<string, Promise<string>>, code: RegE
 }
 
 test('the home page comes up without fetching Firebase or community code, which "Chat!" brings in', async () => {
-  const context = await newPhone(browser, { settings: { adFailure: 'load' } });
+  const context = await phones.open({ settings: { adFailure: 'load' } });
   const page = await context.newPage();
   const scripts = watchScripts(page);
   await page.goto('/');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 export const PHONE = { width: 411, height: 823 } as const;
 
@@ -49,6 +49,38 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     }, options.settings);
   }
   return context;
+}
+
+/** The test file's phones. */
+export interface Phones {
+  /** A fresh phone (see `newPhone`), closed after the test that opened it. */
+  open(options?: PhoneOptions): Promise<BrowserContext>;
+}
+
+/**
+ * One browser for the test file, launched before its first test and closed after its last, and
+ * phones that are closed after each test; `defaults` are the options of a phone opened without any.
+ */
+export function setUpPhones(defaults: PhoneOptions = {}): Phones {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options = defaults) {
+      if (!browser) throw new Error('phones open only inside a test');
+      const context = await newPhone(browser, options);
+      opened.push(context);
+      return context;
+    },
+  };
 }
 
 /** Lines the app wrote to its debug log (the console), in order. */

@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { homeOnPhone, onHome } from './accounts_steps';
-import { launchBrowser } from './harness';
+import { setUpPhones } from './harness';
 import { openHistory } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 async function historyPagesShown(page: Page): Promise<number> {
   return page.locator('.history-page').count();
@@ -34,7 +28,7 @@ test.each([
     },
   },
 ])('after $how, the back button closes the next page opened', async ({ leave }) => {
-  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const { page, context } = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   await openHistory(page);
   await leave(page);
   await onHome(page);
@@ -57,7 +51,7 @@ test.each([
     shown: (page: Page) => page.getByRole('button', { name: 'My Badges' }),
   },
 ])('the back button closes $layer first and leaves the page under it open', async ({ open, shown }) => {
-  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const { page, context } = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   await openHistory(page);
   await open(page);
   await shown(page).waitFor();

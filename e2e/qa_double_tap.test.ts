@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { chatButton, homeOnPhone, onHome, onPage, settled } from './accounts_steps';
-import { launchBrowser } from './harness';
+import { setUpPhones } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 test.each([
   {
@@ -26,7 +20,7 @@ test.each([
     arrived: (page: Page) => page.locator('.history-page').waitFor(),
   },
 ])('a double tap on $control opens one page, which one back closes', async ({ doubleTap, arrived }) => {
-  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const { page, context } = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   await doubleTap(page);
   await arrived(page);
   await settled(page);
@@ -37,7 +31,7 @@ test.each([
 });
 
 test('a double tap on the main button opens one start dialog', async () => {
-  const { page, context } = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const { page, context } = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   await page.locator('ion-fab-button').dblclick();
   await page.getByText('Start timer from?').waitFor();
   await settled(page);

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   button,
   expectNotices,
@@ -16,13 +15,7 @@ import {
   type Phone,
 } from './accounts_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 const DORA = { fullName: 'Dora Wren', username: 'dora', email: 'dora@example.com', password: 'Secret123' };
 
@@ -43,7 +36,7 @@ async function chooseInDialog(phone: Phone, password: string, expected: string[]
 }
 
 test('a reset link asks for the new password in a dialog, keeps it open after a refusal, and works once', async () => {
-  const phone = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const phone = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   const { page } = phone;
   await openLogin(page);
   await register(phone, DORA);

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   button,
   expectNotices,
@@ -11,16 +10,10 @@ import {
   openLogin,
 } from './accounts_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 test('a quick second tap on "Sign Up" registers once and leaves the success showing', async () => {
-  const phone = await homeOnPhone(browser, { settings: { adFailure: 'load' } });
+  const phone = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   const { page } = phone;
   await openLogin(page);
   await button(page, 'Create Account').click();

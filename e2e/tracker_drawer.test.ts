@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { describe, expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import { DAY, START, openHistory, openTracker } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 const LADDER = [
   ['Clown', '0+ Days'],
@@ -25,7 +18,7 @@ const LADDER = [
 
 describe('side menu', () => {
   test('lists all nine badges in ladder order, whatever the current streak', async () => {
-    const { context, page } = await openTracker(browser, {
+    const { context, page } = await openTracker(phones, {
       stored: { running: true, lupped: START - 40 * DAY },
     });
     await page.getByRole('region', { name: 'Current badge' }).getByText('Chad', { exact: true }).waitFor();
@@ -44,7 +37,7 @@ describe('side menu', () => {
   });
 
   test('"My Badges" closes the menu and opens the history above the home page', async () => {
-    const { context, page } = await openTracker(browser);
+    const { context, page } = await openTracker(phones);
     await openHistory(page);
     expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(
       false,
@@ -57,7 +50,7 @@ describe('side menu', () => {
   });
 
   test('"Ad Free" opens the paid edition\'s listing outside the app and leaves the menu open', async () => {
-    const { context, page } = await openTracker(browser);
+    const { context, page } = await openTracker(phones);
     await context.route('https://play.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
     );

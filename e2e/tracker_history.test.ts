@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   adsShown,
   closeConsentForm,
@@ -12,13 +12,7 @@ import {
   testAd,
 } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 function historyPage(page: Page) {
   return page.locator('.history-page').last();
@@ -27,7 +21,7 @@ function historyPage(page: Page) {
 describe('history page', () => {
   test('an empty history shows only "No History", centred in the content', async () => {
     // Without a banner coming in, the content keeps its height while it is measured.
-    const { context, page } = await openTracker(browser, { settings: { bannerFailure: 'fail' } });
+    const { context, page } = await openTracker(phones, { settings: { bannerFailure: 'fail' } });
     await openHistory(page);
     const message = historyPage(page).getByText('No History');
     await message.waitFor();
@@ -53,7 +47,7 @@ describe('history page', () => {
   ])(
     'past streaks are listed newest first under "Recent": $titles',
     async ({ history, titles, pictures }) => {
-      const { context, page } = await openTracker(browser, { stored: { history } });
+      const { context, page } = await openTracker(phones, { stored: { history } });
       await openHistory(page);
       await historyPage(page).getByText('Recent').waitFor();
       expect(await historyPage(page).getByText('No History').count()).toBe(0);
@@ -70,7 +64,7 @@ describe('history page', () => {
   );
 
   test('cleaning asks first: "Cancel" and a tap outside keep the history, "Clean" empties it for good', async () => {
-    const { context, page, log } = await openTracker(browser, { stored: { history: [[5, 'Party']] } });
+    const { context, page, log } = await openTracker(phones, { stored: { history: [[5, 'Party']] } });
     await openHistory(page);
     const clean = page.getByRole('button', { name: 'Clean history' });
     await clean.click();
@@ -104,7 +98,7 @@ describe('history page', () => {
   });
 
   test('"My Badges" in the menu of a history page opens a second one above it', async () => {
-    const { context, page } = await openTracker(browser, { settings: { adFailure: 'load' } });
+    const { context, page } = await openTracker(phones, { settings: { adFailure: 'load' } });
     await openHistory(page);
     await openHistory(page);
     expect(await page.locator('.history-page').count()).toBe(2);
@@ -126,7 +120,7 @@ describe('history page', () => {
     ['the back arrow', 'no ad ready', 'load'],
     ['the system back', 'no ad ready', 'load'],
   ] as const)('%s closes the history page with %s', async (way, _ready, adFailure) => {
-    const { context, page, log } = await openTracker(browser, { settings: { adFailure } });
+    const { context, page, log } = await openTracker(phones, { settings: { adFailure } });
     await openHistory(page);
     await backWays[way](page);
     await page.locator('.history-page').waitFor({ state: 'detached' });

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPhone } from './harness';
+import { describe, expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   DAY,
   HOUR,
@@ -14,20 +13,14 @@ import {
   readFace,
 } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 // Far enough after START for the home page's load to be over.
 const LATER = START + 60 * SECOND;
 
 describe('home page', () => {
   test('the splash shows its picture for two seconds, then the home page takes its place', async () => {
-    const context = await newPhone(browser);
+    const context = await phones.open();
     const page = await context.newPage();
     // Held from the start, the clock moves only when the test says so.
     await page.clock.install({ time: START - 5 * 1000 });
@@ -57,7 +50,7 @@ describe('home page', () => {
   });
 
   test('a fresh install ends its load stopped: zero, an empty ring, "Clown" and the dark cyan play button', async () => {
-    const { context, page } = await openTracker(browser);
+    const { context, page } = await openTracker(phones);
     await expectFace(page, { days: '0', time: '00:00:00', ring: 0, badge: 'Clown' });
     await mainButton(page, 'Start').waitFor();
     expect(await mainButtonColor(page)).toBe('#008b8b');
@@ -70,7 +63,7 @@ describe('home page', () => {
 
   test('a stored running streak of 2 days 03:04:05 shows "Noob", its share of the ring, and counts on', async () => {
     const streak = 2 * DAY + 3 * HOUR + 4 * MINUTE + 5 * SECOND;
-    const { context, page } = await openTracker(browser, {
+    const { context, page } = await openTracker(phones, {
       stored: { running: true, lupped: LATER - streak },
     });
     await mainButton(page, 'Relapse').waitFor();
@@ -89,7 +82,7 @@ describe('home page', () => {
 
   test('the last second of a streak day empties the ring and ranks the coming day', async () => {
     const streak = 2 * DAY + 23 * HOUR + 59 * MINUTE + 58 * SECOND;
-    const { context, page } = await openTracker(browser, {
+    const { context, page } = await openTracker(phones, {
       stored: { running: true, lupped: LATER - streak },
     });
     await mainButton(page, 'Relapse').waitFor();
@@ -104,7 +97,7 @@ describe('home page', () => {
   });
 
   test('the side menu opens by its button and by a swipe from the right edge', async () => {
-    const { context, page } = await openTracker(browser);
+    const { context, page } = await openTracker(phones);
     const menu = page.locator('ion-menu');
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByText('All Badges').waitFor();

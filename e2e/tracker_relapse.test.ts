@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   DAY,
   HOUR,
@@ -16,13 +16,7 @@ import {
   testAd,
 } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 const RUNNING = { running: true, lupped: START - 2 * DAY - 5 * HOUR };
 
@@ -46,7 +40,7 @@ async function openRelapseDialog(page: Page): Promise<void> {
 
 describe('relapse dialog', () => {
   test('"Submit" with an empty reason does nothing', async () => {
-    const { context, page, log } = await openTracker(browser, { stored: RUNNING });
+    const { context, page, log } = await openTracker(phones, { stored: RUNNING });
     await openRelapseDialog(page);
     expect(await reasonField(page).getAttribute('placeholder')).toBe('Required');
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -59,7 +53,7 @@ describe('relapse dialog', () => {
   });
 
   test('a reason records the streak in history slot 0, stops the face and the tick, and shows the home interstitial', async () => {
-    const { context, page, log } = await openTracker(browser, { stored: RUNNING });
+    const { context, page, log } = await openTracker(phones, { stored: RUNNING });
     await openRelapseDialog(page);
     await reasonField(page).fill('Stress');
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -86,7 +80,7 @@ describe('relapse dialog', () => {
   });
 
   test('a typed reason survives a tap outside the dialog, which changes nothing else', async () => {
-    const { context, page } = await openTracker(browser, { stored: RUNNING });
+    const { context, page } = await openTracker(phones, { stored: RUNNING });
     await openRelapseDialog(page);
     await reasonField(page).fill('Boredom');
     await page.touchscreen.tap(200, 40);
@@ -107,7 +101,7 @@ describe('relapse dialog', () => {
         await held;
         await route.continue();
       });
-    const { context, page } = await openTracker(browser, { stored: RUNNING, prepare, heldStartUp: true });
+    const { context, page } = await openTracker(phones, { stored: RUNNING, prepare, heldStartUp: true });
     await mainButton(page, 'Start').click();
     await page.getByRole('button', { name: 'Now' }).click();
     release();

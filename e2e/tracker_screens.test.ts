@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, test } from 'vitest';
-import { launchBrowser, newPhone } from './harness';
+import type { Page } from 'playwright-core';
+import { test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   DAY,
   HOUR,
@@ -16,13 +16,7 @@ import {
 
 // Pictures of every tracker screen for the README, made on each run.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 let shots = 0;
 
@@ -37,7 +31,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test('screenshots of the tracker screens', async () => {
-  const splash = await newPhone(browser);
+  const splash = await phones.open();
   const splashPage = await splash.newPage();
   await splashPage.clock.install({ time: START - 5 * 1000 });
   // The installed clock runs in real time until paused: start early enough to pause ahead of it.
@@ -57,7 +51,7 @@ test('screenshots of the tracker screens', async () => {
       [31, 'A party'],
     ] as const,
   };
-  const { context, page } = await openTracker(browser, { stored });
+  const { context, page } = await openTracker(phones, { stored });
   await shoot(page, 'home');
 
   await mainButton(page, 'Relapse').click();

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser } from './harness';
+import { describe, expect, test } from 'vitest';
+import { setUpPhones } from './harness';
 import {
   SECOND,
   START,
@@ -19,19 +18,13 @@ import {
   timePicker,
 } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 const LATER = START + 60 * SECOND;
 
 describe('start dialog', () => {
   test('"Now" runs from the tap: the face stays at zero until the first tick, and no ad shows', async () => {
-    const { context, page, log } = await openTracker(browser);
+    const { context, page, log } = await openTracker(phones);
     await mainButton(page, 'Start').click();
     await page.getByText('Start timer from?').waitFor();
     await page.clock.pauseAt(LATER);
@@ -51,7 +44,7 @@ describe('start dialog', () => {
   });
 
   test('"Old date" three days back at 08:30 runs from that moment at once and shows the home interstitial', async () => {
-    const { context, page, log } = await openTracker(browser);
+    const { context, page, log } = await openTracker(phones);
     await startFromOldDate(page);
     await pickDay(page, 10, 6);
     await pickTime(page, 8, 30, 'AM');
@@ -65,7 +58,7 @@ describe('start dialog', () => {
   });
 
   test('a cancelled time keeps the clock stopped; a cancelled date keeps the date picked before', async () => {
-    const { context, page, log } = await openTracker(browser);
+    const { context, page, log } = await openTracker(phones);
     await startFromOldDate(page);
     await pickDay(page, 10, 6);
     await timePicker(page).getByRole('button', { name: 'Cancel' }).click();
@@ -87,7 +80,7 @@ describe('start dialog', () => {
   });
 
   test('the date picker lies over the time picker, opens on today and offers five years back up to today', async () => {
-    const { context, page } = await openTracker(browser);
+    const { context, page } = await openTracker(phones);
     await startFromOldDate(page);
     await timePicker(page).waitFor();
     const zIndex = (picker: typeof datePicker) =>

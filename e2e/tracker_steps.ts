@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { collectLog, newPhone } from './harness';
+import { collectLog, type Phones } from './harness';
 
 // Steps shared by the tracker's browser tests. Times are in June, when Berlin is at UTC+2.
 
@@ -54,11 +54,11 @@ export interface OpenOptions {
  * Installs the app on a fresh phone with the given stored state, opens it at START and, unless the
  * test holds the start-up back, closes the consent form that ends it.
  */
-export async function openTracker(browser: Browser, options: OpenOptions = {}): Promise<Tracker> {
+export async function openTracker(phones: Phones, options: OpenOptions = {}): Promise<Tracker> {
   // The consent form is the one thing a person sees at the very end of the home page's start-up;
   // a test that holds or jumps the clock before that end would cut the start-up short.
   const consent: Record<string, string> = options.heldStartUp ? {} : { consentStatus: 'REQUIRED' };
-  const context = await newPhone(browser, {
+  const context = await phones.open({
     settings: { adLoadDelayMs: '0', ...consent, ...options.settings },
   });
   if (options.stored) {

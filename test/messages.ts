@@ -1,5 +1,6 @@
 // The message fixtures of every test: records as the app writes them, and messages as a room holds them.
 
+import type { DbMap, DbValue } from '../src/backend/port';
 import { EMPTY_REPLIED_MSG, type Message } from '../src/Chat/layout';
 
 export interface Author {
@@ -8,9 +9,17 @@ export interface Author {
   readonly username: string;
 }
 
-/** A well-formed message record as the app writes it, answering nothing. */
-export function messageRecord(author: Author, time: number, text: string) {
-  return {
+/**
+ * A well-formed message record as the app writes it, answering nothing; `fields` replace its
+ * fields, an undefined one leaving its field out.
+ */
+export function messageRecord(
+  author: Author,
+  time: number,
+  text: string,
+  fields: Readonly<Record<string, DbValue | undefined>> = {},
+): DbMap {
+  const record: DbMap = {
     Author: author.fullName,
     Author_ID: author.uid,
     Author_Username: author.username,
@@ -20,10 +29,15 @@ export function messageRecord(author: Author, time: number, text: string) {
     Day: 0,
     repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
   };
+  for (const [field, value] of Object.entries(fields)) {
+    if (value === undefined) delete record[field];
+    else record[field] = value;
+  }
+  return record;
 }
 
-/** A message of `authorID` sent at `time`, as a room holds it. */
-export function fakeMessage(authorID: string, time: number): Message {
+/** A message of `authorID` sent at `time`, as a room holds it; `fields` replace its fields. */
+export function fakeMessage(authorID: string, time: number, fields: Partial<Message> = {}): Message {
   return {
     key: `${time}${authorID}`,
     authorName: authorID.toUpperCase(),
@@ -34,5 +48,6 @@ export function fakeMessage(authorID: string, time: number): Message {
     isDelivered: false,
     streakDays: 0,
     repliedMsg: EMPTY_REPLIED_MSG,
+    ...fields,
   };
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { EMPTY_REPLIED_MSG } from './layout';
+import { fakeMessage } from '../../test/messages';
 import { detailLines } from './chatting_design_text';
 
 // The unit project runs in Europe/Berlin.
@@ -9,16 +9,7 @@ test.each([
   { local: [2025, 7, 1, 12, 0], date: 'Date: 01-07-2025', time: 'Time: 12:00 PM' },
   { local: [2025, 10, 26, 23, 59], date: 'Date: 26-10-2025', time: 'Time: 11:59 PM' },
 ])('details of a message sent at $local', ({ local: [y, m, d, h, mi], date, time }) => {
-  const message = {
-    key: 'k',
-    authorName: 'Ann Lee',
-    authorID: 'u1',
-    username: 'ann',
-    time: new Date(y, m - 1, d, h, mi, 30).getTime(),
-    text: 'hi',
-    isDelivered: false,
-    streakDays: 12,
-    repliedMsg: EMPTY_REPLIED_MSG,
-  };
+  const sent = new Date(y, m - 1, d, h, mi, 30).getTime();
+  const message = fakeMessage('u1', sent, { authorName: 'Ann Lee', username: 'ann', streakDays: 12 });
   expect(detailLines(message)).toEqual(['Sender: Ann Lee', 'Username: ann', 'Streak: 12 day(s)', date, time]);
 });

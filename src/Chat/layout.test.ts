@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { messageRecord } from '../../test/messages';
 import type { DbMap, DbValue } from '../backend/port';
 import {
   blockEntries,
   blockedUid,
   buildMessageRecord,
   channelOf,
-  checkRecord,
   deliveryMarkFields,
   EMPTY_REPLIED_MSG,
   messageKey,
@@ -19,22 +19,17 @@ import {
   type Message,
 } from './layout';
 
-function record(fields: Partial<Record<string, DbValue>> = {}): DbMap {
-  const base: DbMap = {
-    Author: 'Ada',
-    Author_ID: 'u1',
-    Author_Username: 'ada',
-    Time: 1700000000000,
-    Text: 'hello',
-    Delivered: false,
-    Day: 12,
-    repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
-  };
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined) delete base[key];
-    else base[key] = value;
-  }
-  return base;
+const ADA = { fullName: 'Ada', uid: 'u1', username: 'ada' };
+
+function record(fields: Readonly<Record<string, DbValue | undefined>> = {}): DbMap {
+  return messageRecord(ADA, 1700000000000, 'hello', { Day: 12, ...fields });
+}
+
+/** What a room does with one record, as it reads a node that holds only that record. */
+function verdictOf(channelId: string, value: DbValue): 'show' | 'remove' | 'ignore' {
+  const read = readRoom(channelId, { k: value });
+  if (read.malformedKeys.includes('k')) return 'remove';
+  return read.messages.length > 0 ? 'show' : 'ignore';
 }
 
 const compose: ComposeState = {
@@ -97,7 +92,7 @@ describe('the check of a room', () => {
     ['an empty "Author_ID"', 'General', record({ Author_ID: '' }), 'ignore'],
     ['a record without "Delivered" or "repliedMsg"', 'Guidelines', record({ Delivered: undefined, repliedMsg: undefined }), 'show'],
   ])('%s in %s: %s', (_case, channel, value, verdict) => {
-    expect(checkRecord(channel, 'k', value).kind).toBe(verdict);
+    expect(verdictOf(channel, value)).toBe(verdict);
   });
 
   it('orders newest first and trims all but the 500 newest well-formed records', () => {

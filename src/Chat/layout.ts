@@ -124,13 +124,6 @@ function isInteger(value: DbValue | undefined): value is number {
 
 const CHECKED_FIELDS = ['Author', 'Text', 'Author_Username', 'Day'] as const;
 
-/**
- * What a room does with one record: show it, remove it (outside the guidelines channel a
- * record that lacks one of the checked fields), or leave it alone (values of other types
- * are not ours to delete, and are not shown).
- */
-export type RecordVerdict = { readonly kind: 'show'; readonly message: Message } | { readonly kind: 'remove' } | { readonly kind: 'ignore' };
-
 function parseRepliedMsg(value: DbValue | undefined): RepliedMsg | null {
   if (value === undefined) return EMPTY_REPLIED_MSG;
   if (!isMap(value)) return null;
@@ -171,12 +164,6 @@ function isRemoved(channelId: string, value: DbValue): boolean {
   if (!isMap(value)) return true;
   for (const field of CHECKED_FIELDS) if (value[field] === undefined) return true;
   return false;
-}
-
-export function checkRecord(channelId: string, key: string, value: DbValue): RecordVerdict {
-  if (isRemoved(channelId, value)) return { kind: 'remove' };
-  const message = parseMessage(key, value);
-  return message ? { kind: 'show', message } : { kind: 'ignore' };
 }
 
 function newerFirst(a: Message, b: Message): number {
@@ -227,6 +214,10 @@ export interface RoomRead {
   readonly overflowKeys: string[];
 }
 
+/**
+ * Checks, converts and orders one arrival of a room's node. A record whose values have other
+ * types than the layout's is neither shown nor removed: it is not the app's to delete.
+ */
 export function readRoom(channelId: string, node: DbValue | null): RoomRead {
   const malformedKeys: string[] = [];
   const messages: Message[] = [];
@@ -234,7 +225,6 @@ export function readRoom(channelId: string, node: DbValue | null): RoomRead {
   let oldest = Infinity;
   let newest = -Infinity;
   if (isMap(node)) {
-    // The verdicts of `checkRecord`, without an object per record.
     for (const key in node) {
       const value = node[key];
       if (isRemoved(channelId, value)) malformedKeys.push(key);

@@ -9,6 +9,7 @@ import { getAt, splitPath } from '../../src/backend/local/tree';
 import { TreeStore } from '../../src/backend/local/tree_store';
 import { UserRecordError, type DbValue } from '../../src/backend/port';
 import { CHANNEL_LIST_PATH } from '../../src/Chat/layout';
+import { messageRecord } from '../messages';
 import { collect, describePort, unique, uniqueEmail } from './port_suite';
 
 const mails: LocalMail[] = [];
@@ -146,16 +147,7 @@ describe('local backend', () => {
     }
 
     const room = 'TextChannels/General/Messages';
-    const record = (time: number) => ({
-      Author: 'Ada',
-      Author_ID: 'u1',
-      Author_Username: 'ada',
-      Time: time,
-      Text: `message ${time}`,
-      Delivered: false,
-      Day: 3,
-      repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
-    });
+    const record = (time: number) => messageRecord({ fullName: 'Ada', uid: 'u1', username: 'ada' }, time, `message ${time}`);
     const mark = { Delivered: true, Author_ID: 'u1', Time: 1 };
 
     async function writesInRoomOf(size: number): Promise<Traffic[]> {
