@@ -9,6 +9,7 @@ import { AccountField, AccountFrame } from './chat_login_page_frame';
 import { ChattingHomePage } from './chatting_home_page';
 import { communityState, loadCurrentUsername } from './community_state';
 import { ForgotPassword } from './forgot_password';
+import { MailPage } from './mail_page';
 import { SignUpPage } from './sign_up_page';
 
 export class ChatLoginPageState {
@@ -80,6 +81,12 @@ export class ChatLoginPageState {
     void pushPage(() => <SignUpPage community={community} />);
   }
 
+  /** The mailbox of a backend that sends no mail; the typed address stays for the login after it. */
+  openMail(): void {
+    const { mailbox } = this.community;
+    if (mailbox) void pushPage(() => <MailPage mailbox={mailbox} />);
+  }
+
   private emptyFields(): void {
     this.email = '';
     this.password = '';
@@ -131,6 +138,11 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
           Create Account
         </IonButton>
       </div>
+      {community.mailbox && (
+        <IonButton className="account-text-button" fill="clear" size="small" onClick={() => state.openMail()}>
+          Mail
+        </IonButton>
+      )}
     </AccountFrame>
   );
 }

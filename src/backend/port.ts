@@ -140,9 +140,27 @@ export interface CommunityDatabase {
   remove(path: string): Promise<void>;
 }
 
+/** A verification or reset mail, with the link that performs it. */
+export interface SentMail {
+  readonly kind: 'verifyEmail' | 'resetPassword';
+  /** The address as the account has it. */
+  readonly to: string;
+  readonly link: string;
+}
+
+/** The mails a backend that sends none keeps for the app to show instead, newest first. */
+export interface Mailbox {
+  subscribe(listener: () => void): Unsubscribe;
+  getSnapshot(): readonly SentMail[];
+  /** Performs the link's action, as opening it from a real mail would. */
+  openLink(link: string): Promise<void>;
+}
+
 /** The community's services, once set up. */
 export interface CommunityBackend {
   readonly auth: CommunityAuth;
   readonly records: CommunityRecords;
   readonly database: CommunityDatabase;
+  /** Only where mails never leave the device: the embedded local backend. */
+  readonly mailbox?: Mailbox;
 }

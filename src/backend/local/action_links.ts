@@ -56,15 +56,20 @@ const FAILURE_TEXT: Record<string, string> = {
   'expired-action-code': 'This link has expired. Ask for a new mail.',
 };
 
+/** Performs a link of the local outbox, saying how it went. */
+export async function openActionLink(href: string, storeName: string = DEFAULT_STORE_NAME): Promise<void> {
+  try {
+    showToast(OUTCOME_TEXT[await performActionLink(href, askNewPassword, storeName)]);
+  } catch (error) {
+    const code = error instanceof AuthError ? error.code : '';
+    showToast(FAILURE_TEXT[code] ?? 'This link is not valid any more. Ask for a new mail.');
+  }
+}
+
 /** At start-up: performs the action of the address the app was opened with, then drops it from the address. */
 export async function handleActionLink(): Promise<void> {
   const href = window.location.href;
   if (!isActionLink(href)) return;
   window.history.replaceState(null, '', window.location.pathname);
-  try {
-    showToast(OUTCOME_TEXT[await performActionLink(href, askNewPassword)]);
-  } catch (error) {
-    const code = error instanceof AuthError ? error.code : '';
-    showToast(FAILURE_TEXT[code] ?? 'This link is not valid any more. Ask for a new mail.');
-  }
+  await openActionLink(href);
 }

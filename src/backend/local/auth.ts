@@ -2,7 +2,7 @@
 // Each tab has its own session, so two tabs can be two users.
 
 import { debugLog } from '../../platform/log';
-import { AuthError, type CommunityAuth, type CommunityUser } from '../port';
+import { AuthError, type CommunityAuth, type CommunityUser, type SentMail } from '../port';
 import type { RulesAuth } from './access';
 import { DEFAULT_ITERATIONS, hashPassword, passwordMatches, randomToken, tokenDigest } from './password';
 import type { IDBPObjectStore, StoreNames } from 'idb';
@@ -12,10 +12,8 @@ import type { ActionCode, ActionKind, LocalDb, LocalSchema, StoredUser } from '.
 export type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /** A mail of the local outbox: the link performs its action when opened in the app. */
-export interface LocalMail {
-  readonly kind: ActionKind;
+export interface LocalMail extends SentMail {
   readonly uid: string;
-  readonly link: string;
 }
 
 export type Outbox = (mail: LocalMail) => void;
@@ -155,14 +153,14 @@ export class LocalAuth implements CommunityAuth {
   }
 
   async sendVerificationMail(): Promise<void> {
-    await this.mail('verifyEmail', this.requireUser().uid);
+    await this.mail('verifyEmail', this.requireUser());
   }
 
   async sendPasswordReset(email: string): Promise<void> {
     checkEmail(email);
     const user = await this.options.db.getFromIndex('users', 'byEmail', emailKey(email));
     if (!user) throw new AuthError('user-not-found');
-    await this.mail('resetPassword', user.uid);
+    await this.mail('resetPassword', user);
   }
 
   async signOut(): Promise<void> {
@@ -175,7 +173,7 @@ export class LocalAuth implements CommunityAuth {
     this.setUser(null);
   }
 
-  private async mail(kind: ActionKind, uid: string): Promise<void> {
+  private async mail(kind: ActionKind, { uid, email }: StoredUser): Promise<void> {
     const code = randomToken(24);
     const digest = await tokenDigest(code);
     const now = this.now();
@@ -188,7 +186,7 @@ export class LocalAuth implements CommunityAuth {
     ]);
     const link = new URL(this.options.actionUrl);
     link.search = new URLSearchParams({ mode: kind, oobCode: code }).toString();
-    this.options.outbox({ kind, uid, link: link.toString() });
+    this.options.outbox({ kind, uid, to: email, link: link.toString() });
   }
 }
 

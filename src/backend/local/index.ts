@@ -5,6 +5,7 @@ import type { CommunityBackend } from '../port';
 import type { AccessCheck } from './access';
 import { LocalAuth, logOutbox, type Outbox, type SessionStore } from './auth';
 import { LocalDatabase } from './database';
+import { LocalMailbox } from './mailbox';
 import { LocalRecords } from './records';
 import { communityRules, LocalModerators } from './rules';
 import { DEFAULT_STORE_NAME, openLocalStore } from './schema';
@@ -17,7 +18,7 @@ export interface LocalBackendOptions {
   readonly accessCheck?: AccessCheck;
   /** Where the session lives: the tab's session storage by default. */
   readonly session?: SessionStore;
-  /** Where verification and reset mails go: the debug log by default. */
+  /** Where verification and reset mails go besides the app's mailbox: the debug log by default. */
   readonly outbox?: Outbox;
   /** The app's address, which the mails' links open. */
   readonly actionUrl?: string;
@@ -49,11 +50,16 @@ function appAddress(): string {
 export async function openLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const storeName = options.storeName ?? DEFAULT_STORE_NAME;
   const db = await openLocalStore(storeName);
+  const mailbox = new LocalMailbox(storeName);
+  const outbox = options.outbox ?? logOutbox;
   const auth = await LocalAuth.open({
     db,
     session: options.session ?? globalThis.sessionStorage ?? memorySession(),
     sessionKey: `${storeName}.session`,
-    outbox: options.outbox ?? logOutbox,
+    outbox: (mail) => {
+      outbox(mail);
+      mailbox.deliver(mail);
+    },
     actionUrl: options.actionUrl ?? appAddress(),
     passwordIterations: options.passwordIterations,
   });
@@ -74,6 +80,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     auth,
     records: new LocalRecords(db, auth),
     database,
+    mailbox,
     close() {
       database.close();
       db.close();
