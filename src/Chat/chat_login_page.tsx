@@ -117,7 +117,7 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
         onChange={(value) => state.setField('password', value)}
       />
       <IonButton className="account-main-button" onClick={() => state.login()}>
-        <IonIcon slot="start" icon={logInOutline} />
+        <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
         Login
       </IonButton>
       <div className="account-link-row">

@@ -72,7 +72,7 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
           <IonTitle>Community</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={logout} aria-label="Logout">
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -62,7 +62,7 @@ export function ForgotPassword({ community }: { community: CommunityBackend }) {
         onChange={(value) => state.setEmail(value)}
       />
       <IonButton className="account-main-button" onClick={() => state.sendMail()}>
-        <IonIcon slot="start" icon={mailOutline} />
+        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
         Send mail
       </IonButton>
       <IonButton className="account-text-button" fill="clear" size="small" onClick={closePage}>

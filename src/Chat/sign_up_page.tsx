@@ -131,7 +131,7 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
         policies
       </p>
       <IonButton className="account-main-button" onClick={() => void state.signUp()}>
-        <IonIcon slot="start" icon={personAddOutline} />
+        <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
         Sign Up
       </IonButton>
       <IonButton className="account-text-button" fill="clear" size="small" onClick={closePage}>

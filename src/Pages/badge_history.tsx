@@ -120,7 +120,7 @@ export function BadgeHistory() {
             aria-label="Clean history"
             onClick={() => state.showCleanConfirmation()}
           >
-            <IonIcon icon={trash} />
+            <IonIcon icon={trash} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -33,6 +33,8 @@ export async function presentChoice(question: string, choices: readonly Choice[]
     const alert = await alertController.create({
       message: question,
       cssClass: 'vantor-choice',
+      // The dialog shows no title: its question names it for a screen reader.
+      htmlAttributes: { 'aria-label': question },
       buttons: choices.map((choice) => ({
         text: choice.text,
         cssClass: `vantor-choice-${choice.color}`,

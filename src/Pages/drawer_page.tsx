@@ -43,21 +43,21 @@ const drawerState = new DrawerPageState();
 export function DrawerPage() {
   return (
     <IonContent className="drawer-content">
+      <IonListHeader className="drawer-heading">
+        <h2>All Badges</h2>
+      </IonListHeader>
       <IonList className="drawer-list">
-        <IonListHeader>
-          <h2>All Badges</h2>
-        </IonListHeader>
         {BADGE_LADDER.map((level) => createBadges(level.image, level.name, level.fromDays))}
-        <div className="drawer-actions">
-          <IonButton expand="block" onClick={() => void drawerState.openHistory()}>
-            My Badges
-          </IonButton>
-          <IonButton expand="block" fill="outline" onClick={() => drawerState._launchProAppURL()}>
-            <IonIcon slot="start" icon={star} />
-            Ad Free
-          </IonButton>
-        </div>
       </IonList>
+      <div className="drawer-actions">
+        <IonButton expand="block" onClick={() => void drawerState.openHistory()}>
+          My Badges
+        </IonButton>
+        <IonButton expand="block" fill="outline" onClick={() => drawerState._launchProAppURL()}>
+          <IonIcon slot="start" icon={star} aria-hidden="true" />
+          Ad Free
+        </IonButton>
+      </div>
     </IonContent>
   );
 }

@@ -43,7 +43,7 @@ import './home_page.css';
 
 /** The main button's face: the clown badge while the streak runs, else a play icon. */
 export function buttonChild(isRunning: boolean): ReactElement {
-  return isRunning ? <img className="main-button-badge" src={levelImg0} alt="" /> : <IonIcon icon={play} />;
+  return isRunning ? <img className="main-button-badge" src={levelImg0} alt="" /> : <IonIcon icon={play} aria-hidden="true" />;
 }
 
 /** The main button's colour: red while the streak runs, else dark cyan. */
@@ -241,7 +241,7 @@ export function HomeTopBar({ state }: { state: HomePageState }) {
         <IonTitle>VANTOR!</IonTitle>
         <IonButtons slot="end">
           <IonButton onClick={() => state.chatTap()}>
-            <IonIcon slot="start" icon={chatbubbles} />
+            <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />
             Chat!
           </IonButton>
           <IonMenuButton menu="drawer" autoHide={false} />

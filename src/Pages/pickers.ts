@@ -1,4 +1,6 @@
 import { modalController, type DatetimePresentation } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import './pickers.css';
 
@@ -19,13 +21,36 @@ function defineDatetime(): Promise<void> {
   return datetimeDefined;
 }
 
+function pickerButton(text: string, onTap: () => void): HTMLIonButtonElement {
+  const button = document.createElement('ion-button');
+  button.textContent = text;
+  button.addEventListener('click', onTap);
+  return button;
+}
+
+// The picker's own buttons live where no style of ours reaches them; these take a fingertip's size.
+function pickerElement(options: PickerOptions): HTMLIonDatetimeElement {
+  const datetime = document.createElement('ion-datetime');
+  Object.assign(datetime, options);
+  const buttons = document.createElement('ion-buttons');
+  buttons.slot = 'buttons';
+  buttons.append(
+    pickerButton('Cancel', () => void datetime.cancel(true)),
+    pickerButton('Done', () => void datetime.confirm(true)),
+  );
+  datetime.append(buttons);
+  return datetime;
+}
+
 async function makePicker(options: PickerOptions): Promise<HTMLIonModalElement> {
   defineModal();
+  defineButton();
+  defineButtons();
   await defineDatetime();
   return modalController.create({
-    component: 'ion-datetime',
-    componentProps: { ...options, showDefaultButtons: true },
+    component: pickerElement(options),
     cssClass: 'vantor-picker',
+    htmlAttributes: { 'aria-label': options.presentation === 'date' ? 'Pick a date' : 'Pick a time' },
   });
 }
 

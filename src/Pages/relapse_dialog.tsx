@@ -12,7 +12,12 @@ export interface RelapseHost {
 /** "Became a clown again?": asks for the reason of the relapse. */
 export function RelapseDialog({ host }: { host: RelapseHost }) {
   return (
-    <IonModal className="relapse-dialog" isOpen={host.relapseOpen} onDidDismiss={() => host.relapseClosed()}>
+    <IonModal
+      className="relapse-dialog"
+      htmlAttributes={{ 'aria-label': 'Relapse' }}
+      isOpen={host.relapseOpen}
+      onDidDismiss={() => host.relapseClosed()}
+    >
       <div className="relapse-body">
         <p className="relapse-question">Became a clown again?</p>
         <p className="relapse-label">Reason:</p>
