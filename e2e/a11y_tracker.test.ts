@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, test } from 'vitest';
+import { expectAccessible, settled } from './a11y_checks';
+import { launchBrowser } from './harness';
+import {
+  DAY,
+  HOUR,
+  START,
+  datePicker,
+  mainButton,
+  openHistory,
+  openTracker,
+  pickDay,
+  timePicker,
+  type StoredTracker,
+} from './tracker_steps';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const RUNNING: StoredTracker = {
+  running: true,
+  lupped: START - 12 * DAY - 3 * HOUR,
+  history: [
+    [9, 'Stayed up too late'],
+    [400, 'A long story that takes more than one line to tell, as reasons sometimes do'],
+  ],
+};
+const STOPPED: StoredTracker = { running: false };
+
+async function openSideMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).last().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.getByText('All Badges').waitFor();
+}
+
+interface Screen {
+  screen: string;
+  stored: StoredTracker;
+  reach: (page: Page) => Promise<void>;
+  /** Rules broken inside the toolkit's own closed markup, where no attribute of ours reaches. */
+  toolkitFaults?: string[];
+}
+
+const screens: Screen[] = [
+  { screen: 'home, running', stored: RUNNING, reach: async () => undefined },
+  { screen: 'home, stopped', stored: STOPPED, reach: async () => undefined },
+  {
+    screen: 'start dialog',
+    stored: STOPPED,
+    reach: async (page) => {
+      await mainButton(page, 'Start').click();
+      await page.getByText('Start timer from?').waitFor();
+    },
+  },
+  {
+    screen: 'date picker',
+    stored: STOPPED,
+    reach: async (page) => {
+      await mainButton(page, 'Start').click();
+      await page.getByRole('button', { name: 'Old date' }).click();
+      await datePicker(page).waitFor();
+    },
+    // The calendar marks its chosen day with aria-selected on a button and names its month
+    // button "Show year picker" over the month it shows.
+    toolkitFaults: ['aria-allowed-attr', 'label-content-name-mismatch'],
+  },
+  {
+    screen: 'time picker',
+    stored: STOPPED,
+    reach: async (page) => {
+      await mainButton(page, 'Start').click();
+      await page.getByRole('button', { name: 'Old date' }).click();
+      await pickDay(page, 10, 6);
+      await timePicker(page).waitFor();
+    },
+  },
+  {
+    screen: 'relapse dialog',
+    stored: RUNNING,
+    reach: async (page) => {
+      await mainButton(page, 'Relapse').click();
+      await page.getByText('Became a clown again?').waitFor();
+    },
+  },
+  { screen: 'side menu', stored: STOPPED, reach: openSideMenu },
+  { screen: 'history with entries', stored: RUNNING, reach: openHistory },
+  { screen: 'history without entries', stored: STOPPED, reach: openHistory },
+  {
+    screen: 'clean dialog',
+    stored: RUNNING,
+    reach: async (page) => {
+      await openHistory(page);
+      await page.getByRole('button', { name: 'Clean history' }).click();
+      await page.getByText('Clean history?').waitFor();
+    },
+  },
+];
+
+test.each(screens)(
+  '$screen is usable by screen reader, large text and touch',
+  async ({ screen, stored, reach, toolkitFaults }) => {
+    const { context, page } = await openTracker(browser, { stored });
+    try {
+      await reach(page);
+      await settled(page);
+      await expectAccessible(page, screen, toolkitFaults);
+    } finally {
+      await context.close();
+    }
+  },
+);
