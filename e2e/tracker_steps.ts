@@ -101,7 +101,9 @@ export async function readFace(page: Page): Promise<Face> {
   const ring = page.getByRole('progressbar', { name: 'Streak day' });
   const [days, , time] = (await ring.innerText()).split('\n').map((line) => line.trim());
   const [badge] = (await page.getByRole('region', { name: 'Current badge' }).innerText()).split('\n');
-  return { days, time, badge: badge.trim(), ring: Number(await ring.getAttribute('aria-valuenow')) };
+  // The ring as drawn: the filled share of its circumference, in seconds of the streak day.
+  const drawn = await ring.locator('.ring-fill').getAttribute('stroke-dasharray');
+  return { days, time, badge: badge.trim(), ring: Math.round(Number.parseFloat(drawn ?? '0') * 86400) };
 }
 
 export function expectFace(page: Page, face: Partial<Face>): Promise<void> {

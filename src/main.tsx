@@ -17,7 +17,8 @@ import { startAdNetwork } from './platform/ads';
 import { attachNav, forgetStack, installBackHandling } from './platform/navigation';
 import { lockPortrait } from './platform/orientation';
 
-setupIonicReact({ mode: 'md' });
+// After each change of page a screen reader starts at the new page's title.
+setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'banner'] });
 
 /** The root app: one frame, one page stack, the splash screen first (or home, after a render error). */
 export function MyApp({ backFromError = false }: { backFromError?: boolean }) {

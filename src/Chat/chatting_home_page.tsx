@@ -69,7 +69,9 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
       <IonHeader>
         <IonToolbar>
           <BackArrow onBack={back} />
-          <IonTitle>Community</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Community
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={logout} aria-label="Logout">
               <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />

@@ -98,7 +98,9 @@ export function BadgeHistory() {
       <IonHeader className="tracker-header">
         <IonToolbar>
           <BackArrow onBack={() => state.leaveByArrow()} />
-          <IonTitle>History</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            History
+          </IonTitle>
           <IonButtons slot="end">
             <IonMenuButton menu="drawer" autoHide={false} />
           </IonButtons>

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { global } from '../Apis/global';
 import { useRebuild } from '../platform/rebuild';
-import { clockText } from './tracker_text';
+import { clockLabel, clockText } from './tracker_text';
 
 const SECONDS_PER_DAY = 86400;
 
@@ -41,13 +41,14 @@ const StreakRing = memo(function StreakRing({ parts }: { parts: RingParts }) {
       role="progressbar"
       aria-label="Streak day"
       aria-valuemin={0}
-      aria-valuemax={SECONDS_PER_DAY}
+      aria-valuemax={100}
     >
       <svg viewBox="0 0 100 100" aria-hidden="true">
         <circle className="ring-track" cx="50" cy="50" r="45" />
         <circle ref={parts.fill} className="ring-fill" cx="50" cy="50" r="45" pathLength={1} />
       </svg>
-      <div className="ring-text">
+      {/* The figures change by the second: a screen reader is given the ring's label instead. */}
+      <div className="ring-text" aria-hidden="true">
         <div ref={parts.days} className="ring-days" />
         <div className="ring-days-label">Days</div>
         <div ref={parts.time} className="ring-time" />
@@ -62,17 +63,24 @@ function writeText(element: HTMLElement, text: string): void {
   else element.textContent = text;
 }
 
-/** Writes the ring from the app-wide variables, touching only what changed since the last write. */
+/**
+ * Writes the ring from the app-wide variables, touching only what changed since the last write.
+ * A screen reader is given the day's share in whole percent and the face to the minute, so that
+ * what it speaks changes at most once a minute.
+ */
 class RingDrawing {
   private progress = Number.NaN;
   private days = '';
   private time = '';
+  private percent = '';
+  private label = '';
 
   draw({ ring, fill, days, time }: RingParts): void {
     if (!ring.current || !fill.current || !days.current || !time.current) return;
     const progress = global.secProg;
     if (progress !== this.progress) {
-      ring.current.setAttribute('aria-valuenow', String(progress));
+      const percent = String(Math.floor((progress * 100) / SECONDS_PER_DAY));
+      if (percent !== this.percent) ring.current.setAttribute('aria-valuenow', (this.percent = percent));
       fill.current.setAttribute('stroke-dasharray', `${progress / SECONDS_PER_DAY} 1`);
       // A round cap would leave a dot on an empty ring.
       if (progress > 0 !== this.progress > 0) fill.current.style.display = progress > 0 ? '' : 'none';
@@ -82,6 +90,8 @@ class RingDrawing {
     if (dayCount !== this.days) writeText(days.current, (this.days = dayCount));
     const clock = clockText(global.hr, global.min, global.sec);
     if (clock !== this.time) writeText(time.current, (this.time = clock));
+    const label = clockLabel(global.days, global.hr, global.min);
+    if (label !== this.label) ring.current.setAttribute('aria-valuetext', (this.label = label));
   }
 }
 

@@ -43,7 +43,11 @@ import './home_page.css';
 
 /** The main button's face: the clown badge while the streak runs, else a play icon. */
 export function buttonChild(isRunning: boolean): ReactElement {
-  return isRunning ? <img className="main-button-badge" src={levelImg0} alt="" /> : <IonIcon icon={play} aria-hidden="true" />;
+  return isRunning ? (
+    <img className="main-button-badge" src={levelImg0} alt="" />
+  ) : (
+    <IonIcon icon={play} aria-hidden="true" />
+  );
 }
 
 /** The main button's colour: red while the streak runs, else dark cyan. */
@@ -238,7 +242,9 @@ export function HomeTopBar({ state }: { state: HomePageState }) {
   return (
     <IonHeader className="tracker-header">
       <IonToolbar>
-        <IonTitle>VANTOR!</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          VANTOR!
+        </IonTitle>
         <IonButtons slot="end">
           <IonButton onClick={() => state.chatTap()}>
             <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { clockText, historyTitle, thresholdText } from './tracker_text';
+import { clockLabel, clockText, historyTitle, thresholdText } from './tracker_text';
 
 describe('tracker texts', () => {
   test.each([
@@ -8,6 +8,15 @@ describe('tracker texts', () => {
     [23, 59, 59, '23:59:59'],
   ])('clock %i:%i:%i reads %s', (hr, min, sec, text) => {
     expect(clockText(hr, min, sec)).toBe(text);
+  });
+
+  test.each([
+    [0, 0, 0, '0 days, 0 hours, 0 minutes'],
+    [1, 1, 1, '1 day, 1 hour, 1 minute'],
+    [12, 3, 4, '12 days, 3 hours, 4 minutes'],
+    [400, 23, 59, '400 days, 23 hours, 59 minutes'],
+  ])('the face of %i days %i:%i is spoken as %s', (days, hr, min, text) => {
+    expect(clockLabel(days, hr, min)).toBe(text);
   });
 
   test.each([
