@@ -13,7 +13,7 @@ const TOP_LAYERS = [
 ];
 
 /** Waits until nothing on the screen moves: what slides in is measured where it comes to rest. */
-export async function settled(page: Page): Promise<void> {
+export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { expectAccessible, settled } from './a11y_checks';
+import { atRest, expectAccessible } from './a11y_checks';
 import { launchBrowser } from './harness';
 import {
   DAY,
@@ -111,7 +111,7 @@ test.each(screens)(
     const { context, page } = await openTracker(browser, { stored });
     try {
       await reach(page);
-      await settled(page);
+      await atRest(page);
       await expectAccessible(page, screen, toolkitFaults);
     } finally {
       await context.close();

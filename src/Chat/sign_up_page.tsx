@@ -9,7 +9,12 @@ import { usePageState } from '../platform/rebuild';
 import { showToast } from '../platform/toast';
 import { AccountFrame } from './chat_login_page_frame';
 import { communityState } from './community_state';
-import { signUpRefusal, usernameAnswerWithoutQuery, type Notice, type SignUpForm } from './sign_up_page_checks';
+import {
+  signUpRefusal,
+  usernameAnswerWithoutQuery,
+  type Notice,
+  type SignUpForm,
+} from './sign_up_page_checks';
 import { registerAccount, type NewAccount } from './sign_up_page_registration';
 
 const EMPTY_FORM: SignUpForm = { fullName: '', username: '', email: '', password: '', confirmPassword: '' };
@@ -66,7 +71,9 @@ export class SignUpPageState {
 
   /** True when nobody has the username yet, in any letter case. */
   async usernameCheck(username: string): Promise<boolean> {
-    return usernameAnswerWithoutQuery(username) ?? this.community.records.isUsernameFree(username.toLowerCase());
+    return (
+      usernameAnswerWithoutQuery(username) ?? this.community.records.isUsernameFree(username.toLowerCase())
+    );
   }
 
   async registration(): Promise<void> {
@@ -100,6 +107,29 @@ const FIELDS: ReadonlyArray<{
   { name: 'confirmPassword', hint: 'Confirm Password', secret: true },
 ];
 
+/** A link in running text that opens its page outside the app; a real link, so it can be focused. */
+function ExternalLink({
+  href,
+  open,
+  children,
+}: {
+  href: string;
+  open: () => Promise<void>;
+  children: string;
+}) {
+  return (
+    <a
+      href={href}
+      onClick={(event) => {
+        event.preventDefault();
+        void open();
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
 /** Registers a new community account. */
 export function SignUpPage({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new SignUpPageState(community, rebuild));
@@ -121,13 +151,13 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
       ))}
       <p className="account-agreement">
         By signing up you agree to our{' '}
-        <a role="link" onClick={() => void state._launchPrivacyPolicyURL()}>
+        <ExternalLink href={privacyPolicyUrl} open={() => state._launchPrivacyPolicyURL()}>
           Privacy
-        </a>{' '}
+        </ExternalLink>{' '}
         &amp;{' '}
-        <a role="link" onClick={() => void state._launchTermOfUserURL()}>
+        <ExternalLink href={termsOfUseUrl} open={() => state._launchTermOfUserURL()}>
           User
-        </a>{' '}
+        </ExternalLink>{' '}
         policies
       </p>
       <IonButton className="account-main-button" onClick={() => void state.signUp()}>

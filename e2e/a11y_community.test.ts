@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { atRest, expectAccessible } from './a11y_checks';
+import { button, onPage, openLogin } from './accounts_steps';
+import { chatPhones, signUpAndLogIn } from './community_helpers';
+
+const phone = chatPhones();
+
+async function openAccountPage(page: Page, link: string, title: string): Promise<void> {
+  await page.goto('/');
+  await openLogin(page);
+  await button(page, link).click();
+  await onPage(page, title);
+}
+
+const screens: Array<{ screen: string; reach: (page: Page) => Promise<unknown> }> = [
+  { screen: 'login', reach: (page) => page.goto('/').then(() => openLogin(page)) },
+  { screen: 'sign-up', reach: (page) => openAccountPage(page, 'Create Account', 'Sign Up') },
+  { screen: 'password reset', reach: (page) => openAccountPage(page, 'Forgot Password', 'Reset Password') },
+  { screen: 'channel list', reach: (page) => signUpAndLogIn(page, 'ann') },
+];
+
+test.each(screens)('$screen is usable by screen reader, large text and touch', async ({ screen, reach }) => {
+  const page = await (await phone()).newPage();
+  await reach(page);
+  await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
+  await atRest(page);
+  await expectAccessible(page, screen);
+});
+
+test('a notice is spoken: it appears in a polite live region', async () => {
+  const page = await (await phone()).newPage();
+  await page.goto('/');
+  await openLogin(page);
+  await button(page, 'Login').click();
+  const notice = page.getByRole('status').filter({ hasText: 'Please enter email.' });
+  await notice.waitFor();
+  expect(await notice.getAttribute('aria-live')).toBe('polite');
+});
