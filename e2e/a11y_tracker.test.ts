@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { atRest, expectAccessible } from './a11y_checks';
-import { launchBrowser } from './harness';
+import { setUpPhones } from './harness';
 import {
   DAY,
   HOUR,
@@ -18,13 +18,7 @@ import {
   type StoredTracker,
 } from './tracker_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const phones = setUpPhones();
 
 const RUNNING: StoredTracker = {
   running: true,
@@ -108,14 +102,10 @@ const screens: Screen[] = [
 test.each(screens)(
   '$screen is usable by screen reader, large text and touch',
   async ({ screen, stored, reach, toolkitFaults }) => {
-    const { context, page } = await openTracker(browser, { stored });
-    try {
-      await reach(page);
-      await atRest(page);
-      await expectAccessible(page, screen, toolkitFaults);
-    } finally {
-      await context.close();
-    }
+    const { page } = await openTracker(phones, { stored });
+    await reach(page);
+    await atRest(page);
+    await expectAccessible(page, screen, toolkitFaults);
   },
 );
 
@@ -126,43 +116,33 @@ declare global {
 }
 
 test('the clock face speaks one label to the minute and the ring its share of the day, however often the face ticks', async () => {
-  const { context, page } = await openTracker(browser, {
+  const { page } = await openTracker(phones, {
     stored: { running: true, lupped: START - 12 * DAY - 3 * HOUR - 4 * MINUTE - 5 * SECOND },
   });
-  try {
-    await page.clock.pauseAt(START + 30 * SECOND);
-    const ring = page.getByRole('progressbar', { name: 'Streak day' });
-    await expectFace(page, { time: '03:04:35' });
-    expect(await ring.getAttribute('aria-valuetext')).toBe('12 days, 3 hours, 4 minutes');
-    // 3:04 into the day is 12.8% of it.
-    expect(await ring.getAttribute('aria-valuenow')).toBe('12');
-    await ring.evaluate((element) => {
-      window.labelChanges = 0;
-      new MutationObserver((records) => {
-        window.labelChanges = (window.labelChanges ?? 0) + records.length;
-      }).observe(element, { attributeFilter: ['aria-valuetext'] });
-    });
-    await page.clock.runFor(2 * MINUTE);
-    await expectFace(page, { time: '03:06:35' });
-    expect(await ring.getAttribute('aria-valuetext')).toBe('12 days, 3 hours, 6 minutes');
-    expect(await page.evaluate(() => window.labelChanges)).toBe(2);
-    // The figures that change by the second are drawn for the eye, not spoken.
-    expect(await ring.ariaSnapshot()).not.toContain('03:06:35');
-  } finally {
-    await context.close();
-  }
+  await page.clock.pauseAt(START + 30 * SECOND);
+  const ring = page.getByRole('progressbar', { name: 'Streak day' });
+  await expectFace(page, { time: '03:04:35' });
+  expect(await ring.getAttribute('aria-valuetext')).toBe('12 days, 3 hours, 4 minutes');
+  // 3:04 into the day is 12.8% of it.
+  expect(await ring.getAttribute('aria-valuenow')).toBe('12');
+  await ring.evaluate((element) => {
+    window.labelChanges = 0;
+    new MutationObserver((records) => {
+      window.labelChanges = (window.labelChanges ?? 0) + records.length;
+    }).observe(element, { attributeFilter: ['aria-valuetext'] });
+  });
+  await page.clock.runFor(2 * MINUTE);
+  await expectFace(page, { time: '03:06:35' });
+  expect(await ring.getAttribute('aria-valuetext')).toBe('12 days, 3 hours, 6 minutes');
+  expect(await page.evaluate(() => window.labelChanges)).toBe(2);
+  // The figures that change by the second are drawn for the eye, not spoken.
+  expect(await ring.ariaSnapshot()).not.toContain('03:06:35');
 });
 
 test('a page that opens takes the screen reader to its title', async () => {
-  const { context, page } = await openTracker(browser, { stored: STOPPED });
-  try {
-    await openHistory(page);
-    await expect
-      .poll(() =>
-        page.evaluate(() => document.activeElement?.closest('[role="heading"]')?.textContent?.trim()),
-      )
-      .toBe('History');
-  } finally {
-    await context.close();
-  }
+  const { page } = await openTracker(phones, { stored: STOPPED });
+  await openHistory(page);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="heading"]')?.textContent?.trim()))
+    .toBe('History');
 });
