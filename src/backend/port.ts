@@ -12,7 +12,7 @@ export interface DbMap {
 }
 
 /** Written as a value, or inside one, it is stored as the service's own time (milliseconds). */
-export const SERVER_TIMESTAMP: DbMap = { '.sv': 'timestamp' };
+export const SERVER_TIMESTAMP: DbMap = Object.freeze({ '.sv': 'timestamp' });
 
 /** One child of a node: its key and its value. */
 export interface DbChild {

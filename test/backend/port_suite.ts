@@ -1,7 +1,15 @@
 // The behaviour every adapter of the community port shares, run against each of them.
 
 import { describe, expect, it, vi } from 'vitest';
-import { AuthError, SERVER_TIMESTAMP, type ChildChange, type CommunityBackend, type DbChild, type DbValue } from '../../src/backend/port';
+import {
+  AuthError,
+  SERVER_TIMESTAMP,
+  type ChildChange,
+  type CommunityBackend,
+  type CommunityDatabase,
+  type DbChild,
+  type DbValue,
+} from '../../src/backend/port';
 
 export interface PortHarness {
   /** A backend on a device of its own, talking to the same service as the others. */
@@ -29,6 +37,16 @@ export function collect<T>(): { items: T[]; push: (item: T) => void } {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
+/** The value at `path`, as a subscription first delivers it. */
+function readOnce(database: CommunityDatabase, path: string): Promise<DbValue | null> {
+  return new Promise((resolve) => {
+    const stop = database.subscribeValue(path, (value) => {
+      stop();
+      resolve(value);
+    });
+  });
+}
+
 async function authCode(operation: Promise<unknown>): Promise<string> {
   const error: unknown = await operation.then(
     () => null,
@@ -47,6 +65,13 @@ export function describePort(name: string, harness: PortHarness): void {
       ['an address in use', 'email-already-in-use', (b: CommunityBackend, email: string) => b.auth.createAccount(email.toUpperCase(), 'secret1')],
       ['an address without a valid form', 'invalid-email', (b: CommunityBackend) => b.auth.createAccount('no-at-sign', 'secret1')],
       ['a reset for an unknown address', 'user-not-found', (b: CommunityBackend) => b.auth.sendPasswordReset(uniqueEmail())],
+      // What is missing first, then the address's form, then whether it is taken, the password's strength last.
+      ['an address in use with a short password', 'email-already-in-use', (b: CommunityBackend, email: string) => b.auth.createAccount(email, '12345')],
+      ['a sign-up without an address', 'missing-email', (b: CommunityBackend) => b.auth.createAccount('', 'secret1')],
+      ['a sign-up with a bad address and no password', 'missing-password', (b: CommunityBackend) => b.auth.createAccount('no-at-sign', '')],
+      ['a sign-in without an address', 'invalid-email', (b: CommunityBackend) => b.auth.signIn('', 'secret1')],
+      ['a sign-in without a password', 'missing-password', (b: CommunityBackend, email: string) => b.auth.signIn(email, '')],
+      ['a reset without an address', 'missing-email', (b: CommunityBackend) => b.auth.sendPasswordReset('')],
     ])('%s fails with "%s"', async (_case, code, operation) => {
       const backend = await harness.open();
       const email = uniqueEmail();
@@ -208,6 +233,106 @@ export function describePort(name: string, harness: PortHarness): void {
       await settle();
       expect(children.items[1]).toEqual({ key: 'c--BlockBy-a', value: { UserId: 'c' } });
       expect(children.items).toHaveLength(2);
+    });
+
+    it.each([
+      ['a removal below it', (database: CommunityDatabase, node: string) => database.remove(`${node}/01`)],
+      ['an empty map below it', (database: CommunityDatabase, node: string) => database.set(`${node}/x`, {})],
+      ['an update removing a field of it', (database: CommunityDatabase, node: string) => database.update(node, { x: null })],
+    ])('keeps a leaf through %s, which writes nothing under it', async (_case, write) => {
+      const { database } = await signedIn();
+      const node = unique('leaf');
+      const values = collect<DbValue | null>();
+      database.subscribeValue(node, (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toEqual([null]));
+      await database.set(node, '-1');
+      await write(database, node);
+      await database.set(node, '-2');
+      await vi.waitFor(() => expect(values.items.at(-1)).toBe('-2'));
+      expect(values.items).toEqual([null, '-1', '-2']);
+    });
+
+    it.each([
+      ['subscribing', true],
+      ['writing', false],
+    ])('holds a write of the same turn in the first value, %s first', async (_case, subscribeFirst) => {
+      const { database } = await signedIn();
+      const node = unique('turn');
+      const values = collect<DbValue | null>();
+      const subscribe = () => database.subscribeValue(node, (value) => values.push(value));
+      if (subscribeFirst) subscribe();
+      const written = database.set(node, { a: 1 });
+      if (!subscribeFirst) subscribe();
+      await written;
+      await database.set(node, { a: 2 });
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ a: 2 }));
+      expect(values.items).toEqual([{ a: 1 }, { a: 2 }]);
+    });
+
+    const nested = (depth: number): DbValue => (depth === 0 ? 'leaf' : { k: nested(depth - 1) });
+    /** A child of `node` whose whole path, "/" + node + "/" + key, takes `bytes` bytes in UTF-8. */
+    const childOfBytes = (node: string, bytes: number) => {
+      const left = bytes - node.length - 2;
+      return `${node}/${'é'.repeat(Math.floor(left / 2))}${left % 2 === 1 ? 'a' : ''}`;
+    };
+    const none = undefined as unknown as DbValue;
+
+    it.each([
+      ['undefined in a value', (database: CommunityDatabase, node: string) => database.set(node, { a: { b: none } })],
+      ['undefined in an update', (database: CommunityDatabase, node: string) => database.update(node, { a: none })],
+      ['a value more than 32 keys deep, the path counted', (database: CommunityDatabase, node: string) => database.set(node, nested(32))],
+      ['a path longer than 768 bytes', (database: CommunityDatabase, node: string) => database.set(childOfBytes(node, 769), 1)],
+      ['an update of a path and one below it', (database: CommunityDatabase, node: string) => database.update(node, { a: 1, 'a/b': 2 })],
+      ['an update of the node itself and a field', (database: CommunityDatabase, node: string) => database.update(node, { '': { a: 1 }, b: 2 })],
+    ])('refuses %s', async (_case, write) => {
+      const { database } = await signedIn();
+      await expect(write(database, unique('refused'))).rejects.toThrow();
+    });
+
+    it.each([
+      ['a value 32 keys deep, the path counted', (node: string) => [node, nested(31), nested(31)] as const],
+      ['a path of 768 bytes', (node: string) => [childOfBytes(node, 768), 1, 1] as const],
+      ['a priority beside children', (node: string) => [node, { a: 1, '.priority': 3 }, { a: 1 }] as const],
+      ['a wrapped value with a priority', (node: string) => [node, { '.value': 'v', '.priority': 1 }, 'v'] as const],
+    ])('accepts %s', async (_case, make) => {
+      const { database } = await signedIn();
+      const [path, value, stored] = make(unique('accepted'));
+      await database.set(path, value);
+      expect(await readOnce(database, path)).toEqual(stored);
+    });
+
+    it.each([
+      ['""', ''],
+      ['"/"', '/'],
+    ])('takes an update of the field %s as a set of the node itself', async (_case, field) => {
+      const { database } = await signedIn();
+      const node = unique('whole');
+      // Not a set: the Firebase adapter's outbox may write a set again after a later write.
+      await database.update(node, { old: true });
+      await database.update(node, { [field]: { a: 1 } });
+      expect(await readOnce(database, node)).toEqual({ a: 1 });
+    });
+
+    it("puts the server's time in place of each timestamp, the same for one write", async () => {
+      const { database } = await signedIn();
+      const node = unique('times');
+      await database.set(node, { a: SERVER_TIMESTAMP, b: { c: SERVER_TIMESTAMP } });
+      await database.update(node, { d: SERVER_TIMESTAMP });
+      const stored = (await readOnce(database, node)) as Record<string, DbValue>;
+      expect(Number.isSafeInteger(stored.a)).toBe(true);
+      expect(stored.b).toEqual({ c: stored.a });
+      expect(Number.isSafeInteger(stored.d)).toBe(true);
+    });
+
+    it('shows another device every state in the order it was written', async () => {
+      const [writer, reader] = [await signedIn(), await signedIn()];
+      const node = unique('order');
+      const values = collect<DbValue | null>();
+      reader.database.subscribeValue(node, (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toEqual([null]));
+      await Promise.all([writer.database.set(node, { o: 'zz' }), writer.database.set(`${node}/z`, 4), writer.database.remove(node)]);
+      await vi.waitFor(() => expect(values.items).toHaveLength(4));
+      expect(values.items).toEqual([null, { o: 'zz' }, { o: 'zz', z: 4 }, null]);
     });
 
     it('shows one device the writes of another', async () => {

@@ -40,6 +40,10 @@ function checkNewPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw new AuthError('weak-password');
 }
 
+function requireEmail(email: string): void {
+  if (email === '') throw new AuthError('missing-email');
+}
+
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** 28 letters and digits, like the service's uids. */
@@ -124,10 +128,14 @@ export class LocalAuth implements CommunityAuth {
   }
 
   async createAccount(email: string, password: string): Promise<CommunityUser> {
+    // The service's order: what is missing, then the address's form, then whether it is taken,
+    // and the password's strength last.
+    requireEmail(email);
+    if (password === '') throw new AuthError('missing-password');
     checkEmail(email);
-    checkNewPassword(password);
     const key = emailKey(email);
     if (await this.options.db.getFromIndex('users', 'byEmail', key)) throw new AuthError('email-already-in-use');
+    checkNewPassword(password);
     const user: StoredUser = {
       uid: newUid(),
       email,
@@ -157,6 +165,7 @@ export class LocalAuth implements CommunityAuth {
   }
 
   async sendPasswordReset(email: string): Promise<void> {
+    requireEmail(email);
     checkEmail(email);
     const user = await this.options.db.getFromIndex('users', 'byEmail', emailKey(email));
     if (!user) throw new AuthError('user-not-found');

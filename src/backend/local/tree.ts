@@ -3,7 +3,7 @@
 // value is refused where the service's own client would refuse it.
 
 import { isValidKey } from '../keys';
-import type { DbMap, DbValue } from '../port';
+import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../port';
 
 export class InvalidPathError extends Error {
   constructor(path: string) {
@@ -56,9 +56,6 @@ function utf8Length(text: string): number {
   }
   return length;
 }
-
-/** A server value as written: the moment the database applies the write. */
-export const SERVER_TIMESTAMP: DbMap = { [SERVER_VALUE]: 'timestamp' };
 
 /** A written value, checked, waiting for the moment of its write to fill in server times. */
 export type PreparedValue = (now: number) => DbValue | null;
