@@ -82,10 +82,10 @@ export async function openTracker(phones: Phones, options: OpenOptions = {}): Pr
   return { context, page, log };
 }
 
-/** Closes the consent form that ends each start of the app. */
+/** Answers the consent form that ends each start of the app, so that ads may be requested. */
 export async function closeConsentForm(page: Page): Promise<void> {
   const form = page.getByRole('dialog', { name: 'Ads and your data' });
-  await form.getByRole('button', { name: 'Close' }).click();
+  await form.getByRole('button', { name: 'Consent', exact: true }).click();
   await form.waitFor({ state: 'detached' });
 }
 

@@ -6,6 +6,7 @@ import './theme.css';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startConsent } from './platform/ad_consent';
 import { AdState, AdStateContext } from './Apis/ad_state';
 import { firebaseSettings } from './config';
 import { DrawerMenu } from './Pages/drawer_menu';
@@ -49,6 +50,8 @@ function main(): void {
   installBackHandling();
   lockPortrait();
   startAdNetwork();
+  // Before any ad is loaded: loads wait for its answer.
+  void startConsent();
   const adState = new AdState();
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>

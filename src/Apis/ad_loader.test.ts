@@ -16,6 +16,10 @@ beforeEach(async () => {
   const { installAdNetwork } = await import('../platform/ads');
   network = new FakeAdNetwork();
   installAdNetwork(network);
+  // The consent service lets ads be requested from the start.
+  const { FakeConsentService } = await import('../platform/consent_fake');
+  (await import('../platform/consent')).installConsentService(new FakeConsentService());
+  await (await import('../platform/ad_consent')).startConsent();
   loader = await import('./ad_loader');
   ({ noteUserAction } = await import('../platform/user_actions'));
   log = [];

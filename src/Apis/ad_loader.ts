@@ -2,6 +2,7 @@ import { adUnits, interstitialIntervalSeconds } from '../config';
 import { adNetwork, type FullScreenHandlers, type InterstitialAd } from '../platform/ads';
 import { debugLog } from '../platform/log';
 import { noteUserAction, userActionCount } from '../platform/user_actions';
+import { whenAdsMayBeRequested } from '../platform/ad_consent';
 import { describeSkipReason, interstitialSkipReason, type LastInterstitial } from './interstitial_gate';
 
 // Five interstitial slots, each loaded ahead of its place in the app and loaded anew once
@@ -31,17 +32,19 @@ const backToChatChannel = slot('backToChatChannel', adUnits.backToChatChannelAdU
 let lastInterstitial: LastInterstitial | undefined;
 
 function load(target: Slot): void {
-  adNetwork().loadInterstitial(target.unitId, {
-    loaded(ad) {
-      target.loadedAd = ad;
-      target.failedLoadCount = 0;
-    },
-    failed() {
-      target.failedLoadCount += 1;
-      target.loadedAd = undefined;
-      if (target.failedLoadCount <= MAX_RETRIES) load(target);
-    },
-  });
+  whenAdsMayBeRequested((request) =>
+    adNetwork().loadInterstitial(target.unitId, request, {
+      loaded(ad) {
+        target.loadedAd = ad;
+        target.failedLoadCount = 0;
+      },
+      failed() {
+        target.failedLoadCount += 1;
+        target.loadedAd = undefined;
+        if (target.failedLoadCount <= MAX_RETRIES) load(target);
+      },
+    }),
+  );
 }
 
 function fullScreenHandlers(

@@ -12,9 +12,7 @@ export interface LastInterstitial {
 }
 
 export type SkipReason =
-  | { kind: 'onScreen' }
-  | { kind: 'tooSoon'; secondsAgo: number }
-  | { kind: 'tooFewActions'; actions: number };
+  { kind: 'onScreen' } | { kind: 'tooSoon'; secondsAgo: number } | { kind: 'tooFewActions'; actions: number };
 
 /** Why a show must be skipped now, or null when it may go ahead. */
 export function interstitialSkipReason(

@@ -30,6 +30,12 @@ export interface InterstitialAd {
   release(): void;
 }
 
+/** What every ad request says besides its unit. */
+export interface AdRequest {
+  /** Ask for non-personalised ads only. */
+  nonPersonalised: boolean;
+}
+
 export interface InterstitialLoadHandlers {
   loaded(ad: InterstitialAd): void;
   failed(error: AdError): void;
@@ -63,10 +69,10 @@ export interface BannerLoadHandlers {
 export interface AdNetwork {
   /** The SDK's initialise call; nothing waits for it. */
   start(): Promise<void>;
-  loadInterstitial(unitId: string, handlers: InterstitialLoadHandlers): void;
+  loadInterstitial(unitId: string, request: AdRequest, handlers: InterstitialLoadHandlers): void;
   /** The anchored adaptive banner size for portrait at a width, or null when there is none. */
   anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null>;
-  loadBanner(unitId: string, size: BannerSize, handlers: BannerLoadHandlers): BannerAd;
+  loadBanner(unitId: string, size: BannerSize, request: AdRequest, handlers: BannerLoadHandlers): BannerAd;
 }
 
 /**

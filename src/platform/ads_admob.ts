@@ -11,6 +11,7 @@ import {
   adaptiveBannerSize,
   type AdError,
   type AdNetwork,
+  type AdRequest,
   type BannerAd,
   type BannerLoadHandlers,
   type BannerSize,
@@ -69,12 +70,19 @@ function listen(): Promise<PluginListenerHandle[]> {
   return listening;
 }
 
-function present(banner: NativeBanner, unitId: string): void {
+function present(banner: NativeBanner, unitId: string, request: AdRequest): void {
   const previous = bannerOwner;
   bannerOwner = banner;
   void listen().then(() => {
     if (previous) queued(() => AdMob.removeBanner());
-    queued(() => AdMob.showBanner({ adId: unitId, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER }));
+    queued(() =>
+      AdMob.showBanner({
+        adId: unitId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        npa: request.nonPersonalised,
+      }),
+    );
   });
 }
 
@@ -113,10 +121,11 @@ class NativeBanner implements BannerAd {
   constructor(
     private readonly unitId: string,
     size: BannerSize,
+    private readonly request: AdRequest,
     private readonly handlers: BannerLoadHandlers,
   ) {
     this.size = size;
-    present(this, unitId);
+    present(this, unitId, request);
   }
 
   loaded(size: BannerSize): void {
@@ -140,7 +149,7 @@ class NativeBanner implements BannerAd {
   resume(): void {
     if (this.released) return;
     if (bannerOwner === this) queued(() => AdMob.resumeBanner());
-    else present(this, this.unitId);
+    else present(this, this.unitId, this.request);
   }
 
   release(): void {
@@ -155,8 +164,8 @@ export const admobNetwork = {
   async start() {
     await AdMob.initialize();
   },
-  loadInterstitial(unitId: string, handlers: InterstitialLoadHandlers) {
-    AdMob.prepareInterstitial({ adId: unitId }).then(
+  loadInterstitial(unitId: string, request: AdRequest, handlers: InterstitialLoadHandlers) {
+    AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalised }).then(
       (info) => handlers.loaded(new NativeInterstitial(info.adUnitId)),
       (error: unknown) => handlers.failed(toAdError(error)),
     );
@@ -165,7 +174,7 @@ export const admobNetwork = {
     // The plugin sizes its view by the same rule and reports the real size once loaded.
     return adaptiveBannerSize(width, Math.max(window.screen.height, window.screen.width));
   },
-  loadBanner(unitId: string, size: BannerSize, handlers: BannerLoadHandlers) {
-    return new NativeBanner(unitId, size, handlers);
+  loadBanner(unitId: string, size: BannerSize, request: AdRequest, handlers: BannerLoadHandlers) {
+    return new NativeBanner(unitId, size, request, handlers);
   },
 } satisfies AdNetwork;

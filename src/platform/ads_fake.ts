@@ -1,6 +1,7 @@
 import type {
   AdError,
   AdNetwork,
+  AdRequest,
   BannerAd,
   BannerLoadHandlers,
   BannerSize,
@@ -52,6 +53,7 @@ export class FakeInterstitialLoad {
 
   constructor(
     readonly unitId: string,
+    readonly request: AdRequest,
     private readonly handlers: InterstitialLoadHandlers,
     private readonly network: FakeAdNetwork,
   ) {}
@@ -78,6 +80,7 @@ export class FakeBanner implements BannerAd {
   constructor(
     readonly unitId: string,
     readonly size: BannerSize,
+    readonly request: AdRequest,
     private readonly handlers: BannerLoadHandlers,
   ) {}
 
@@ -116,8 +119,8 @@ export class FakeAdNetwork implements AdNetwork {
 
   async start(): Promise<void> {}
 
-  loadInterstitial(unitId: string, handlers: InterstitialLoadHandlers): void {
-    this.loads.push(new FakeInterstitialLoad(unitId, handlers, this));
+  loadInterstitial(unitId: string, request: AdRequest, handlers: InterstitialLoadHandlers): void {
+    this.loads.push(new FakeInterstitialLoad(unitId, request, handlers, this));
   }
 
   async anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null> {
@@ -125,8 +128,8 @@ export class FakeAdNetwork implements AdNetwork {
     return this.bannerSize && { ...this.bannerSize, width };
   }
 
-  loadBanner(unitId: string, size: BannerSize, handlers: BannerLoadHandlers): BannerAd {
-    const banner = new FakeBanner(unitId, size, handlers);
+  loadBanner(unitId: string, size: BannerSize, request: AdRequest, handlers: BannerLoadHandlers): BannerAd {
+    const banner = new FakeBanner(unitId, size, request, handlers);
     this.banners.push(banner);
     return banner;
   }

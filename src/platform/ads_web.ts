@@ -1,7 +1,9 @@
 import { webStandInSettings } from '../config';
+import { debugLog } from './log';
 import {
   adaptiveBannerSize,
   type AdNetwork,
+  type AdRequest,
   type BannerAd,
   type BannerLoadHandlers,
   type BannerSize,
@@ -12,6 +14,11 @@ import {
 
 // A stand-in for the ad network in the browser build. It serves test ads after a short
 // delay, and settings make it fail loads, shows or banners so that every path can be seen.
+// Each request is written to the debug log, as the real one would go out.
+
+function logRequest(kind: string, unitId: string, request: AdRequest): void {
+  debugLog(`${kind} loadRequested: ${unitId}${request.nonPersonalised ? ' npa' : ''}`);
+}
 
 const NO_FILL = { code: 3, message: 'No fill.' };
 const NOT_SHOWN = { code: 1, message: 'The ad could not be shown.' };
@@ -123,7 +130,8 @@ class WebBanner implements BannerAd {
 
 export const webAdNetwork = {
   async start() {},
-  loadInterstitial(unitId: string, handlers: InterstitialLoadHandlers) {
+  loadInterstitial(unitId: string, request: AdRequest, handlers: InterstitialLoadHandlers) {
+    logRequest('InterstitialAd', unitId, request);
     setTimeout(() => {
       if (failsLoads()) handlers.failed(NO_FILL);
       else handlers.loaded(new WebInterstitial(unitId));
@@ -132,7 +140,8 @@ export const webAdNetwork = {
   async anchoredAdaptiveBannerSize(width: number) {
     return adaptiveBannerSize(width, Math.max(window.innerHeight, window.innerWidth));
   },
-  loadBanner(_unitId: string, size: BannerSize, handlers: BannerLoadHandlers) {
+  loadBanner(unitId: string, size: BannerSize, request: AdRequest, handlers: BannerLoadHandlers) {
+    logRequest('BannerAd', unitId, request);
     return new WebBanner(size, handlers);
   },
 } satisfies AdNetwork;

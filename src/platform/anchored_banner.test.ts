@@ -1,10 +1,18 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeAll, beforeEach, expect, test } from 'vitest';
+import { startConsent } from './ad_consent';
 import { adaptiveBannerSize, installAdNetwork } from './ads';
 import { FakeAdNetwork } from './ads_fake';
+import { installConsentService } from './consent';
+import { FakeConsentService } from './consent_fake';
 import { _createAnchoredBanner } from './anchored_banner';
 
 const ignore = { loaded: () => undefined, failed: () => undefined };
 let network: FakeAdNetwork;
+
+beforeAll(async () => {
+  installConsentService(new FakeConsentService());
+  await startConsent();
+});
 
 beforeEach(() => {
   network = new FakeAdNetwork();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { adNetwork, describeAdError, type BannerAd, type BannerLoadHandlers } from './ads';
+import { whenAdsMayBeRequested } from './ad_consent';
+import { adNetwork, describeAdError, type AdRequest, type BannerAd, type BannerLoadHandlers } from './ads';
 import { debugLog } from './log';
 import { watchCover } from './ads_cover';
 
@@ -8,17 +9,21 @@ import { watchCover } from './ads_cover';
 
 /**
  * Asks the network for the portrait banner size at the screen's width, cut to whole logical
- * pixels, and starts the banner's load. Null when no size comes back.
+ * pixels, and, once ads may be requested, starts the banner's load. Null when no size comes
+ * back, or when the page is no longer open by the time ads may be requested.
  */
 export async function _createAnchoredBanner(
   screenWidth: number,
   unitId: string,
   handlers: BannerLoadHandlers,
+  isOpen: () => boolean = () => true,
 ): Promise<BannerAd | null> {
   const network = adNetwork();
   const size = await network.anchoredAdaptiveBannerSize(Math.trunc(screenWidth)).catch(() => null);
   if (!size) return null;
-  return network.loadBanner(unitId, size, handlers);
+  const request = await new Promise<AdRequest>(whenAdsMayBeRequested);
+  if (!isOpen()) return null;
+  return network.loadBanner(unitId, size, request, handlers);
 }
 
 function screenWidth(): number {
@@ -56,7 +61,7 @@ export function useAnchoredBanner(unitId: string, { logFailures = false }: Banne
         ad.release();
         if (open) setAnchoredBanner(null);
       },
-    }).then((created) => {
+    }, () => open).then((created) => {
       if (!open) {
         created?.release();
         return;

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type { FakeAdNetwork } from '../platform/ads_fake';
+import { consentInfo, FakeConsentService } from '../platform/consent_fake';
+
+// What the consent service says decides when the slots' loads go out, and how.
+// The run's consent and the slots live once per process, so each test loads them afresh.
+
+let network: FakeAdNetwork;
+
+async function startWith(service: FakeConsentService) {
+  vi.resetModules();
+  const { FakeAdNetwork } = await import('../platform/ads_fake');
+  network = new FakeAdNetwork();
+  (await import('../platform/ads')).installAdNetwork(network);
+  (await import('../platform/consent')).installConsentService(service);
+  const consent = await import('../platform/ad_consent');
+  const loader = await import('./ad_loader');
+  const { gdprConsent } = await import('../Pages/consent_prompt');
+  const started = consent.startConsent();
+  // The splash starts the slots' loads while the answer is still on its way.
+  loader.createDrawerAd();
+  loader.createHomeInterstitialAd();
+  return { consent, started, gdprConsent };
+}
+
+const requests = () => network.loads.map((load) => (load.request.nonPersonalised ? 'npa' : 'personalised'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+test('consent required: nothing is requested until the form is answered', async () => {
+  const service = new FakeConsentService();
+  service.answer = async () => consentInfo('REQUIRED');
+  const { started, gdprConsent } = await startWith(service);
+  await started;
+  expect(network.loads).toHaveLength(0);
+  await gdprConsent();
+  expect(service.calls.form).toBe(1);
+  expect(requests()).toEqual(['personalised', 'personalised']);
+});
+
+test('a form closed without an answer requests nothing in this run', async () => {
+  const service = new FakeConsentService();
+  service.answer = async () => consentInfo('REQUIRED');
+  service.formAnswer = async () => consentInfo('REQUIRED');
+  const { gdprConsent } = await startWith(service);
+  await gdprConsent();
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(network.loads).toHaveLength(0);
+});
+
+test.each([
+  { case: 'no answer within the time-out', answer: () => new Promise<never>(() => undefined), after: 15_000 },
+  { case: 'a failing service', answer: () => Promise.reject(new Error('offline')), after: 0 },
+])('$case: only non-personalised ads, and not before', async ({ answer, after }) => {
+  const service = new FakeConsentService();
+  service.answer = answer;
+  await startWith(service);
+  await vi.advanceTimersByTimeAsync(Math.max(0, after - 1));
+  if (after > 0) expect(network.loads).toHaveLength(0);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(requests()).toEqual(['npa', 'npa']);
+});
+
+test.each([
+  { tracking: 'authorized', expected: 'personalised' },
+  { tracking: 'denied', expected: 'npa' },
+] as const)(
+  'iOS: tracking is asked before the first request; $tracking gives $expected ads',
+  async ({ tracking, expected }) => {
+    const service = new FakeConsentService(true);
+    service.trackingAnswer = tracking;
+    const { started } = await startWith(service);
+    await started;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.calls.tracking).toBe(1);
+    expect(requests()).toEqual([expected, expected]);
+  },
+);
+
+test('iOS: the tracking question waits until the consent form has closed', async () => {
+  const service = new FakeConsentService(true);
+  service.answer = async () => consentInfo('REQUIRED', true);
+  let closeForm = () => undefined as void;
+  service.formAnswer = () => new Promise((resolve) => (closeForm = () => resolve(consentInfo('OBTAINED'))));
+  const { started, gdprConsent } = await startWith(service);
+  await started;
+  const prompt = gdprConsent();
+  await vi.advanceTimersByTimeAsync(0);
+  expect([service.calls.form, service.calls.tracking, network.loads.length]).toEqual([1, 0, 0]);
+  closeForm();
+  await prompt;
+  await vi.advanceTimersByTimeAsync(0);
+  expect(service.calls.tracking).toBe(1);
+  expect(requests()).toEqual(['personalised', 'personalised']);
+});
+
+test('privacy settings: shown when required, and an answer given there lets ads be requested', async () => {
+  const service = new FakeConsentService();
+  service.answer = async () => ({ ...consentInfo('REQUIRED'), privacyOptionsRequired: true });
+  service.formAnswer = service.answer;
+  const { consent, gdprConsent } = await startWith(service);
+  const changes = vi.fn();
+  consent.subscribeConsent(changes);
+  await gdprConsent();
+  expect(consent.consentSnapshot()).toEqual({ privacyOptionsRequired: true });
+  expect(changes).toHaveBeenCalledTimes(1);
+  expect(network.loads).toHaveLength(0);
+
+  service.answer = async () => consentInfo('OBTAINED');
+  await Promise.all([consent.openPrivacyOptions(), consent.openPrivacyOptions()]);
+  expect(service.calls.privacyForm).toBe(1);
+  expect(requests()).toEqual(['personalised', 'personalised']);
+});
