@@ -203,3 +203,39 @@ describe('consent before ads', () => {
     expect(requests(log).every((line) => line.endsWith(' npa'))).toBe(true);
   });
 });
+
+describe('privacy settings', () => {
+  const entry = (page: Page) => page.getByRole('button', { name: 'Privacy settings' });
+  const privacyForm = (page: Page) => page.getByRole('dialog', { name: 'Privacy settings' });
+  const openMenu = async (page: Page) => {
+    await page.locator('.home-page ion-menu-button').click();
+    await page.getByRole('button', { name: 'Ad Free' }).waitFor();
+  };
+
+  test('where consent is not asked for, the side menu has no privacy settings', async () => {
+    const { page } = await startApp({ consentStatus: 'NOT_REQUIRED' });
+    await page.waitForTimeout(500);
+    await openMenu(page);
+    expect(await entry(page).count()).toBe(0);
+  });
+
+  test('an answer given before: the side menu opens the privacy form, as often as asked', async () => {
+    const { page } = await startApp({ consentStatus: 'OBTAINED' });
+    for (const answer of ['Do not consent', 'Close']) {
+      await openMenu(page);
+      await entry(page).click();
+      await privacyForm(page).getByRole('button', { name: answer, exact: true }).click();
+      await privacyForm(page).waitFor({ state: 'detached' });
+    }
+  });
+
+  test('a consent form closed without an answer can be answered later from the side menu, and ads follow', async () => {
+    const { page, log } = await startApp({ consentStatus: 'REQUIRED', adLoadDelayMs: '0' });
+    await consentForm(page).getByRole('button', { name: 'Close' }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
+    await openMenu(page);
+    await entry(page).click();
+    await privacyForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+    await expect.poll(() => log.filter((line) => line.includes(' loadRequested: ')).length).toBe(6);
+  });
+});

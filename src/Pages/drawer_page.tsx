@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { star } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { shieldCheckmarkOutline, star } from 'ionicons/icons';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { consentSnapshot, openPrivacyOptions, subscribeConsent } from '../platform/ad_consent';
 import { BADGE_LADDER } from '../Apis/data_modification';
 import { proAppUrl } from '../config';
 import { openExternal } from '../platform/links';
+import { showToast } from '../platform/toast';
 import { pushPage } from '../platform/navigation';
 import { BadgeHistory } from './badge_history';
 import { thresholdText } from './tracker_text';
@@ -35,12 +37,20 @@ export class DrawerPageState {
   _launchProAppURL(): void {
     void openExternal(proAppUrl);
   }
+
+  /** Lets the user change the answer they gave the consent form. */
+  async openPrivacySettings(): Promise<void> {
+    // An open menu takes the first tap outside it for itself, and the form lies outside it.
+    await menuController.close('drawer');
+    await openPrivacyOptions().catch(() => showToast('Privacy settings could not be opened.'));
+  }
 }
 
 const drawerState = new DrawerPageState();
 
-/** The side menu: the whole badge ladder, the history and the paid edition. */
+/** The side menu: the whole badge ladder, the history, the paid edition and, where the law asks for it, the privacy settings. */
 export function DrawerPage() {
+  const { privacyOptionsRequired } = useSyncExternalStore(subscribeConsent, consentSnapshot);
   return (
     <IonContent className="drawer-content">
       <IonListHeader className="drawer-heading">
@@ -57,6 +67,12 @@ export function DrawerPage() {
           <IonIcon slot="start" icon={star} aria-hidden="true" />
           Ad Free
         </IonButton>
+        {privacyOptionsRequired && (
+          <IonButton expand="block" fill="clear" onClick={() => void drawerState.openPrivacySettings()}>
+            <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+            Privacy settings
+          </IonButton>
+        )}
       </div>
     </IonContent>
   );
