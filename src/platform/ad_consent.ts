@@ -7,7 +7,7 @@ import { nextRequestStep, type ConsentAnswer } from './ad_request_rule';
 // non-personalised. The splash and the home page never wait for any of it.
 
 /** How long the service may take to answer before the app goes on without its answer. */
-export const CONSENT_TIMEOUT_MS = 15_000;
+const CONSENT_TIMEOUT_MS = 15_000;
 
 export interface ConsentSnapshot {
   /** The side menu offers "Privacy settings". */
