@@ -23,6 +23,8 @@ test('invisible characters of a hostile record neither hide in its names nor tur
   const name = ann.page.locator('.chat-row-other .chat-name');
   await expect.poll(() => name.textContent()).toBe('Eve');
   expect(await name.getAttribute('class')).not.toContain('moderator');
+  await ann.page.locator('.chat-row-other').getByRole('button', { name: 'Reply' }).click();
+  await expect.poll(() => ann.page.locator('.chat-reply-bar-title').textContent()).toBe('Replying to Eve');
 
   const details = await openDetails(ann.page, '\u202eabc');
   await details.getByText('Sender: Eve', { exact: true }).waitFor();

@@ -12,6 +12,7 @@ import { quotedIndex, shouldShowName } from './chatting_page_model';
 import { useCommunityState } from './community_state';
 import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from './layout';
 import { Room } from './room';
+import { shownName } from './shown_names';
 import { BackArrow } from '../platform/back_arrow';
 import './chatting_page.css';
 
@@ -155,9 +156,15 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                   <div className="chat-reply-bar-body">
                     <span className="chat-reply-bar-title">
                       Replying to{' '}
-                      {replyTarget.authorName === user?.displayName ? 'yourself' : replyTarget.authorName}
+                      {replyTarget.authorName === user?.displayName ? (
+                        'yourself'
+                      ) : (
+                        <bdi>{shownName(replyTarget.authorName)}</bdi>
+                      )}
                     </span>
-                    <span className="chat-reply-bar-text">{replyTarget.text}</span>
+                    <span className="chat-reply-bar-text" dir="auto">
+                      {replyTarget.text}
+                    </span>
                   </div>
                   <button
                     type="button"
