@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { atRest, expectAccessible } from './a11y_checks';
-import { button, onPage, openLogin } from './accounts_steps';
+import { button, fillSignUp, onPage, openLogin } from './accounts_steps';
 import { chatPhones, signUpAndLogIn } from './community_helpers';
 
 const phone = chatPhones();
@@ -13,11 +13,29 @@ async function openAccountPage(page: Page, link: string, title: string): Promise
   await onPage(page, title);
 }
 
+/** The mail page of the local backend, holding the sign-up's verification mail. */
+async function openMail(page: Page): Promise<void> {
+  await openAccountPage(page, 'Create Account', 'Sign Up');
+  await fillSignUp(page, {
+    fullName: 'Dora Wren',
+    username: 'dora',
+    email: 'dora@example.com',
+    password: 'Secret123',
+  });
+  await button(page, 'Sign Up').click();
+  await page.getByText('Registered Successfully. Please Verify your email', { exact: true }).waitFor();
+  await button(page, 'Already have an account?').click();
+  await onPage(page, 'Log In');
+  await button(page, 'Mail').click();
+  await onPage(page, 'Mail');
+}
+
 const screens: Array<{ screen: string; reach: (page: Page) => Promise<unknown> }> = [
   { screen: 'login', reach: (page) => page.goto('/').then(() => openLogin(page)) },
   { screen: 'sign-up', reach: (page) => openAccountPage(page, 'Create Account', 'Sign Up') },
   { screen: 'password reset', reach: (page) => openAccountPage(page, 'Forgot Password', 'Reset Password') },
   { screen: 'channel list', reach: (page) => signUpAndLogIn(page, 'ann') },
+  { screen: 'mail', reach: openMail },
 ];
 
 test.each(screens)('$screen is usable by screen reader, large text and touch', async ({ screen, reach }) => {
