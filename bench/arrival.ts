@@ -60,7 +60,7 @@ export function measureArrival(runs: number): ArrivalRun[] {
   let sink = 0;
   const sort = () => (sink += [...times500].sort((a, b) => b - a)[0]);
   const room500 = () => (sink += readRoom('general', node500).messages.length);
-  const room5000 = () => (sink += readRoom('general', node5000).overflowKeys.length);
+  const room5000 = () => (sink += readRoom('general', node5000).messages.length);
   for (const warm of [sort, room500, room5000]) microsPerCall(warm, 200);
   const results: ArrivalRun[] = [];
   for (let run = 0; run < runs; run += 1) {

@@ -5,13 +5,14 @@ import {
   messageRecord,
   openChannel,
   operatorWrite,
+  sendMessage,
   signUpAndLogIn,
   storedMessages,
 } from './community_helpers';
 
 const phone = chatPhones();
 
-test('a channel of 501 messages is cut to its 500 newest by the first room that opens it', async () => {
+test('a channel of 501 messages shows its 500 newest, and the next message sent cuts it to them', async () => {
   const context = await phone();
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const start = Date.now() - 1_000_000;
@@ -22,12 +23,18 @@ test('a channel of 501 messages is cut to its 500 newest by the first room that 
 
   await openChannel(ann.page, 'General');
   await bubble(ann.page, 'message 500').waitFor();
+  // Only the rows on screen are built.
+  expect(await ann.page.locator('.chat-gesture-area').count()).toBeLessThan(60);
+  // Reading removes nothing: the sender of the next message trims.
+  expect(Object.keys(await storedMessages(ann.page, 'General'))).toHaveLength(501);
+
+  await sendMessage(ann.page, 'one more');
+  await bubble(ann.page, 'one more').waitFor();
   await expect.poll(async () => Object.keys(await storedMessages(ann.page, 'General')).length).toBe(500);
   const kept = await storedMessages(ann.page, 'General');
   expect(kept[`${start}${ann.uid}`]).toBeUndefined();
-  expect(kept[`${start + 1}${ann.uid}`]).toBeDefined();
-  // Only the rows on screen are built.
-  expect(await ann.page.locator('.chat-gesture-area').count()).toBeLessThan(60);
+  expect(kept[`${start + 1}${ann.uid}`]).toBeUndefined();
+  expect(kept[`${start + 2}${ann.uid}`]).toBeDefined();
 });
 
 test('a malformed record is removed outside "Guidelines" and kept inside it', async () => {

@@ -45,7 +45,7 @@ export class ChatLoginPageState {
   }
 
   async userLogin(): Promise<void> {
-    const { auth, records, database } = this.community;
+    const { auth, database } = this.community;
     communityState.isLoading = true;
     try {
       const user = await auth.signIn(this.storedEmail, this.storedPassword);
@@ -53,7 +53,7 @@ export class ChatLoginPageState {
       if (user.emailVerified) {
         this.emptyFields();
         database.enablePersistence();
-        loadCurrentUsername(records, user.uid);
+        loadCurrentUsername(this.community, user.uid);
         const community = this.community;
         // Left backwards while signing in: the page to replace is no longer there.
         if (stackDepth() === this.depthAtLogin)

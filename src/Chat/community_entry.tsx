@@ -26,7 +26,7 @@ function useSetUp(setUp: Promise<CommunityBackend>): SetUpResult {
 /** Starts reading the signed-in account's username into `currentUsername`, without waiting. */
 export function loggedUpdate(community: CommunityBackend): void {
   const user = community.auth.currentUser();
-  if (user) loadCurrentUsername(community.records, user.uid);
+  if (user) loadCurrentUsername(community, user.uid);
 }
 
 function SignedInEntry({ community }: { community: CommunityBackend }) {

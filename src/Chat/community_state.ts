@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { CommunityRecords } from '../backend/port';
+import type { CommunityBackend } from '../backend/port';
+import { usernameBinding } from './layout';
 
 // The community's app-wide variables. Pages read them directly; a page that shows them
 // subscribes through useCommunityState and is rebuilt whenever one of them is assigned.
@@ -53,11 +54,15 @@ export function useCommunityState(): CommunitySnapshot {
 /**
  * Starts reading the account's username from its user record, without waiting; when it
  * arrives it becomes `currentUsername`. A missing record or a failed read keeps the old value.
+ * The name is bound to the account in the realtime database again, where the rules check a
+ * sender's name: an account that signed up before that binding existed gets it here.
  */
-export function loadCurrentUsername(records: CommunityRecords, uid: string): void {
-  records.readUserRecord(uid).then(
+export function loadCurrentUsername(community: Pick<CommunityBackend, 'records' | 'database'>, uid: string): void {
+  community.records.readUserRecord(uid).then(
     (record) => {
-      if (record && typeof record.username === 'string') communityState.currentUsername = record.username;
+      if (!record || typeof record.username !== 'string') return;
+      communityState.currentUsername = record.username;
+      community.database.update('', usernameBinding(uid, record.username)).catch(() => undefined);
     },
     () => undefined,
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messageRecord } from '../../test/messages';
-import type { DbMap, DbValue } from '../backend/port';
+import { fakeMessage, messageRecord } from '../../test/messages';
+import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../backend/port';
 import {
   blockEntries,
   blockedUid,
@@ -15,6 +15,8 @@ import {
   readRoom,
   repliedMsgFrom,
   reportEntry,
+  sendUpdate,
+  shownMessages,
   type ComposeState,
   type Message,
 } from './layout';
@@ -41,6 +43,32 @@ const compose: ComposeState = {
   days: 12,
   replyTarget: EMPTY_REPLIED_MSG,
 };
+
+describe('a send', () => {
+  const room = messagesPath('General');
+  /** `count` messages held by a room, newest first, the oldest sent at 1000. */
+  const held = (count: number) => Array.from({ length: count }, (_, i) => fakeMessage('u2', 1000 + count - 1 - i));
+
+  it('writes the record and the last post, whose time the service puts in, in one update', () => {
+    const path = `${room}/1700000000000u1`;
+    expect(sendUpdate(room, compose, held(3))).toEqual({
+      [path]: buildMessageRecord(compose),
+      'LastPost/u1': { Time: SERVER_TIMESTAMP, Message: path },
+    });
+  });
+
+  it.each([
+    ['holding 499, removes nothing', held(499), compose.time, []],
+    ['holding 500, removes the oldest', held(500), compose.time, ['1000u2']],
+    ['holding 502, two of them not shown, removes the three oldest', held(502), compose.time, ['1000u2', '1001u2', '1002u2']],
+    ['holding 500 all newer than the sent one, removes none of them', held(500), 10, []],
+    ['holding 500 and the sent one already, removes nothing', [...held(499), fakeMessage('u1', 1)], 1, []],
+  ])('%s', (_case, messages, time, removed) => {
+    const fields = sendUpdate(room, { ...compose, time }, messages);
+    const removals = Object.keys(fields).filter((path) => fields[path] === null).sort();
+    expect(removals).toEqual(removed.map((key) => `${room}/${key}`));
+  });
+});
 
 describe('message records', () => {
   it('keys a message by its time in decimal, then the uid', () => {
@@ -95,14 +123,15 @@ describe('the check of a room', () => {
     expect(verdictOf(channel, value)).toBe(verdict);
   });
 
-  it('orders newest first and trims all but the 500 newest well-formed records', () => {
+  it('orders newest first and shows only the 500 newest well-formed records', () => {
     const node: DbMap = { broken: record({ Author: undefined }), wrongType: record({ Time: 'x' }) };
     for (let i = 0; i < 501; i++) node[`${1000 + i}u1`] = record({ Time: 1000 + i });
     const room = readRoom('General', node);
     expect(room.malformedKeys).toEqual(['broken']);
     expect(room.messages).toHaveLength(501);
     expect(room.messages[0].time).toBe(1500);
-    expect(room.overflowKeys).toEqual(['1000u1']);
+    const shown = shownMessages(room.messages);
+    expect([shown.length, shown.at(-1)?.time]).toEqual([500, 1001]);
   });
 
   it.each([
@@ -115,7 +144,7 @@ describe('the check of a room', () => {
   });
 
   it('reads an empty node as no messages', () => {
-    expect(readRoom('General', null)).toEqual({ messages: [], malformedKeys: [], overflowKeys: [] });
+    expect(readRoom('General', null)).toEqual({ messages: [], malformedKeys: [] });
   });
 });
 

@@ -2,7 +2,7 @@
 // writes, as pure functions. Nothing else in the app spells a node or a field name.
 
 import { isValidKey } from '../backend/keys';
-import type { DbMap, DbValue } from '../backend/port';
+import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../backend/port';
 
 export { CHANNEL_LIST_PATH } from '../backend/channel_list';
 /** The child the channel list is ordered by. */
@@ -11,6 +11,8 @@ export const CHANNEL_ORDER_CHILD = 'Order';
 export const GUIDELINES_CHANNEL_ID = 'Guidelines';
 /** A channel keeps this many of its newest well-formed records. */
 export const ROOM_CAPACITY = 500;
+/** The service takes at most one message of an account in this many milliseconds. */
+export const POST_INTERVAL_MS = 2_000;
 
 const TEXT_CHANNELS = 'TextChannels';
 const BLOCK_LIST = 'BlockList';
@@ -19,6 +21,8 @@ const BLOCKED_BY = '--BlockBy-';
 /** Each username's account, and each account's username: the rules check a sender's name here. */
 const USERNAMES = 'Usernames';
 const USERNAME_OF = 'UsernameOf';
+/** Each account's last message: the service's time of it and its path. */
+const LAST_POST = 'LastPost';
 
 /** The quoted message of a reply; the empty one stands for no quote. */
 export interface RepliedMsg {
@@ -199,19 +203,15 @@ function sortNewestFirst(messages: Message[], times: readonly number[], oldest: 
   }
 }
 
-/** The keys of the ordered messages beyond the newest `ROOM_CAPACITY`. */
-export function keysBeyondCapacity(ordered: readonly Message[]): string[] {
-  return ordered.slice(ROOM_CAPACITY).map((message) => message.key);
-}
-
-/** One arrival of a room's node, read: what to show and what to remove. */
+/** One arrival of a room's node, read: what it holds and what to remove. */
 export interface RoomRead {
-  /** Every well-formed message, newest first (those beyond capacity included until removed). */
+  /**
+   * Every well-formed message, newest first. Those beyond the newest `ROOM_CAPACITY` are not
+   * shown; the next send of the room's sender removes them.
+   */
   readonly messages: Message[];
   /** Records that failed the check: remove each and wait for it. */
   readonly malformedKeys: string[];
-  /** Records beyond the newest `ROOM_CAPACITY`: remove without waiting. */
-  readonly overflowKeys: string[];
 }
 
 /**
@@ -239,7 +239,36 @@ export function readRoom(channelId: string, node: DbValue | null): RoomRead {
     }
   }
   sortNewestFirst(messages, times, oldest, newest);
-  return { messages, malformedKeys, overflowKeys: keysBeyondCapacity(messages) };
+  return { messages, malformedKeys };
+}
+
+/** What a room shows of the messages it holds (newest first): the newest `ROOM_CAPACITY`. */
+export function shownMessages(held: readonly Message[]): readonly Message[] {
+  return held.length > ROOM_CAPACITY ? held.slice(0, ROOM_CAPACITY) : held;
+}
+
+/**
+ * The fields of the one root update that sends a message: its record; the sender's last post,
+ * whose time the service puts in and the rules hold to one message per `POST_INTERVAL_MS`;
+ * and the removal of every record that the new one leaves beyond the newest `ROOM_CAPACITY`
+ * of those the sender's room holds (`held`, newest first). The rules let a member remove
+ * another's record only inside such an update.
+ */
+export function sendUpdate(messagesNodePath: string, compose: ComposeState, held: readonly Message[]): Record<string, DbValue | null> {
+  const record = buildMessageRecord(compose);
+  const key = messageKey(compose.time, compose.authorID);
+  const path = messagePath(messagesNodePath, key);
+  const fields: Record<string, DbValue | null> = {
+    [path]: record,
+    [`${LAST_POST}/${compose.authorID}`]: { Time: SERVER_TIMESTAMP, Message: path },
+  };
+  const sent = parseMessage(key, record);
+  const others = held.filter((message) => message.key !== key);
+  if (!sent || others.length < ROOM_CAPACITY) return fields;
+  for (const message of [...others, sent].sort(newerFirst).slice(ROOM_CAPACITY)) {
+    if (message !== sent) fields[messagePath(messagesNodePath, message.key)] = null;
+  }
+  return fields;
 }
 
 /** The three fields of a delivery mark, with the values the reader found. */
@@ -258,6 +287,11 @@ export function blockEntries(blocker: string, blocked: string): [DbEntry, DbEntr
     { path: `${blockListPath(blocker)}/${blocked}${BLOCKED_BY}${blocker}`, value: { UserId: blocked } },
     { path: `${blockListPath(blocked)}/${blocker}${BLOCKED_BY}${blocker}`, value: { UserId: blocker } },
   ];
+}
+
+/** The fields of the one root update that writes both entries of a block, as the rules ask. */
+export function blockUpdate(blocker: string, blocked: string): DbMap {
+  return Object.fromEntries(blockEntries(blocker, blocked).map((entry) => [entry.path, entry.value]));
 }
 
 /** The uid a block entry names, or null when it names none. */

@@ -7,7 +7,7 @@ import { allowEveryAccess, type AccessCheck } from '../backend/local/access';
 import type { CommunityDatabase, DbMap, DbValue } from '../backend/port';
 import { usersIBlocked } from './block_list';
 import { communityState } from './community_state';
-import { ROOM_CAPACITY, messagesPath, type Channel, type Message } from './layout';
+import { EMPTY_REPLIED_MSG, POST_INTERVAL_MS, ROOM_CAPACITY, messagesPath, type Channel, type Message } from './layout';
 import { Room, type RoomSnapshot } from './room';
 
 const opened: LocalBackend[] = [];
@@ -138,19 +138,23 @@ describe('a room reads its node', () => {
     },
   );
 
-  it('trims the node to its newest records, hidden senders counted', async () => {
-    const { backend } = await member('Ada');
+  it('shows its newest records, and its next send removes those beyond', async () => {
+    const { backend, uid } = await member('Bob');
     const records: DbMap = {};
     for (let time = 1; time <= ROOM_CAPACITY + 2; time += 1)
       records[`${time}ua`] = messageRecord(ada, time, `m${time}`);
     await backend.database.set(messagesPath('General'), records);
     const { room } = openRoom(backend);
-    await ready(room);
-    await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ messages: { length: ROOM_CAPACITY } }));
+    const shown = await ready(room, ROOM_CAPACITY);
+    expect(shown.at(-1)?.key).toBe('3ua');
+    expect(await storedKeys(backend.database, 'General')).toHaveLength(ROOM_CAPACITY + 2);
+
+    room.send('newest', EMPTY_REPLIED_MSG);
+    await vi.waitFor(async () => expect(await storedKeys(backend.database, 'General')).toHaveLength(ROOM_CAPACITY));
     const keys = await storedKeys(backend.database, 'General');
-    expect(keys).toHaveLength(ROOM_CAPACITY);
-    expect(keys).not.toContain('1ua');
-    expect(keys).not.toContain('2ua');
+    expect(keys.filter((key) => key.endsWith(uid))).toHaveLength(1);
+    expect(keys).not.toContain('3ua');
+    expect(keys).toContain('4ua');
   });
 });
 
@@ -183,6 +187,29 @@ describe('a room writes', () => {
       Day: 12,
       repliedMsg: { ...quote, text: 'two lines' },
     });
+    expect(await readOnce(backend.database, `LastPost/${uid}`)).toEqual({
+      Time: expect.any(Number),
+      Message: `${messagesPath('General')}/1700000000000${uid}`,
+    });
+  });
+
+  it('sends a second message once the service takes one again', async () => {
+    let lastSend = -Infinity;
+    // The service's limit: one send in every interval.
+    const oneSendPerInterval: AccessCheck = (access, { now }) => {
+      if (access.kind !== 'update' || access.path !== '') return true;
+      if (now - lastSend < POST_INTERVAL_MS) return false;
+      lastSend = now;
+      return true;
+    };
+    const { backend } = await member('Ada', { accessCheck: oneSendPerInterval });
+    const { room } = openRoom(backend);
+    await ready(room);
+    room.send('first', EMPTY_REPLIED_MSG);
+    // Taps a moment apart: within one millisecond both would be the same message.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    room.send('second', EMPTY_REPLIED_MSG);
+    await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ messages: { length: 2 } }), { timeout: 3 * POST_INTERVAL_MS });
   });
 
   it('reports a message under its time, sender and reporter, naming the room', async () => {

@@ -5,15 +5,17 @@ import { BlockList } from './block_list';
 import { OneInFlight } from './one_in_flight';
 import { communityState } from './community_state';
 import {
-  blockEntries,
-  buildMessageRecord,
+  POST_INTERVAL_MS,
+  blockUpdate,
   deliveryMarkFields,
-  messageKey,
   messagePath,
   messagesPath,
   readRoom,
   reportEntry,
+  sendUpdate,
+  shownMessages,
   type Channel,
+  type ComposeState,
   type DbEntry,
   type Message,
   type RepliedMsg,
@@ -33,8 +35,9 @@ const FAILED: RoomSnapshot = { status: 'failed' };
 
 /**
  * One open chat room: its live messages and every write it makes. Each arrival of the node
- * is checked, ordered and trimmed, malformed records and those beyond the newest 500 being
- * removed from the database. Opened by its first subscriber, closed with the last.
+ * is checked and ordered, malformed records being removed from the database; the room shows
+ * the newest 500, and its own sends remove those beyond. Opened by its first subscriber,
+ * closed with the last.
  */
 export class Room {
   readonly messagesPath: string;
@@ -46,6 +49,9 @@ export class Room {
   private readonly marking = new OneInFlight();
   /** Messages whose delivery mark this room has landed (a later value brings new ones). */
   private readonly marked = new WeakSet<Message>();
+  /** Every well-formed message of the last value, newest first, those not shown included. */
+  private held: readonly Message[] = [];
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly community: CommunityBackend,
@@ -66,21 +72,27 @@ export class Room {
     this.feed.dispose();
   }
 
-  /** Writes a new message of the signed-in account, quoting `quote`, without waiting. */
+  /**
+   * Writes a new message of the signed-in account, quoting `quote`, without waiting. Sends
+   * go out one at a time, each `POST_INTERVAL_MS` after the answer to the one before, since
+   * the service refuses a second message within that time.
+   */
   send(text: string, quote: RepliedMsg): void {
     const user = this.community.auth.currentUser();
-    const uid = user?.uid ?? '';
-    const time = Date.now();
-    const record = buildMessageRecord({
+    const compose: ComposeState = {
       authorName: user?.displayName ?? '',
-      authorID: uid,
+      authorID: user?.uid ?? '',
       username: communityState.currentUsername,
-      time,
+      time: Date.now(),
       typedText: text,
       days: global.days,
       replyTarget: quote,
+    };
+    this.sending = this.sending.then(async () => {
+      // The trim counts what the room holds when the message goes out.
+      await this.database.update('', sendUpdate(this.messagesPath, compose, this.held)).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, POST_INTERVAL_MS));
     });
-    this.write({ path: messagePath(this.messagesPath, messageKey(time, uid)), value: record });
   }
 
   /**
@@ -100,7 +112,7 @@ export class Room {
 
   /** Hides each side's messages from the other: one entry in each account's block list. */
   block(message: Message): void {
-    for (const entry of blockEntries(this.uid, message.authorID)) this.write(entry);
+    this.database.update('', blockUpdate(this.uid, message.authorID)).catch(() => undefined);
   }
 
   private write(entry: DbEntry): void {
@@ -123,9 +135,8 @@ export class Room {
   private arrive(value: DbValue | null): void {
     const read = readRoom(this.channel.channelId, value);
     for (const key of read.malformedKeys) void this.deleteMsg(key);
-    for (const key of read.overflowKeys)
-      this.database.remove(messagePath(this.messagesPath, key)).catch(() => undefined);
-    this.feed.publish({ status: 'ready', messages: read.messages, hidden: this.blockList.getSnapshot() });
+    this.held = read.messages;
+    this.feed.publish({ status: 'ready', messages: shownMessages(read.messages), hidden: this.blockList.getSnapshot() });
   }
 
   private hide(): void {
