@@ -5,13 +5,15 @@
 // stays, so no case depends on data that an earlier allowed case removes. Each case runs at its
 // own moment of the service's clock (`now`), a few seconds after the one before.
 
-import type { DbMap, DbValue } from '../../src/backend/port';
+import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../../src/backend/port';
 import { moderatorUsername } from '../../src/config';
 import {
   CHANNEL_LIST_PATH,
   CHANNEL_ORDER_CHILD,
   EMPTY_REPLIED_MSG,
+  ROOM_CAPACITY,
   blockEntries,
+  blockUpdate,
   blockListPath,
   buildMessageRecord,
   deliveryMarkFields,
@@ -21,6 +23,7 @@ import {
   parseMessage,
   reportEntry,
   repliedMsgFrom,
+  sendUpdate,
   usernameBinding,
   type ComposeState,
   type Message,
@@ -61,6 +64,8 @@ interface Draft {
   readonly actor: Actor;
   readonly access: Access | ((now: number) => Access);
   readonly allowed: boolean;
+  /** Milliseconds on the service's clock since the case before, `STEP` unless given. */
+  readonly gap?: number;
 }
 
 /** The name the rules reserve: the app's setting, so that the two cannot drift apart. */
@@ -68,6 +73,7 @@ export const MODERATOR_USERNAME = moderatorUsername;
 export const OPEN_CHANNEL = 'General';
 export const READ_ONLY_CHANNEL = 'Announcements';
 export const GUIDELINES = 'Guidelines';
+const SECOND_OPEN_CHANNEL = 'Lounge';
 const UNLISTED_CHANNEL = 'Backroom';
 
 const T = 1_700_000_000_000;
@@ -124,6 +130,7 @@ export function fixtureData(cast: Cast): DbMap {
       [GUIDELINES]: channel(GUIDELINES, false, 0),
       [OPEN_CHANNEL]: channel(OPEN_CHANNEL, true, 1),
       [READ_ONLY_CHANNEL]: channel(READ_ONLY_CHANNEL, false, 2),
+      [SECOND_OPEN_CHANNEL]: channel(SECOND_OPEN_CHANNEL, true, 3),
     },
     Moderators: { [cast.mod]: true },
     // Every verified account signed up after the binding of usernames existed.
@@ -146,6 +153,7 @@ export function fixtureData(cast: Cast): DbMap {
         Messages: { [news.key]: recordOf(news), [incomplete.key]: withoutDay, [futureDated.key]: recordOf(futureDated) },
       },
       [GUIDELINES]: { Messages: { [incomplete.key]: withoutDay } },
+      [SECOND_OPEN_CHANNEL]: { Messages: { [bobs.key]: recordOf(bobs) } },
       [UNLISTED_CHANNEL]: { Messages: { [bobs.key]: recordOf(bobs) } },
     },
   };
@@ -158,18 +166,22 @@ function bindings(pairs: [uid: string, username: string][]): DbMap {
   };
 }
 
-function send(room: string, uid: string, username: string, time: number, text: string, replyTarget = EMPTY_REPLIED_MSG): Access {
-  const record = buildMessageRecord(compose(uid, username, time, text, replyTarget));
-  return { kind: 'set', path: messagePath(messagesPath(room), messageKey(time, uid)), value: record };
+/** A send as the app makes it: one root update, trimming what `held` leaves beyond the room's capacity. */
+function send(room: string, uid: string, username: string, time: number, text: string, replyTarget = EMPTY_REPLIED_MSG, held: readonly Message[] = []): Access {
+  return { kind: 'update', path: '', fields: sendUpdate(messagesPath(room), compose(uid, username, time, text, replyTarget), held) };
 }
 
-/**
- * A send whose record has `changes` over what the app writes, made as an update: the database
- * server standing in for the service judges a set by its own clock, an update by the case's.
- */
-function sendWith(room: string, uid: string, username: string, time: number, changes: DbMap): Access {
-  const record = { ...buildMessageRecord(compose(uid, username, time, 'Hi')), ...changes };
-  return { kind: 'update', path: messagesPath(room), fields: { [messageKey(time, uid)]: record } };
+/** A send whose fields have `changes` over what the app writes (`record`: over its record). */
+function sendWith(room: string, uid: string, username: string, time: number, record: DbMap, changes: Readonly<Record<string, DbValue | null>> = {}): Access {
+  const path = messagePath(messagesPath(room), messageKey(time, uid));
+  const fields = sendUpdate(messagesPath(room), compose(uid, username, time, 'Hi'), []);
+  return { kind: 'update', path: '', fields: { ...fields, [path]: { ...(fields[path] as DbMap), ...record }, ...changes } };
+}
+
+/** The records a room would hold beyond `oldest`: enough that a send leaves `oldest` beyond the capacity. */
+function newerThan(oldest: Message): Message[] {
+  const filler = Array.from({ length: ROOM_CAPACITY - 1 }, (_, i) => ({ ...oldest, key: `filler${i}`, time: oldest.time + 1 }));
+  return [...filler, oldest];
 }
 
 function bind(uid: string, username: string): Access {
@@ -184,7 +196,6 @@ function set(path: string, value: DbValue): Access {
 function appAccesses(cast: Cast, uid: string, username: string): [string, Access][] {
   const { bobs, carols, malformedKey } = fixtureMessages(cast);
   const room = messagesPath(OPEN_CHANNEL);
-  const [blockersEntry, blockedsEntry] = blockEntries(uid, cast.bob);
   const report = reportEntry(bobs, room, uid);
   return [
     ['channel list', { kind: 'orderedList', path: CHANNEL_LIST_PATH, orderBy: CHANNEL_ORDER_CHILD }],
@@ -192,12 +203,12 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
     ['send a message', send(OPEN_CHANNEL, uid, username, T + 10, '  Morning, everyone  ')],
     ['send a reply', send(OPEN_CHANNEL, uid, username, T + 11, 'Same here', repliedMsgFrom(bobs))],
     ['send a message of 1024 characters', send(OPEN_CHANNEL, uid, username, T + 12, 'x'.repeat(1024))],
+    ['send a message that removes the records beyond the newest 500', send(OPEN_CHANNEL, uid, username, T + 13, 'Full room', EMPTY_REPLIED_MSG, newerThan(carols))],
     ['remove a malformed record', { kind: 'remove', path: messagePath(room, malformedKey) }],
-    ['remove a record beyond the newest 500', { kind: 'remove', path: messagePath(room, carols.key) }],
+    ['remove an own message', { kind: 'remove', path: messagePath(room, messageKey(T + 12, uid)) }],
     ['remove a record that is already gone', { kind: 'remove', path: messagePath(room, `${T - 1}${cast.carol}`) }],
     ['delivery mark', { kind: 'update', path: messagePath(room, bobs.key), fields: deliveryMarkFields(bobs) }],
-    ["block: the blocker's entry", set(blockersEntry.path, blockersEntry.value)],
-    ["block: the blocked account's entry", set(blockedsEntry.path, blockedsEntry.value)],
+    ['block: both entries in one update', { kind: 'update', path: '', fields: blockUpdate(uid, cast.bob) }],
     ['report', set(report.path, report.value)],
     // After the block, so that a backend that delivers nothing for an empty list shows it too.
     ['own block list', { kind: 'childAdded', path: blockListPath(uid) }],
@@ -206,8 +217,8 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
 
 export function ruleCases(cast: Cast): RuleCase[] {
   let now = FIRST_NOW - STEP;
-  return drafts(cast).map(({ access, ...draft }) => {
-    now += STEP;
+  return drafts(cast).map(({ access, gap, ...draft }) => {
+    now += gap ?? STEP;
     return { ...draft, now, access: typeof access === 'function' ? access(now) : access };
   });
 }
@@ -220,10 +231,11 @@ function drafts(cast: Cast): Draft[] {
   const bobsPath = messagePath(room, bobs.key);
   const alicesPath = messagePath(room, alices.key);
   const bobsRecord = recordOf(bobs);
-  const allowed = (actor: Actor, name: string, access: Draft['access']): Draft => ({ name, actor, access, allowed: true });
-  const refused = (actor: Actor, name: string, access: Draft['access']): Draft => ({ name, actor, access, allowed: false });
+  const allowed = (actor: Actor, name: string, access: Draft['access'], gap?: number): Draft => ({ name, actor, access, allowed: true, gap });
+  const refused = (actor: Actor, name: string, access: Draft['access'], gap?: number): Draft => ({ name, actor, access, allowed: false, gap });
   const [aliceBlocksBob] = blockEntries(cast.alice, cast.bob);
-  const aliceSends = (time: number, changes: DbMap) => sendWith(OPEN_CHANNEL, cast.alice, 'alice', time, changes);
+  const aliceSends = (time: number, record: DbMap, changes: Readonly<Record<string, DbValue | null>> = {}) =>
+    sendWith(OPEN_CHANNEL, cast.alice, 'alice', time, record, changes);
   const bobsReport = reportEntry(bobs, room, cast.alice);
 
   return [
@@ -243,11 +255,17 @@ function drafts(cast: Cast): Draft[] {
     ...appAccesses(cast, cast.unverified, 'nemo').map(([name, access]) => refused('unverified', `unverified: ${name}`, access)),
 
     refused('alice', 'post as another uid', send(OPEN_CHANNEL, cast.bob, 'bob', T + 30, 'Not me')),
-    refused('alice', "post another uid's record under the own key", set(messagePath(room, messageKey(T + 31, cast.alice)), recordOf(message(cast.bob, 'bob', T + 31, 'Not me')))),
-    refused('alice', 'post under a key that is not the time and the uid', set(messagePath(room, `${T + 33}${cast.alice}x`), recordOf(message(cast.alice, 'alice', T + 33, 'Hi')))),
+    refused('alice', "post another uid's record under the own key", (now) => aliceSends(now, { Author_ID: cast.bob })),
+    refused('alice', 'post under a key that is not the time and the uid', (now) => {
+      const odd = messagePath(room, `${now}${cast.alice}x`);
+      const record = buildMessageRecord(compose(cast.alice, 'alice', now, 'Hi'));
+      return aliceSends(now, {}, { [messagePath(room, messageKey(now, cast.alice))]: null, [odd]: record, [`LastPost/${cast.alice}`]: { Time: SERVER_TIMESTAMP, Message: odd } });
+    }),
     refused('alice', 'post in a read-only channel by a non-moderator', send(READ_ONLY_CHANNEL, cast.alice, 'alice', T + 40, 'Hello?')),
     refused('alice', 'post in the guidelines channel by a non-moderator', send(GUIDELINES, cast.alice, 'alice', T + 41, 'Hello?')),
     refused('alice', "a non-moderator sends the moderator's username", send(OPEN_CHANNEL, cast.alice, MODERATOR_USERNAME, T + 42, 'Listen to me')),
+    refused('alice', "a message under another account's username", send(OPEN_CHANNEL, cast.alice, 'bob', T + 44, 'I am bob')),
+    refused('alice', 'a message under no username (before it has been read)', send(OPEN_CHANNEL, cast.alice, '', T + 45, 'Who am I')),
     refused('alice', 'post in a channel that is not listed', send(UNLISTED_CHANNEL, cast.alice, 'alice', T + 43, 'Psst')),
     refused('alice', 'read a channel that is not listed', { kind: 'value', path: messagesPath(UNLISTED_CHANNEL) }),
     refused('alice', "change another account's Text", { kind: 'update', path: bobsPath, fields: { Text: 'I give up' } }),
@@ -258,10 +276,12 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', 'remove a field of a record', { kind: 'remove', path: `${bobsPath}/Text` }),
     refused('alice', "remove a whole channel's messages", { kind: 'remove', path: room }),
     refused('alice', 'a text of 1025 characters', send(OPEN_CHANNEL, cast.alice, 'alice', T + 50, 'x'.repeat(1025))),
-    refused('alice', 'a field outside the layout', set(messagePath(room, messageKey(T + 51, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 51, 'Hi')), Pinned: true })),
-    refused('alice', 'a quote field outside the layout', set(messagePath(room, messageKey(T + 52, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 52, 'Hi')), repliedMsg: { ...EMPTY_REPLIED_MSG, key: bobs.key } })),
-    refused('alice', 'a record without its quote', set(messagePath(room, messageKey(T + 53, cast.alice)), withoutField(recordOf(message(cast.alice, 'alice', T + 53, 'Hi')), 'repliedMsg'))),
-    refused('alice', 'a Time held as text', set(messagePath(room, messageKey(T + 54, cast.alice)), { ...recordOf(message(cast.alice, 'alice', T + 54, 'Hi')), Time: String(T + 54) })),
+    refused('alice', 'a field outside the layout', (now) => aliceSends(now, { Pinned: true })),
+    refused('alice', 'a quote field outside the layout', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, key: bobs.key } })),
+    refused('alice', 'a record without its quote', (now) =>
+      aliceSends(now, {}, { [messagePath(room, messageKey(now, cast.alice))]: withoutField(buildMessageRecord(compose(cast.alice, 'alice', now, 'Hi')), 'repliedMsg') }),
+    ),
+    refused('alice', 'a Time held as text', (now) => aliceSends(now, { Time: String(now) })),
 
     // Times and day counts: a message dated ahead would stay the newest and trim the room away.
     refused('alice', "a Time more than five minutes after the service's clock", (now) => aliceSends(now + FIVE_MINUTES + 1, {})),
@@ -281,9 +301,34 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', 'a quoted text of 1025 characters', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, text: 'a'.repeat(1025) } })),
     refused('alice', 'a Text nested as a map', (now) => aliceSends(now, { Text: { a: 'Hi' } })),
 
-    // Removals: in a read-only channel only the moderator's, and those of malformed records.
+    // Flooding: one message every two seconds, through the last post the service times.
+    allowed('alice', 'a message two seconds after the last', (now) => aliceSends(now, {})),
+    refused('alice', 'a second message within two seconds', (now) => aliceSends(now, {}), 1_000),
+    allowed('alice', 'the next message once two seconds have passed', (now) => aliceSends(now, {}), 1_000),
+    refused('alice', 'a message without its last post (one set, as older apps sent)', (now) => ({
+      kind: 'set',
+      path: messagePath(room, messageKey(now, cast.alice)),
+      value: buildMessageRecord(compose(cast.alice, 'alice', now, 'Hi')),
+    })),
+    refused('alice', "a last post whose time is not the service's", (now) =>
+      aliceSends(now, {}, { [`LastPost/${cast.alice}`]: { Time: now - STEP, Message: messagePath(room, messageKey(now, cast.alice)) } }),
+    ),
+    refused('alice', "a last post naming another account's message", (now) => aliceSends(now, {}, { [`LastPost/${cast.alice}`]: { Time: SERVER_TIMESTAMP, Message: bobsPath } })),
+    refused('alice', "a last post without a message, removing another's record", (now) => ({
+      kind: 'update',
+      path: '',
+      fields: { [`LastPost/${cast.alice}`]: { Time: now, Message: messagePath(room, messageKey(now, cast.alice)) }, [bobsPath]: null },
+    })),
+
+    // Removals: another account's record only by a send's trim; in a read-only channel only
+    // the moderator's, and those of malformed records.
+    refused('alice', "remove another account's record on its own", { kind: 'remove', path: bobsPath }),
+    refused('alice', "empty a room's other records in one update", { kind: 'update', path: room, fields: { [bobs.key]: null, [`${T - 5}${cast.carol}`]: null } }),
+    refused('alice', 'a send whose trim removes a record of another room', (now) => aliceSends(now, {}, { [messagePath(messagesPath(SECOND_OPEN_CHANNEL), bobs.key)]: null })),
     refused('alice', "remove the moderator's message in a read-only channel", { kind: 'remove', path: messagePath(readOnlyRoom, news.key) }),
     allowed('alice', 'remove an incomplete record in a read-only channel', { kind: 'remove', path: messagePath(readOnlyRoom, incomplete.key) }),
+    // As an update: the database server standing in for the service judges a set (a remove
+    // too) by its own clock, an update by the case's.
     allowed('alice', "remove a record dated past the service's clock in a read-only channel", { kind: 'update', path: readOnlyRoom, fields: { [futureDated.key]: null } }),
     refused('alice', 'remove an incomplete record in the guidelines channel', { kind: 'remove', path: messagePath(messagesPath(GUIDELINES), incomplete.key) }),
     allowed('mod', 'the moderator removes a message in a read-only channel', { kind: 'remove', path: messagePath(readOnlyRoom, news.key) }),
@@ -306,6 +351,8 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', "bind another account's username", bind(cast.alice, 'bob')),
     refused('alice', 'bind a username for another account', bind(cast.carol, 'carol2')),
     refused('alice', 'remove a username binding', { kind: 'update', path: '', fields: { 'Usernames/alice': null, [`UsernameOf/${cast.alice}`]: null } }),
+    refused('alice', "a block's mirror entry without the own", set(blockEntries(cast.alice, cast.carol)[1].path, blockEntries(cast.alice, cast.carol)[1].value)),
+    allowed('alice', "a block's own entry alone", set(blockEntries(cast.alice, cast.carol)[0].path, blockEntries(cast.alice, cast.carol)[0].value)),
     refused('alice', 'a block entry written for another pair', set(`${blockListPath(cast.bob)}/${cast.carol}--BlockBy-${cast.alice}`, { UserId: cast.carol })),
     refused('alice', 'a block entry in the name of another blocker', set(`${blockListPath(cast.bob)}/${cast.alice}--BlockBy-${cast.bob}`, { UserId: cast.alice })),
     refused('alice', 'a block entry whose key and value disagree', set(aliceBlocksBob.path, { UserId: cast.carol })),
