@@ -13,6 +13,16 @@ export interface OperatorOptions {
   readonly positionals: readonly string[];
 }
 
+/** The moderator's username: the app's setting of the same name, with the app's default. */
+export function moderatorUsername(): string {
+  return process.env.VITE_MODERATOR_USERNAME || 'quillmoth';
+}
+
+/** Firebase uids are letters and digits; anything else would not be a usable key either. */
+export function isUid(uid: string): boolean {
+  return /^[A-Za-z0-9_-]{1,128}$/.test(uid);
+}
+
 export function operatorOptions(usage: string): OperatorOptions {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
