@@ -202,6 +202,26 @@ describe('local backend', () => {
       expect(keys).toEqual(['1u1', '2u1', '3u1', '4u1'].map((key) => `${room}/${key}`));
     });
 
+    it('takes the whole store once the changes it missed are no longer all logged', async () => {
+      const storeName = unique('far-behind');
+      const { database } = await tab({ storeName });
+      const values = collect<DbValue | null>();
+      database.subscribeValue('counter', (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toEqual([null]));
+
+      const db = await openLocalStore(storeName);
+      const elsewhere = new TreeStore(db);
+      let { seq } = await elsewhere.load();
+      for (let count = 1; count <= 400; count++) {
+        seq = (await elsewhere.write(seq, () => [{ path: 'counter', value: count }]))?.seq ?? seq;
+      }
+      db.close();
+
+      await database.set('other', true);
+      await vi.waitFor(() => expect(values.items.at(-1)).toBe(400));
+      expect(values.items).toEqual([null, 400]);
+    });
+
     it('judges a write against what is stored now, also what another tab stored and has not told yet', async () => {
       const storeName = unique('stored-now');
       const marksOnlyWhatExists: AccessCheck = (access, context) =>
