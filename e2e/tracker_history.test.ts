@@ -134,4 +134,20 @@ describe('history page', () => {
     await page.getByText('Current Badge').waitFor();
     await context.close();
   });
+
+  test('cleaning the history and then going back shows one interstitial, not two', async () => {
+    const { context, page, log } = await openTracker(phones, { stored: { history: [[5, 'Party']] } });
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Clean history' }).click();
+    await page.getByRole('button', { name: 'Clean', exact: true }).click();
+    await testAd(page).waitFor();
+    await closeTestAd(page);
+    await backWays['the back arrow'](page);
+    await page.locator('.history-page').waitFor({ state: 'detached' });
+    await page.getByText('Current Badge').waitFor();
+    expect(await testAd(page).count()).toBe(0);
+    expect(adsShown(log)).toBe(1);
+    expect(log.filter((line) => line.startsWith('ad drawer show skipped: '))).toHaveLength(1);
+    await context.close();
+  });
 });
