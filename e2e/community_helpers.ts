@@ -21,6 +21,7 @@ export interface Member {
   fullName: string;
   username: string;
   email: string;
+  password: string;
   uid: string;
   log: string[];
 }

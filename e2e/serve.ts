@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
@@ -16,6 +17,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const reused = process.env.E2E_DIST;
   const outDir = reused ?? mkdtempSync(join(tmpdir(), 'vantor-e2e-'));
   if (!reused) await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Beside the app, a modified client of its embedded backend (e2e/hostile_client).
+  const hostileOut = join(outDir, 'hostile');
+  if (!existsSync(join(hostileOut, 'index.html'))) {
+    const root = fileURLToPath(new URL('./hostile_client', import.meta.url));
+    await build({ logLevel: 'warn', configFile: false, root, base: '/hostile/', build: { outDir: hostileOut, emptyOutDir: true, target: 'es2022' } });
+  }
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
