@@ -1,22 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { setUpPhones } from './harness';
-import { DAY, START, expectFace, mainButton, openTracker } from './tracker_steps';
+import { DAY, START, deviceStore, expectFace, mainButton, openTracker } from './tracker_steps';
 
 const phones = setUpPhones();
 
 const STORED = { running: true, lupped: START - 8 * DAY, history: [[4, 'Stress']] as const };
 
-function deviceStore(): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(localStorage).filter(([key]) => key.startsWith('CapacitorStorage.')),
-  );
-}
-
 describe('a render error', () => {
   test('shows "Something went wrong", logs the error, and leads back home with the stored data untouched', async () => {
     const { context, page, log } = await openTracker(phones, { stored: STORED });
     await expectFace(page, { days: '8', badge: 'Average' });
-    const before = await page.evaluate(deviceStore);
+    const before = await deviceStore(page);
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'My Badges' }).waitFor();
     // The history page measures the window as it draws: a failing measurement breaks its drawing.
@@ -37,7 +31,7 @@ describe('a render error', () => {
     await expectFace(page, { days: '8', badge: 'Average' });
     await mainButton(page, 'Relapse').waitFor();
     expect(await page.getByText('Something went wrong').count()).toBe(0);
-    expect(await page.evaluate(deviceStore)).toEqual(before);
+    expect(await deviceStore(page)).toEqual(before);
     // The history still opens, with the stored entry, and leads back again.
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'My Badges' }).click();

@@ -44,6 +44,9 @@ export interface Tracker {
 export interface OpenOptions {
   settings?: Record<string, string>;
   stored?: StoredTracker;
+  /** Device store entries as they are, for instance taken from another phone with `deviceStore`. */
+  entries?: Record<string, string>;
+  timezoneId?: string;
   /** Runs on the new page before the app is opened (routes, for instance). */
   prepare?: (page: Page) => Promise<unknown>;
   /** The test holds the start-up back itself (through `prepare`): return without waiting for its end. */
@@ -60,15 +63,19 @@ export async function openTracker(phones: Phones, options: OpenOptions = {}): Pr
   const consent: Record<string, string> = options.heldStartUp ? {} : { consentStatus: 'REQUIRED' };
   const context = await phones.open({
     settings: { adLoadDelayMs: '0', ...consent, ...options.settings },
+    timezoneId: options.timezoneId,
   });
-  if (options.stored) {
+  if (options.stored || options.entries) {
     // Seeded once per tab, so that a reload finds what the app itself stored meanwhile.
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', 'yes');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, storeEntries(options.stored));
+    await context.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', 'yes');
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+      },
+      { ...storeEntries(options.stored ?? {}), ...options.entries },
+    );
   }
   const page = await context.newPage();
   const log = collectLog(page);
@@ -119,6 +126,17 @@ export async function mainButtonColor(page: Page): Promise<string> {
   return page
     .locator('ion-fab-button.main-button')
     .evaluate((button) => getComputedStyle(button).getPropertyValue('--background').trim());
+}
+
+/** The device store's entries (keys without the platform's prefix), once the app's writes have landed. */
+export function deviceStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage)
+        .filter(([key]) => key.startsWith('CapacitorStorage.'))
+        .map(([key, value]) => [key.slice('CapacitorStorage.'.length), value]),
+    ),
+  );
 }
 
 /** The device store's raw entry for a key, once the app's writes have landed. */

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryTextStore, obtainPreferences, setPreferenceDevice } from '../platform/preferences';
 import {
   addToHistory,
@@ -8,10 +8,11 @@ import {
   getLupDay,
   historyImages,
   loadHistorySlot,
+  loadLupDay,
   setLupday,
 } from './data_modification';
 import { global, levelImg0, levelImg8 } from './global';
-import { localMoment } from './moment';
+import { formatMoment, localMoment } from './moment';
 
 let device: ReturnType<typeof memoryTextStore>;
 
@@ -70,13 +71,53 @@ test('a relapse moment that does not parse reads as absent', async () => {
   expect(Math.abs((await getLupDay()).micros - Date.now() * 1000)).toBeLessThan(5_000_000);
 });
 
-test('the relapse moment is stored in its local text form', async () => {
+test('the relapse moment is stored in its local text form, and beside it as UTC milliseconds', async () => {
   global.lupped = localMoment(2024, 3, 5, 14, 7, 9, 123, 456);
   await setLupday();
   await reload();
   expect(device.entries.get('Lupday101')).toBe('s:2024-03-05T14:07:09.123456');
+  expect(device.entries.get('LupdayUtcMs')).toBe(`i:${Date.parse('2024-03-05T13:07:09.123Z')}`);
   expect(await getLupDay()).toEqual(global.lupped);
 });
+
+describe('the relapse moment as the load reads it', () => {
+  const nowMicros = () => Date.now() * 1000;
+  test.each([
+    ['unreadable, running: now, and now is stored', { Lupday101: 's:14:07 yesterday' }, true],
+    ['absent, running: now, and now is stored', {}, true],
+    ['unreadable, stopped: now, nothing stored', { Lupday101: 's:14:07 yesterday' }, false],
+    ['absent, stopped: now, nothing stored', {}, false],
+  ])('%s', async (_name, entries: Record<string, string>, running) => {
+    device = memoryTextStore(entries);
+    setPreferenceDevice(device);
+    const before = nowMicros();
+    const first = await loadLupDay(running);
+    expect(first.micros).toBeGreaterThanOrEqual(before - 1000);
+    await reload();
+    if (running) {
+      expect(device.entries.get('Lupday101')).toBe(`s:${formatMoment(first)}`);
+      // The next start goes on from the same moment.
+      expect(await loadLupDay(running)).toEqual(first);
+    } else {
+      expect(Object.fromEntries(device.entries)).toEqual(entries);
+    }
+  });
+
+  test.each([
+    ['a moment stored as text only gains its instant', undefined],
+    ['an instant another version left behind is brought up to date', `i:${Date.parse('2020-01-01T00:00:00Z')}`],
+  ])('%s; the text stays as written, even in a daylight-saving gap', async (_name, instant) => {
+    // 02:30 did not exist on 31 March 2024 in Berlin: it reads as 03:30 summer time.
+    const text = 's:2024-03-31T02:30:00.000';
+    device = memoryTextStore({ Lupday101: text, ...(instant ? { LupdayUtcMs: instant } : {}) });
+    setPreferenceDevice(device);
+    expect(await loadLupDay(true)).toEqual(localMoment(2024, 3, 31, 3, 30));
+    await reload();
+    expect(device.entries.get('Lupday101')).toBe(text);
+    expect(device.entries.get('LupdayUtcMs')).toBe(`i:${Date.parse('2024-03-31T01:30:00Z')}`);
+  });
+});
+
 
 test('a streak of 0 days with reason x onto an empty history writes every key', async () => {
   addToHistory(0, 'x');

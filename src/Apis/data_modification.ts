@@ -1,4 +1,4 @@
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import {
   global,
   levelImg0,
@@ -12,6 +12,7 @@ import {
   levelImg8,
 } from './global';
 import { formatMoment, momentNow, parseMoment, type Moment } from './moment';
+import { storedMoment, utcMillis } from './stored_moment';
 import { getDaysBetween, getHrBetween, getMinBetween, getSecBetween } from './streak_arithmetic';
 
 export { getDaysBetween, getHrBetween, getMinBetween, getSecBetween };
@@ -76,22 +77,52 @@ export function badgeNameFor(days: number): string {
 // ---- Local store ----
 
 const LUPDAY_KEY = 'Lupday101';
+// The same moment as UTC milliseconds, so that a streak keeps its length across time zones.
+const LUPDAY_UTC_KEY = 'LupdayUtcMs';
 const IS_RUNNING_KEY = 'IsRunningKey2';
 const HISTORY_DAYS_KEY0 = 123;
 const HISTORY_REASON_KEY0 = 321;
 const HISTORY_SLOTS = 10;
 
+function readLupday(store: PreferenceStore): Moment | null {
+  return storedMoment(store.getString(LUPDAY_KEY), store.getInt(LUPDAY_UTC_KEY));
+}
+
+function nowToTheMicrosecond(): Moment {
+  return parseMoment(formatMoment(momentNow())) as Moment;
+}
+
 /** The stored relapse moment, or the current time when none (or an unreadable one) is stored. */
 export async function getLupDay(): Promise<Moment> {
-  const store = await obtainPreferences();
-  const text = store.getString(LUPDAY_KEY);
-  const stored = text === undefined ? null : parseMoment(text);
-  return stored ?? (parseMoment(formatMoment(momentNow())) as Moment);
+  return readLupday(await obtainPreferences()) ?? nowToTheMicrosecond();
+}
+
+function writeLupday(store: PreferenceStore, moment: Moment): void {
+  store.setString(LUPDAY_KEY, formatMoment(moment));
+  store.setInt(LUPDAY_UTC_KEY, utcMillis(moment));
 }
 
 export async function setLupday(): Promise<void> {
+  writeLupday(await obtainPreferences(), global.lupped);
+}
+
+/**
+ * The relapse moment as the home page's load reads it. A running streak without a readable
+ * moment counts from now, and now is stored, so that the next start does not begin again from
+ * zero. A moment whose instant is missing or out of date gains it, in the zone it is read in;
+ * its text stays as written.
+ */
+export async function loadLupDay(running: boolean): Promise<Moment> {
   const store = await obtainPreferences();
-  store.setString(LUPDAY_KEY, formatMoment(global.lupped));
+  const stored = readLupday(store);
+  if (stored === null) {
+    const now = nowToTheMicrosecond();
+    if (running) writeLupday(store, now);
+    return now;
+  }
+  const instant = utcMillis(stored);
+  if (store.getInt(LUPDAY_UTC_KEY) !== BigInt(instant)) store.setInt(LUPDAY_UTC_KEY, instant);
+  return stored;
 }
 
 export async function getIsRunning(): Promise<boolean> {

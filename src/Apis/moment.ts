@@ -42,8 +42,12 @@ export function localMoment(
   millisecond = 0,
   microsecond = 0,
 ): Moment {
-  const date = new Date(2000, month - 1, day, hour, minute, second, millisecond);
+  // Noon of the day first (no zone changes its clock at noon), then the time: a base day of
+  // another year would carry that year's daylight-saving gaps into this one. Setting the year
+  // apart from the constructor keeps the years 0 to 99 from being read as 1900 to 1999.
+  const date = new Date(2000, 0, 1, 12);
   date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
   return new Moment(date.getTime() * 1000 + microsecond);
 }
 
@@ -81,14 +85,32 @@ export function formatMoment(moment: Moment): string {
 
 const MOMENT_TEXT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
-/** Parses the local form written by `formatMoment` (a space may stand for the "T"); null if it does not parse. */
-export function parseMoment(text: string): Moment | null {
+/** The calendar fields of a text in the form written by `formatMoment` (a space may stand for the "T"); null if it does not parse. */
+export function parseMomentFields(text: string): LocalFields | null {
   const match = MOMENT_TEXT.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
   const fraction = Number((match[7] ?? '').padEnd(6, '0'));
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
-  const moment = localMoment(year, month, day, hour, minute, second, Math.floor(fraction / 1000), fraction % 1000);
-  // Reject days the month does not have, which Date would silently roll over.
-  return localFields(moment).day === day ? moment : null;
+  // Days the month does not have, which Date would silently roll over.
+  if (day < 1 || day > daysInMonth(year, month)) return null;
+  return { year, month, day, hour, minute, second, millisecond: Math.floor(fraction / 1000), microsecond: fraction % 1000 };
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+/** The local moment at the given calendar fields. */
+export function momentOfFields(f: LocalFields): Moment {
+  return localMoment(f.year, f.month, f.day, f.hour, f.minute, f.second, f.millisecond, f.microsecond);
+}
+
+/** Parses the local form written by `formatMoment`; null if it does not parse. */
+export function parseMoment(text: string): Moment | null {
+  const fields = parseMomentFields(text);
+  return fields && momentOfFields(fields);
 }

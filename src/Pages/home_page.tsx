@@ -18,8 +18,8 @@ import {
   addToHistory,
   changeBadge,
   getIsRunning,
-  getLupDay,
   loadHistorySlot,
+  loadLupDay,
   setIsRunning,
   setLupday,
   upDateTimer,
@@ -87,7 +87,7 @@ export class HomePageState implements FaceHost, RelapseHost {
       this.rebuildPage();
       global.isRunning = await getIsRunning();
       this.rebuildPage();
-      global.lupped = await getLupDay();
+      global.lupped = await loadLupDay(global.isRunning);
       this.rebuildPage();
       upDateTimer();
       this.rebuildPage();
