@@ -8,6 +8,7 @@ import {
   START,
   adsShown,
   closeTestAd,
+  deviceStore,
   mainButton,
   mainButtonColor,
   openTracker,
@@ -92,28 +93,50 @@ describe('relapse dialog', () => {
     await context.close();
   });
 
-  test('a start while the load still waits for the store leaves one tick, which the relapse stops', async () => {
+  test("a tap while the load waits for the store changes nothing stored and opens the stored streak's relapse dialog, whose relapse stops the one tick", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    // The device store's code arrives late, so the load waits at its first read.
-    const prepare = (page: Page) =>
-      page.route('**/assets/web-*.js', async (route) => {
+    const prepare = async (page: Page) => {
+      // The device store's code arrives late, so the load waits at its first read.
+      await page.route('**/assets/web-*.js', async (route) => {
         await held;
         await route.continue();
       });
+      // Every day count the face ever shows, from its very first frame.
+      await page.addInitScript(() => {
+        const shown: string[] = [];
+        Object.assign(window, { shownDays: shown });
+        new MutationObserver(() => {
+          const days = document.querySelector('.ring-days')?.textContent;
+          if (days && days !== shown.at(-1)) shown.push(days);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+    };
     const { context, page } = await openTracker(phones, { stored: RUNNING, prepare, heldStartUp: true });
+    const before = await deviceStore(page);
+    expect(await readFace(page)).toEqual({ days: '0', time: '00:00:00', badge: 'Clown', ring: 0 });
     await mainButton(page, 'Start').click();
-    await page.getByRole('button', { name: 'Now' }).click();
+    expect(await page.locator('.main-button ion-spinner').count()).toBe(0);
+    await page.clock.runFor(300);
+    await page.locator('.main-button ion-spinner').waitFor();
+    expect(await page.getByText('Start timer from?').count()).toBe(0);
+    expect(await deviceStore(page)).toEqual(before);
     release();
-    await mainButton(page, 'Relapse').waitFor();
-    await page.clock.runFor(2 * SECOND);
-    await openRelapseDialog(page);
+    await page.getByText('Became a clown again?').waitFor();
+    expect(await page.locator('.main-button ion-spinner').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { shownDays: string[] }).shownDays)).toEqual([
+      '0',
+      '2',
+    ]);
+    const stored = await deviceStore(page);
+    expect([stored.Lupday101, stored.IsRunningKey2]).toEqual([before.Lupday101, before.IsRunningKey2]);
     await reasonField(page).fill('Impatience');
     await page.getByRole('button', { name: 'Submit' }).click();
     await closeTestAd(page);
     await mainButton(page, 'Start').waitFor();
     await page.clock.runFor(3 * SECOND);
     expect(await readFace(page)).toMatchObject({ days: '0', time: '00:00:00' });
+    expect(await storedValue(page, '123')).toBe('i:2');
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import {
   IonIcon,
   IonMenuButton,
   IonPage,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -57,13 +58,28 @@ export function designButtonColor(isRunning: boolean): string {
 
 const noop = () => undefined;
 
+/** How long a tap held back by the load may wait before the button shows that it is busy. */
+const HELD_TAP_SPINNER_MS = 300;
+
 export class HomePageState implements FaceHost, RelapseHost {
   reasonInput = '';
   relapseOpen = false;
+  /** A tap on the main button waits for the load's first pass, and has waited long enough to show it. */
+  tapWaiting = false;
   private started = false;
+  private loaded = false;
+  private tapHeld = false;
   private rebuildFace: () => void = noop;
+  // Settles once the load has read the stored flag and moment (or has failed before that).
+  private readonly firstPass: Promise<void>;
+  private settleFirstPass: () => void = noop;
 
-  constructor(private readonly rebuildPage: () => void) {}
+  constructor(private readonly rebuildPage: () => void) {
+    this.firstPass = new Promise((resolve) => (this.settleFirstPass = resolve));
+    // Until the store has answered, the face shows the stopped face, not a streak counted from
+    // the starting values.
+    stopCounters();
+  }
 
   attachFace(rebuild: () => void): () => void {
     this.rebuildFace = rebuild;
@@ -77,7 +93,14 @@ export class HomePageState implements FaceHost, RelapseHost {
     if (this.started) return;
     this.started = true;
     // A store that cannot be read stops the load where it is; the user sees the face as far as it got.
-    this.checkHistory().catch(noop);
+    this.checkHistory()
+      .catch(noop)
+      .finally(() => this.firstPassDone());
+  }
+
+  private firstPassDone(): void {
+    this.loaded = true;
+    this.settleFirstPass();
   }
 
   async checkHistory(): Promise<void> {
@@ -90,6 +113,7 @@ export class HomePageState implements FaceHost, RelapseHost {
       global.lupped = await loadLupDay(global.isRunning);
       this.rebuildPage();
       upDateTimer();
+      this.firstPassDone();
       this.rebuildPage();
     }
     changeBadge();
@@ -130,8 +154,34 @@ export class HomePageState implements FaceHost, RelapseHost {
     this.rebuildFace();
   }
 
-  /** The main button: the relapse dialog while the streak runs, else the start dialog. */
+  /**
+   * The main button: the relapse dialog while the streak runs, else the start dialog. Before the
+   * load has read the stored flag and moment, the tap waits for them, so that it cannot start a
+   * new streak over a stored running one.
+   */
   mainButtonTap(): void {
+    if (this.loaded) {
+      this.openDialogForFlag();
+      return;
+    }
+    if (this.tapHeld) return;
+    this.tapHeld = true;
+    const slow = setTimeout(() => {
+      this.tapWaiting = true;
+      this.rebuildPage();
+    }, HELD_TAP_SPINNER_MS);
+    void this.firstPass.then(() => {
+      clearTimeout(slow);
+      this.tapHeld = false;
+      if (this.tapWaiting) {
+        this.tapWaiting = false;
+        this.rebuildPage();
+      }
+      this.openDialogForFlag();
+    });
+  }
+
+  private openDialogForFlag(): void {
     if (global.isRunning) this.showAlertDialog();
     else this.showDatePickingConfirmation();
   }
@@ -280,7 +330,7 @@ export function HomePage() {
             }}
             onClick={() => state.mainButtonTap()}
           >
-            {buttonChild(isRunning)}
+            {state.tapWaiting ? <IonSpinner name="circular" aria-label="Loading" /> : buttonChild(isRunning)}
           </IonFabButton>
         </IonFab>
       </IonContent>
