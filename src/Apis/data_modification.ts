@@ -58,11 +58,20 @@ function levelFor(days: number): BadgeLevel {
   return BADGE_LADDER[0];
 }
 
+// The day count the current badge was last ranked for.
+let rankedDays: number | undefined;
+
 /** Ranks `days` as the current badge. */
 export function changeBadge(): void {
+  rankedDays = global.days;
   const level = levelFor(global.days);
   global.badgeImage = level.image;
   global.badgeText = level.name;
+}
+
+/** Re-ranks the badge when `days` has moved since it was last ranked (a sleeping phone skips ticks). */
+export function followBadge(): void {
+  if (global.days !== rankedDays) changeBadge();
 }
 
 /** The badge picture for any day count, leaving the current badge alone. */

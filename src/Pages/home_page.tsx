@@ -18,6 +18,7 @@ import { showHomeInterstitialAd } from '../Apis/ad_loader';
 import {
   addToHistory,
   changeBadge,
+  followBadge,
   getIsRunning,
   loadHistorySlot,
   loadLupDay,
@@ -29,6 +30,7 @@ import { global, levelImg0 } from '../Apis/global';
 import { adUnits } from '../config';
 import { openCommunityEntry } from '../Chat/community_entry_launch';
 import { localFields, localMoment, momentNow } from '../Apis/moment';
+import { onForeground } from '../platform/foreground';
 import { usePageState } from '../platform/rebuild';
 import { noteUserAction } from '../platform/user_actions';
 import { useAnchoredBanner } from '../platform/anchored_banner';
@@ -103,6 +105,13 @@ export class HomePageState implements FaceHost, RelapseHost {
     this.settleFirstPass();
   }
 
+  /** Brings a running face up to date at once when the app returns from the background. */
+  watchForeground(): () => void {
+    return onForeground(() => {
+      if (global.tickTimer !== undefined) this.tick();
+    });
+  }
+
   async checkHistory(): Promise<void> {
     // Every pass reads the flag and the moment again and redraws after each read: intended, keep it.
     for (let i = 0; i < 10; i++) {
@@ -150,6 +159,9 @@ export class HomePageState implements FaceHost, RelapseHost {
       global.days += 1;
       changeBadge();
       global.days -= 1;
+    } else {
+      // A tick that missed the last second of a day (the app slept, the timer was late) ranks here.
+      followBadge();
     }
     this.rebuildFace();
   }
@@ -312,6 +324,7 @@ export function HomePage() {
   useCarriesDrawer();
   const banner = useAnchoredBanner(adUnits.homeBannerAdUnitId);
   useEffect(() => state.pageStart(), [state]);
+  useEffect(() => state.watchForeground(), [state]);
   const isRunning = global.isRunning;
   return (
     <IonPage className={`home-page ${DRAWER_CARRIER}`}>
