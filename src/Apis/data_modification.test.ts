@@ -118,6 +118,17 @@ describe('the relapse moment as the load reads it', () => {
   });
 });
 
+test.each([
+  ['a count', 'i:3', 3],
+  ['the empty-slot marker', 'i:-1', -1],
+  ['a count below zero', 'i:-5', 0],
+  ['a value of another type', 's:3', -1],
+])('a stored history slot holding %s (%s) reads as %i days', async (_name, value, days) => {
+  device = memoryTextStore({ '123': value });
+  setPreferenceDevice(device);
+  await loadHistorySlot(0);
+  expect(global.historyArr[0]).toBe(days);
+});
 
 test('a streak of 0 days with reason x onto an empty history writes every key', async () => {
   addToHistory(0, 'x');

@@ -19,13 +19,17 @@ export { getDaysBetween, getHrBetween, getMinBetween, getSecBetween };
 
 // ---- Streak clock ----
 
-/** Brings the counters up to the current time. */
+/**
+ * Brings the counters up to the current time. A relapse moment later than now (the device clock
+ * moved back, a start from another device) counts as now: the streak has not begun yet.
+ */
 export function upDateTimer(): void {
   global.clock = momentNow();
-  global.days = getDaysBetween(global.lupped, global.clock);
-  global.hr = getHrBetween(global.lupped, global.clock);
-  global.min = getMinBetween(global.lupped, global.clock);
-  global.sec = getSecBetween(global.lupped, global.clock);
+  const start = global.lupped.micros > global.clock.micros ? global.clock : global.lupped;
+  global.days = getDaysBetween(start, global.clock);
+  global.hr = getHrBetween(start, global.clock);
+  global.min = getMinBetween(start, global.clock);
+  global.sec = getSecBetween(start, global.clock);
   global.secProg = (global.sec + global.min * 60 + global.hr * 3600) % 86400;
 }
 
@@ -168,7 +172,8 @@ export async function setHistoryRes(keyNumber: number, reason: string): Promise<
 /** Loads history slot i from the store into the in-memory arrays. */
 export async function loadHistorySlot(i: number): Promise<void> {
   const days = await getHistoryDays(String(HISTORY_DAYS_KEY0 + i));
-  global.historyArr[i] = days ?? -1;
+  // Only -1 marks an empty slot; any other count below zero is a streak that never began.
+  global.historyArr[i] = days === undefined || days === -1 ? -1 : Math.max(days, 0);
   const reason = await getHistoryReason(String(HISTORY_REASON_KEY0 + i));
   global.histReasonArr[i] = reason ?? '';
 }

@@ -29,7 +29,7 @@ import {
 import { global, levelImg0 } from '../Apis/global';
 import { adUnits } from '../config';
 import { openCommunityEntry } from '../Chat/community_entry_launch';
-import { localFields, localMoment, momentNow } from '../Apis/moment';
+import { localFields, localMoment, momentNow, type Moment } from '../Apis/moment';
 import { onForeground } from '../platform/foreground';
 import { usePageState } from '../platform/rebuild';
 import { noteUserAction } from '../platform/user_actions';
@@ -38,7 +38,14 @@ import { gdprConsent } from './consent_prompt';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
 import { HomeFace, type FaceHost } from './home_face';
-import { datePickerRange, parsePickedDate, parsePickedTime, timePickerValue } from './picker_values';
+import {
+  datePickerRange,
+  latestTimeOn,
+  parsePickedDate,
+  parsePickedTime,
+  timePickerValue,
+  type PickedTime,
+} from './picker_values';
 import { openPicker } from './pickers';
 import { RelapseDialog, type RelapseHost } from './relapse_dialog';
 import './tracker.css';
@@ -72,6 +79,8 @@ export class HomePageState implements FaceHost, RelapseHost {
   private loaded = false;
   private tapHeld = false;
   private rebuildFace: () => void = noop;
+  // The time picker while it is open: the date picked above it moves its latest time.
+  private timePicker: HTMLIonDatetimeElement | null = null;
   // Settles once the load has read the stored flag and moment (or has failed before that).
   private readonly firstPass: Promise<void>;
   private settleFirstPass: () => void = noop;
@@ -234,18 +243,23 @@ export class HomePageState implements FaceHost, RelapseHost {
     const date = picked === null ? null : parsePickedDate(picked);
     if (date === null) return;
     global.lupped = localMoment(date.year, date.month, date.day);
+    if (this.timePicker) this.timePicker.max = latestTimeOn(date, localFields(momentNow()));
     this.rebuildPage();
   }
 
   async pickTime(): Promise<void> {
+    const now = localFields(momentNow());
     const picked = await openPicker({
       presentation: 'time',
-      value: timePickerValue(localFields(momentNow())),
+      value: timePickerValue(now),
+      max: latestTimeOn(localFields(global.lupped), now),
+      accepts: (value) => this.acceptsStartTime(value),
+      opened: (picker) => (this.timePicker = picker),
     });
+    this.timePicker = null;
     const time = picked === null ? null : parsePickedTime(picked);
     if (time === null) return;
-    const day = localFields(global.lupped);
-    global.lupped = localMoment(day.year, day.month, day.day, time.hour, time.minute);
+    global.lupped = startAt(time);
     global.isRunning = true;
     void setIsRunning();
     void setLupday();
@@ -253,6 +267,15 @@ export class HomePageState implements FaceHost, RelapseHost {
     void this.runTheTime();
     this.rebuildPage();
     showHomeInterstitialAd();
+  }
+
+  /** A start time is refused while it still lies ahead of the clock; the picker then stays. */
+  private acceptsStartTime(value: string): boolean {
+    const time = parsePickedTime(value);
+    if (time === null || startAt(time).micros <= momentNow().micros) return true;
+    // Notices stay out of the first bundle, like the pickers themselves.
+    void import('../platform/toast').then(({ showToast }) => showToast(FUTURE_START));
+    return false;
   }
 
   showAlertDialog(): void {
@@ -269,7 +292,8 @@ export class HomePageState implements FaceHost, RelapseHost {
     global.isRunning = false;
     showHomeInterstitialAd();
     void setIsRunning();
-    addToHistory(global.days, this.reasonInput);
+    // A streak whose start lay ahead of the clock has no days yet; -1 would read as an empty slot.
+    addToHistory(Math.max(global.days, 0), this.reasonInput);
     stopCounters();
     stopTick();
     changeBadge();
@@ -283,6 +307,14 @@ export class HomePageState implements FaceHost, RelapseHost {
     this.relapseOpen = false;
     this.rebuildPage();
   }
+}
+
+const FUTURE_START = 'The start cannot be later than now';
+
+/** The picked time of day on the date `lupped` holds. */
+function startAt(time: PickedTime): Moment {
+  const day = localFields(global.lupped);
+  return localMoment(day.year, day.month, day.day, time.hour, time.minute);
 }
 
 function stopCounters(): void {

@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { localFields, localMoment } from '../Apis/moment';
-import { datePickerRange, parsePickedDate, parsePickedTime, timePickerValue } from './picker_values';
+import {
+  datePickerRange,
+  latestTimeOn,
+  parsePickedDate,
+  parsePickedTime,
+  timePickerValue,
+} from './picker_values';
 
 describe('start picker values', () => {
   test.each([
@@ -12,6 +18,19 @@ describe('start picker values', () => {
 
   test('the time picker opens on the current time of day', () => {
     expect(timePickerValue(localFields(localMoment(2026, 3, 4, 8, 7, 59)))).toBe('2026-03-04T08:07');
+  });
+
+  test.each([
+    ['today: the current minute', { year: 2026, month: 3, day: 4 }, '2026-03-04T08:07'],
+    [
+      'a day still to come: the current minute, on today',
+      { year: 2026, month: 3, day: 5 },
+      '2026-03-04T08:07',
+    ],
+    ['yesterday: none', { year: 2026, month: 3, day: 3 }, undefined],
+    ['a year back on the same day: none', { year: 2025, month: 3, day: 4 }, undefined],
+  ])('the latest time of a start on %s', (_name, day, latest) => {
+    expect(latestTimeOn(day, localFields(localMoment(2026, 3, 4, 8, 7, 59)))).toBe(latest);
   });
 
   test.each([

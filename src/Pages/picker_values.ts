@@ -31,6 +31,14 @@ export function timePickerValue(now: LocalFields): string {
   return `${dateText(now)}T${pad(now.hour)}:${pad(now.minute)}`;
 }
 
+/**
+ * The latest time the time picker offers for a start on the given day: the current minute when
+ * the day is today (or later), no limit on a day already past.
+ */
+export function latestTimeOn(day: PickedDate, now: LocalFields): string | undefined {
+  return dateText(day) >= dateText(now) ? timePickerValue(now) : undefined;
+}
+
 export function parsePickedDate(text: string): PickedDate | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   if (!match) return null;

@@ -4,11 +4,18 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import './pickers.css';
 
-interface PickerOptions {
+interface PickerProps {
   presentation: DatetimePresentation;
   value: string;
   min?: string;
   max?: string;
+}
+
+interface PickerOptions extends PickerProps {
+  /** "Done" closes the picker only when this accepts the value; otherwise the picker stays. */
+  accepts?: (value: string) => boolean;
+  /** Receives the picker once it shows, for limits that change while it is open. */
+  opened?: (picker: HTMLIonDatetimeElement) => void;
 }
 
 // The pickers are big and seldom used, so they stay out of the first bundle.
@@ -29,9 +36,9 @@ function pickerButton(text: string, onTap: () => void): HTMLIonButtonElement {
 }
 
 // The picker's own buttons live where no style of ours reaches them; these take a fingertip's size.
-function pickerElement(options: PickerOptions): HTMLIonDatetimeElement {
+function pickerElement(props: PickerProps): HTMLIonDatetimeElement {
   const datetime = document.createElement('ion-datetime');
-  Object.assign(datetime, options);
+  Object.assign(datetime, props);
   const buttons = document.createElement('ion-buttons');
   buttons.slot = 'buttons';
   buttons.append(
@@ -42,16 +49,31 @@ function pickerElement(options: PickerOptions): HTMLIonDatetimeElement {
   return datetime;
 }
 
-async function makePicker(options: PickerOptions): Promise<HTMLIonModalElement> {
+const CONFIRM = 'datetime-confirm';
+
+function pickerValue(picker: HTMLIonDatetimeElement): string | null {
+  return typeof picker.value === 'string' ? picker.value : null;
+}
+
+interface MadePicker {
+  modal: HTMLIonModalElement;
+  picker: HTMLIonDatetimeElement;
+}
+
+async function makePicker(props: PickerProps, accepts?: (value: string) => boolean): Promise<MadePicker> {
   defineModal();
   defineButton();
   defineButtons();
   await defineDatetime();
-  return modalController.create({
-    component: pickerElement(options),
+  const picker = pickerElement(props);
+  const modal = await modalController.create({
+    component: picker,
     cssClass: 'vantor-picker',
-    htmlAttributes: { 'aria-label': options.presentation === 'date' ? 'Pick a date' : 'Pick a time' },
+    htmlAttributes: { 'aria-label': props.presentation === 'date' ? 'Pick a date' : 'Pick a time' },
+    // The picker has set its value by the time its "Done" asks to close.
+    canDismiss: async (_data, role) => role !== CONFIRM || !accepts || accepts(pickerValue(picker) ?? ''),
   });
+  return { modal, picker };
 }
 
 // Pickers are made strictly in the order they are asked for, so that a later one lies on top.
@@ -61,13 +83,13 @@ let making: Promise<unknown> = Promise.resolve();
  * Opens the toolkit's date or time picker in a small dialog and resolves with the chosen value,
  * or null when it was cancelled (its "Cancel" button or a tap beside it).
  */
-export async function openPicker(options: PickerOptions): Promise<string | null> {
-  const made = making.then(() => makePicker(options));
+export async function openPicker({ accepts, opened, ...props }: PickerOptions): Promise<string | null> {
+  const made = making.then(() => makePicker(props, accepts));
   making = made.catch(() => undefined);
-  const modal = await made;
+  const { modal, picker } = await made;
   await modal.present();
+  opened?.(picker);
   const { role } = await modal.onWillDismiss();
-  const value = modal.querySelector('ion-datetime')?.value;
   // The picker's own "Done" closes the dialog with this role, after it has set its value.
-  return role === 'datetime-confirm' && typeof value === 'string' ? value : null;
+  return role === CONFIRM ? pickerValue(picker) : null;
 }
