@@ -59,8 +59,10 @@ export function measureArrival(runs: number): ArrivalRun[] {
   const times500 = Object.values(node500).map((record) => (record as DbMap).Time as number);
   let sink = 0;
   const sort = () => (sink += [...times500].sort((a, b) => b - a)[0]);
-  const room500 = () => (sink += readRoom('general', node500).messages.length);
-  const room5000 = () => (sink += readRoom('general', node5000).messages.length);
+  // Read after the newest of the 90 days the records span.
+  const now = 1_700_000_000_000 + 91 * 86_400_000;
+  const room500 = () => (sink += readRoom('general', node500, now).messages.length);
+  const room5000 = () => (sink += readRoom('general', node5000, now).messages.length);
   for (const warm of [sort, room500, room5000]) microsPerCall(warm, 200);
   const results: ArrivalRun[] = [];
   for (let run = 0; run < runs; run += 1) {

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { button, chatButton, field, fillLogin, heading, mailLinks, openLogin } from './accounts_steps';
 import { collectLog, setUpPhones, type PhoneOptions } from './harness';
 import { operatorWrite, storedNode } from './local_store';
+import { messageRecord, type Author } from '../test/messages';
 
 // Interstitials only get in the way of what the chat's tests look at.
 const NO_ADS: PhoneOptions = { settings: { adFailure: 'load' } };
@@ -122,7 +123,14 @@ export function makeModerator(page: Page, uid: string): Promise<void> {
   return operatorWrite(page, `Moderators/${uid}`, true);
 }
 
-export { messageRecord } from '../test/messages';
+export { messageRecord };
+
+/** Makes one message of `author`, sent at `time`, the whole of General's messages, as the operators would. */
+export function onlyMessageInGeneral(page: Page, author: Author, time: number, text: string): Promise<void> {
+  return operatorWrite(page, 'TextChannels/General', {
+    Messages: { [`${time}${author.uid}`]: messageRecord(author, time, text) },
+  });
+}
 
 /** Opens a channel from the channel list. */
 export async function openChannel(page: Page, name: string): Promise<void> {

@@ -3,8 +3,19 @@ import { LiveFeed } from '../platform/live_feed';
 import { debugLog } from '../platform/log';
 import { blockListPath, blockedUid } from './layout';
 
-/** Uids whose messages are hidden: distinct, ascending by UTF-16 code units, kept for the whole run. */
+/**
+ * Uids whose messages are hidden: distinct, ascending by UTF-16 code units, kept for the whole
+ * run of the account they belong to.
+ */
 export let usersIBlocked: string[] = [];
+/** The account whose blocks `usersIBlocked` holds; "" for none. */
+let owner = '';
+
+/** Empties the block list, for no account (a logout) or for the next one to sign in. */
+export function forgetBlockedUsers(uid = ''): void {
+  usersIBlocked = [];
+  owner = uid;
+}
 
 function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -46,6 +57,8 @@ export class BlockList {
 
   /** `uid` is the signed-in account's; "" when nobody is signed in, which reads nothing. */
   constructor(database: CommunityDatabase, uid: string) {
+    // Another account's blocks are not this one's: its own come with the binding.
+    if (uid !== owner) forgetBlockedUsers(uid);
     this.feed = new LiveFeed<readonly string[]>(usersIBlocked, () => {
       if (this.feed.getSnapshot() !== usersIBlocked) this.feed.publish(usersIBlocked);
       if (uid === '') return () => undefined;

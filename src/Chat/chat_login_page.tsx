@@ -99,7 +99,7 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new ChatLoginPageState(community, rebuild));
   // No interstitial on the way back: someone who turns back at the login has seen nothing yet.
   return (
-    <AccountFrame title="Log In" onBack={closePage}>
+    <AccountFrame title="Log In" onBack={() => closePage()}>
       <h1 className="account-heading">Log In</h1>
       <p className="account-intro">
         We want a safe community for everyone. Please identify yourself by logging in.

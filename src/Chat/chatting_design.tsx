@@ -181,12 +181,15 @@ export function ChattingDesign(props: ChattingDesignProps) {
 
 interface MessageDetailsProps {
   message: Message;
-  /** Closes the dialog, and with `leaveRoom` the room too (a block's way out). */
-  onClose: (leaveRoom: boolean) => void;
+  /**
+   * A block's way out: runs `first`, then closes the dialog and the room together; false when
+   * the room is closing already.
+   */
+  leaveRoom: (first: () => void) => boolean;
 }
 
 /** The details dialog's content: the text, who sent it and when, and the actions it allows. */
-export function MessageDetails({ message, onClose }: MessageDetailsProps) {
+export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
   const { room } = useRoom();
   const own = message.authorID === room.uid;
 
@@ -196,9 +199,7 @@ export function MessageDetails({ message, onClose }: MessageDetailsProps) {
   }
 
   function block(): void {
-    room.block(message);
-    onClose(true);
-    showToast("User blocked! Both can't see each others message");
+    if (leaveRoom(() => room.block(message))) showToast("User blocked! Both can't see each others message");
   }
 
   return (

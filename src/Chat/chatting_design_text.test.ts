@@ -13,3 +13,7 @@ test.each([
   const message = fakeMessage('u1', sent, { authorName: 'Ann Lee', username: 'ann', streakDays: 12 });
   expect(detailLines(message)).toEqual(['Sender: Ann Lee', 'Username: ann', 'Streak: 12 day(s)', date, time]);
 });
+
+test('a time no date can hold shows no date or time', () => {
+  expect(detailLines(fakeMessage('u1', 9e15)).slice(3)).toEqual(['Date: ', 'Time: ']);
+});

@@ -19,6 +19,7 @@ import { closePage, pushPage, useSystemBack } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { ChannelListFeed, type ChannelRow } from './chatting_home_page_model';
 import { ChattingPage } from './chatting_page';
+import { forgetBlockedUsers } from './block_list';
 import { communityState } from './community_state';
 import { channelOf } from './layout';
 import { BackArrow } from '../platform/back_arrow';
@@ -33,17 +34,18 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
   const banner = useAnchoredBanner(adUnits.channelListBannerAdUnitId, { logFailures: true });
 
   function back(): void {
-    showBackFromChatChannelAd2();
-    closePage();
+    closePage(showBackFromChatChannelAd2);
   }
 
   function logout(): void {
-    communityState.currentUsername = '';
-    showToast('Logging out...');
-    communityState.isLoading = true;
-    community.auth.signOut().catch(() => undefined);
-    communityState.isLoading = false;
-    closePage();
+    closePage(() => {
+      communityState.currentUsername = '';
+      forgetBlockedUsers();
+      showToast('Logging out...');
+      communityState.isLoading = true;
+      community.auth.signOut().catch(() => undefined);
+      communityState.isLoading = false;
+    });
   }
 
   function _channelNames(key: string, value: DbValue, leaving: boolean) {

@@ -84,8 +84,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   useSystemBack(() => showBackToChatChannelAd());
 
   function back(): void {
-    showBackToChatChannelAd();
-    closePage();
+    closePage(showBackToChatChannelAd);
   }
 
   function _addMessage(): void {
@@ -199,10 +198,12 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
           {detailed && (
             <MessageDetails
               message={detailed}
-              onClose={(leaveRoom) => {
-                setDetailsOpen(false);
-                if (leaveRoom) closePage();
-              }}
+              leaveRoom={(first) =>
+                closePage(() => {
+                  first();
+                  setDetailsOpen(false);
+                })
+              }
             />
           )}
         </IonModal>

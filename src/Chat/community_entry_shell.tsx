@@ -17,7 +17,7 @@ export function EntryShell({ failed }: { failed: boolean }) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <BackArrow onBack={closePage} />
+          <BackArrow onBack={() => closePage()} />
         </IonToolbar>
       </IonHeader>
       <IonContent>{!failed && <Loading />}</IonContent>

@@ -3,22 +3,30 @@ import type { CommunityDatabase, CommunityRecords, UserRecord } from '../backend
 import { usernameBinding } from './layout';
 import { communityState, loadCurrentUsername, subscribeCommunityState } from './community_state';
 
-/** The records answering `read`, and a database that keeps the updates it is given. */
-function communityAnswering(read: () => Promise<UserRecord | null>) {
+/**
+ * The records answering `read` while `signedIn` is the signed-in account, and a database that
+ * keeps the updates it is given.
+ */
+function communityAnswering(read: () => Promise<UserRecord | null>, signedIn: string | null) {
   const updates: [string, unknown][] = [];
   const records: CommunityRecords = { isUsernameFree: async () => true, createUserRecord: async () => undefined, readUserRecord: read };
   const database = { update: async (path: string, fields: unknown) => void updates.push([path, fields]) } as unknown as CommunityDatabase;
-  return { community: { records, database }, updates };
+  const user = signedIn === null ? null : { uid: signedIn, displayName: 'Ann', emailVerified: true };
+  return { community: { records, database, auth: { currentUser: () => user } }, updates };
 }
+
+const annsRecord = () => Promise.resolve({ email: 'a@b.c', name: 'Ann', username: 'ann' });
 
 describe('loadCurrentUsername', () => {
   it.each([
-    ['a record', () => Promise.resolve({ email: 'a@b.c', name: 'Ann', username: 'ann' }), 'ann', [['', usernameBinding('uid1', 'ann')]]],
-    ['no record', () => Promise.resolve(null), 'before', []],
-    ['a failed read', () => Promise.reject(new Error('offline')), 'before', []],
-  ])('with %s leaves the username at "%s", bound to the account in the database', async (_case, read, expected, bound) => {
+    ['a record', annsRecord, 'ann', [['', usernameBinding('uid1', 'ann')]], 'uid1'],
+    ['no record', () => Promise.resolve(null), 'before', [], 'uid1'],
+    ['a failed read', () => Promise.reject(new Error('offline')), 'before', [], 'uid1'],
+    ['a record arriving after a logout', annsRecord, 'before', [], null],
+    ['a record arriving once another account signed in', annsRecord, 'before', [], 'uid2'],
+  ])('with %s leaves the username at "%s", bound to the account in the database', async (_case, read, expected, bound, signedIn) => {
     communityState.currentUsername = 'before';
-    const { community, updates } = communityAnswering(read);
+    const { community, updates } = communityAnswering(read, signedIn);
     loadCurrentUsername(community, 'uid1');
     await vi.waitFor(() => expect(communityState.currentUsername).toBe(expected));
     await new Promise((resolve) => setTimeout(resolve, 0));

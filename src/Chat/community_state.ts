@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { CommunityBackend } from '../backend/port';
+import type { CommunityAuth, CommunityBackend } from '../backend/port';
 import { usernameBinding } from './layout';
 
 // The community's app-wide variables. Pages read them directly; a page that shows them
@@ -53,14 +53,17 @@ export function useCommunityState(): CommunitySnapshot {
 
 /**
  * Starts reading the account's username from its user record, without waiting; when it
- * arrives it becomes `currentUsername`. A missing record or a failed read keeps the old value.
- * The name is bound to the account in the realtime database again, where the rules check a
+ * arrives it becomes `currentUsername`. A missing record or a failed read keeps the old value,
+ * and so does a record that arrives once its account is no longer the one signed in. The name is bound to the account in the realtime database again, where the rules check a
  * sender's name: an account that signed up before that binding existed gets it here.
  */
-export function loadCurrentUsername(community: Pick<CommunityBackend, 'records' | 'database'>, uid: string): void {
+export function loadCurrentUsername(
+  community: Pick<CommunityBackend, 'records' | 'database'> & { readonly auth: Pick<CommunityAuth, 'currentUser'> },
+  uid: string,
+): void {
   community.records.readUserRecord(uid).then(
     (record) => {
-      if (!record || typeof record.username !== 'string') return;
+      if (!record || typeof record.username !== 'string' || community.auth.currentUser()?.uid !== uid) return;
       communityState.currentUsername = record.username;
       community.database.update('', usernameBinding(uid, record.username)).catch(() => undefined);
     },

@@ -53,7 +53,7 @@ export class ForgotPasswordState {
 export function ForgotPassword({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new ForgotPasswordState(community, rebuild));
   return (
-    <AccountFrame title="Password Reset" onBack={closePage}>
+    <AccountFrame title="Password Reset" onBack={() => closePage()}>
       <h1 className="account-heading">Reset Password</h1>
       <AccountField
         hint="Email"
@@ -65,7 +65,7 @@ export function ForgotPassword({ community }: { community: CommunityBackend }) {
         <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
         Send mail
       </IonButton>
-      <IonButton className="account-text-button" fill="clear" size="small" onClick={closePage}>
+      <IonButton className="account-text-button" fill="clear" size="small" onClick={() => closePage()}>
         Log in
       </IonButton>
     </AccountFrame>

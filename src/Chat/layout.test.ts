@@ -27,9 +27,12 @@ function record(fields: Readonly<Record<string, DbValue | undefined>> = {}): DbM
   return messageRecord(ADA, 1700000000000, 'hello', { Day: 12, ...fields });
 }
 
+/** When the tests' reader reads: an hour after Ada's message. */
+const NOW = 1700000000000 + 3_600_000;
+
 /** What a room does with one record, as it reads a node that holds only that record. */
 function verdictOf(channelId: string, value: DbValue): 'show' | 'remove' | 'ignore' {
-  const read = readRoom(channelId, { k: value });
+  const read = readRoom(channelId, { k: value }, NOW);
   if (read.malformedKeys.includes('k')) return 'remove';
   return read.messages.length > 0 ? 'show' : 'ignore';
 }
@@ -119,6 +122,13 @@ describe('the check of a room', () => {
     ['an "Author_ID" that would reach into another path', 'General', record({ Author_ID: 'victim/x' }), 'ignore'],
     ['an empty "Author_ID"', 'General', record({ Author_ID: '' }), 'ignore'],
     ['a record without "Delivered" or "repliedMsg"', 'Guidelines', record({ Delivered: undefined, repliedMsg: undefined }), 'show'],
+    ['a "Time" past the range of a date', 'General', record({ Time: 9e15 }), 'remove'],
+    ['a "Time" before the range of a date', 'General', record({ Time: -9e15 }), 'remove'],
+    ['a "Time" more than five minutes past the reader\'s clock', 'General', record({ Time: NOW + 300_001 }), 'remove'],
+    ['a "Time" five minutes past the reader\'s clock', 'General', record({ Time: NOW + 300_000 }), 'show'],
+    ['a negative "Day"', 'General', record({ Day: -1 }), 'remove'],
+    ['a "Day" beyond 2^53', 'General', record({ Day: 2 ** 53 + 2 }), 'remove'],
+    ['a "Time" out of range in the guidelines', 'Guidelines', record({ Time: 9e15 }), 'ignore'],
   ])('%s in %s: %s', (_case, channel, value, verdict) => {
     expect(verdictOf(channel, value)).toBe(verdict);
   });
@@ -126,7 +136,7 @@ describe('the check of a room', () => {
   it('orders newest first and shows only the 500 newest well-formed records', () => {
     const node: DbMap = { broken: record({ Author: undefined }), wrongType: record({ Time: 'x' }) };
     for (let i = 0; i < 501; i++) node[`${1000 + i}u1`] = record({ Time: 1000 + i });
-    const room = readRoom('General', node);
+    const room = readRoom('General', node, NOW);
     expect(room.malformedKeys).toEqual(['broken']);
     expect(room.messages).toHaveLength(501);
     expect(room.messages[0].time).toBe(1500);
@@ -136,15 +146,15 @@ describe('the check of a room', () => {
 
   it.each([
     ['equal times in descending key order', [[5, 'a'], [7, 'b'], [5, 'c'], [5, 'b'], [9, 'a']], ['9a', '7b', '5c', '5b', '5a']],
-    ['times too far apart to pack', [[1, 'a'], [Number.MAX_SAFE_INTEGER, 'a'], [-Number.MAX_SAFE_INTEGER, 'a'], [1, 'b']], [`${Number.MAX_SAFE_INTEGER}a`, '1b', '1a', `${-Number.MAX_SAFE_INTEGER}a`]],
+    ['times too far apart to pack', [[1, 'a'], [NOW, 'a'], [-8.64e15, 'a'], [1, 'b']], [`${NOW}a`, '1b', '1a', `${-8.64e15}a`]],
   ] as const)('orders %s', (_case, records, keys) => {
     const node: DbMap = {};
     for (const [time, uid] of records) node[`${time}${uid}`] = record({ Time: time, Author_ID: uid });
-    expect(readRoom('General', node).messages.map((message) => message.key)).toEqual(keys);
+    expect(readRoom('General', node, NOW).messages.map((message) => message.key)).toEqual(keys);
   });
 
   it('reads an empty node as no messages', () => {
-    expect(readRoom('General', null)).toEqual({ messages: [], malformedKeys: [] });
+    expect(readRoom('General', null, NOW)).toEqual({ messages: [], malformedKeys: [] });
   });
 });
 

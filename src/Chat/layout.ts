@@ -162,12 +162,31 @@ export function parseMessage(key: string, value: DbValue): Message | null {
   };
 }
 
-/** Whether a room removes this record: outside the guidelines, one that lacks a checked field. */
-function isRemoved(channelId: string, value: DbValue): boolean {
+/** A date holds at most this many milliseconds either side of 1970. */
+const DATE_RANGE_MS = 8.64e15;
+/** How far a sender's clock may run ahead of the reader's. */
+export const CLOCK_SLACK_MS = 5 * 60 * 1000;
+const MOST_DAYS = 2 ** 53;
+
+/**
+ * Whether a record's time or day count is a number outside its sound range: a time no date can
+ * show, or one that would stay the newest for longer than clocks drift; a negative or endless streak.
+ */
+function isOutOfRange(value: DbMap, now: number): boolean {
+  const { Time, Day } = value;
+  if (typeof Time === 'number' && (Math.abs(Time) > DATE_RANGE_MS || Time > now + CLOCK_SLACK_MS)) return true;
+  return typeof Day === 'number' && (Day < 0 || Day > MOST_DAYS);
+}
+
+/**
+ * Whether a room removes this record: outside the guidelines, one that lacks a checked field or
+ * holds a time or day count out of range.
+ */
+function isRemoved(channelId: string, value: DbValue, now: number): boolean {
   if (channelId === GUIDELINES_CHANNEL_ID) return false;
   if (!isMap(value)) return true;
   for (const field of CHECKED_FIELDS) if (value[field] === undefined) return true;
-  return false;
+  return isOutOfRange(value, now);
 }
 
 function newerFirst(a: Message, b: Message): number {
@@ -215,10 +234,11 @@ export interface RoomRead {
 }
 
 /**
- * Checks, converts and orders one arrival of a room's node. A record whose values have other
- * types than the layout's is neither shown nor removed: it is not the app's to delete.
+ * Checks, converts and orders one arrival of a room's node, read at `now` by the reader's clock.
+ * A record whose values have other types than the layout's is neither shown nor removed: it is
+ * not the app's to delete.
  */
-export function readRoom(channelId: string, node: DbValue | null): RoomRead {
+export function readRoom(channelId: string, node: DbValue | null, now: number): RoomRead {
   const malformedKeys: string[] = [];
   const messages: Message[] = [];
   const times: number[] = [];
@@ -227,9 +247,10 @@ export function readRoom(channelId: string, node: DbValue | null): RoomRead {
   if (isMap(node)) {
     for (const key in node) {
       const value = node[key];
-      if (isRemoved(channelId, value)) malformedKeys.push(key);
+      if (isRemoved(channelId, value, now)) malformedKeys.push(key);
       else {
-        const message = parseMessage(key, value);
+        // The guidelines keep such a record, unshown.
+        const message = isMap(value) && isOutOfRange(value, now) ? null : parseMessage(key, value);
         if (!message) continue;
         messages.push(message);
         times.push(message.time);

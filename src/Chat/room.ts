@@ -47,6 +47,8 @@ export class Room {
   private readonly database: CommunityDatabase;
   private readonly feed: LiveFeed<RoomSnapshot>;
   private readonly marking = new OneInFlight();
+  /** Removals on their way, by key: each arrival would otherwise ask for them again. */
+  private readonly removing = new OneInFlight();
   /** Messages whose delivery mark this room has landed (a later value brings new ones). */
   private readonly marked = new WeakSet<Message>();
   /** Every well-formed message of the last value, newest first, those not shown included. */
@@ -133,7 +135,7 @@ export class Room {
   }
 
   private arrive(value: DbValue | null): void {
-    const read = readRoom(this.channel.channelId, value);
+    const read = readRoom(this.channel.channelId, value, Date.now());
     for (const key of read.malformedKeys) void this.deleteMsg(key);
     this.held = read.messages;
     this.feed.publish({ status: 'ready', messages: shownMessages(read.messages), hidden: this.blockList.getSnapshot() });
@@ -146,10 +148,6 @@ export class Room {
 
   /** Removes a malformed record and waits for it; nothing follows, so a failure is dropped. */
   private async deleteMsg(key: string): Promise<void> {
-    try {
-      await this.database.remove(messagePath(this.messagesPath, key));
-    } catch {
-      // Another room removes it at its next read.
-    }
+    await this.removing.run(key, () => this.database.remove(messagePath(this.messagesPath, key)));
   }
 }

@@ -134,7 +134,7 @@ function ExternalLink({
 export function SignUpPage({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new SignUpPageState(community, rebuild));
   return (
-    <AccountFrame title="Sign Up" onBack={closePage}>
+    <AccountFrame title="Sign Up" onBack={() => closePage()}>
       <h1 className="account-heading">Sign Up</h1>
       {FIELDS.map((field) => (
         <IonInput
@@ -164,7 +164,7 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
         <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
         Sign Up
       </IonButton>
-      <IonButton className="account-text-button" fill="clear" size="small" onClick={closePage}>
+      <IonButton className="account-text-button" fill="clear" size="small" onClick={() => closePage()}>
         Already have an account?
       </IonButton>
     </AccountFrame>

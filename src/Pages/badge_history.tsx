@@ -82,8 +82,7 @@ export class BadgeHistoryState {
   }
 
   leaveByArrow(): void {
-    showDrawerAd();
-    closePage();
+    closePage(showDrawerAd);
   }
 }
 

@@ -5,7 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 export function BackArrow({ onBack }: { onBack: () => void }) {
   return (
     <IonButtons slot="start">
-      <IonButton onClick={onBack} aria-label="Back">
+      <IonButton onClick={() => onBack()} aria-label="Back">
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>

@@ -9,6 +9,8 @@ import { noteUserAction } from './user_actions';
 
 interface StackEntry {
   onSystemBack?: () => void;
+  /** Its close has been asked for and the browser's step back has not come yet. */
+  closing?: boolean;
 }
 
 type PageRender = () => ReactElement;
@@ -67,12 +69,20 @@ export async function replacePage(render: PageRender): Promise<void> {
   await navElement.removeIndex(index, 1, { animated: false });
 }
 
-/** Closes the top page without its system-back hook (a back arrow that already did its part). */
-export function closePage(): void {
-  if (stack.length === 0) return;
+/**
+ * Closes the top page without its system-back hook, running `first` before it goes (a back
+ * arrow's interstitial, a logout). Once per page: while the page is closing, a second call (a
+ * double tap) does nothing and answers false.
+ */
+export function closePage(first?: () => void): boolean {
+  const top = stack.at(-1);
+  if (!top || top.closing) return false;
+  top.closing = true;
+  first?.();
   noteUserAction();
   quietPops += 1;
   history.back();
+  return true;
 }
 
 /** Closes every page above the root, without hooks. */
