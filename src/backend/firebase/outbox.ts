@@ -21,6 +21,12 @@ interface OutboxSchema extends DBSchema {
 
 export type SetWriter = (path: string, value: DbValue) => Promise<void>;
 
+// Random enough to tell two sets apart; getRandomValues also works where the page is not a
+// secure context, which randomUUID needs.
+function newId(): string {
+  return Array.from(crypto.getRandomValues(new Uint32Array(4)), (word) => word.toString(36)).join('-');
+}
+
 /** The IndexedDB database that a device's outbox lives in. */
 export const DEFAULT_OUTBOX_NAME = 'vantor-firebase-outbox';
 
@@ -47,7 +53,7 @@ export class SetOutbox {
 
   /** Keeps the set until the database has answered it, accepted or refused, and issues it. */
   send(uid: string, path: string, value: DbValue): Promise<void> {
-    const entry: PendingSet = { path, value, uid, id: crypto.randomUUID() };
+    const entry: PendingSet = { path, value, uid, id: newId() };
     const kept = this.db.put('sets', entry).then(
       () => true,
       () => false,
