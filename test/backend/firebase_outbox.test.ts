@@ -5,7 +5,7 @@ import { deleteApp, getApp } from 'firebase/app';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { connectFirebase } from '../../src/backend/firebase';
-import type { CommunityBackend, DbValue } from '../../src/backend/port';
+import { SERVER_TIMESTAMP, type CommunityBackend, type DbValue } from '../../src/backend/port';
 import { freePort, startDatabaseServer } from './emulators';
 import { unique, uniqueEmail } from './port_suite';
 
@@ -46,13 +46,17 @@ async function setting() {
     const server = await startDatabaseServer(port);
     stops.push(server.stop);
   };
-  const pending = async () => {
+  /** The places of the writes the device keeps, in the order they were made. */
+  const kept = async (): Promise<string[]> => {
     const db = await openDB(outboxName);
-    const count = db.objectStoreNames.contains('sets') ? await db.count('sets') : 0;
+    const writes: Array<{ path: string; fields?: object }> = db.objectStoreNames.contains('writes')
+      ? await db.getAll('writes')
+      : [];
     db.close();
-    return count;
+    return writes.map((write) => (write.fields ? Object.keys(write.fields).join(' ') : write.path));
   };
-  return { launch, start, pending };
+  const pending = async () => (await kept()).length;
+  return { launch, start, kept, pending };
 }
 
 function latest(backend: CommunityBackend, path: string): { value: () => DbValue | null | undefined } {
@@ -63,23 +67,36 @@ function latest(backend: CommunityBackend, path: string): { value: () => DbValue
 
 const record = (text: string) => ({ Author: 'Ann', Author_ID: 'x', Text: text, Time: 1, Delivered: false });
 
-describe('Firebase adapter, sends made offline', () => {
-  it('survive a restart of the app and land once when the database comes back', async () => {
+/** A message as a room sends it: its record and the sender's last post, in one update of the root. */
+function send(backend: CommunityBackend, room: string, key: string, text: string): void {
+  const uid = backend.auth.currentUser()?.uid ?? '';
+  void backend.database.update('', {
+    [`${room}/${key}`]: record(text),
+    [`LastPost/${uid}`]: { Time: SERVER_TIMESTAMP, Message: `${room}/${key}` },
+  });
+}
+
+describe('Firebase adapter, writes made offline', () => {
+  it('survive a restart of the app and land once, in order, when the database comes back', async () => {
     const device = await setting();
     const email = uniqueEmail();
     const first = await device.launch();
-    await first.backend.auth.createAccount(email, 'secret1');
+    const { uid } = await first.backend.auth.createAccount(email, 'secret1');
     const room = `TextChannels/${unique('room')}/Messages`;
-    void first.backend.database.set(`${room}/1a`, record('sent offline'));
-    await vi.waitFor(async () => expect(await device.pending()).toBe(1));
+    send(first.backend, room, '1a', 'sent offline');
+    send(first.backend, room, '2a', 'sent next');
+    await vi.waitFor(async () => expect(await device.pending()).toBe(2));
     await first.close();
 
     const again = await device.launch();
     await again.backend.auth.signIn(email, 'secret1');
     await device.start();
     const seen = latest(again.backend, room);
-    await vi.waitFor(() => expect(seen.value()).toEqual({ '1a': record('sent offline') }), { timeout: 20_000 });
+    const lastPost = latest(again.backend, `LastPost/${uid}/Message`);
+    const both = { '1a': record('sent offline'), '2a': record('sent next') };
+    await vi.waitFor(() => expect(seen.value()).toEqual(both), { timeout: 20_000 });
     await vi.waitFor(async () => expect(await device.pending()).toBe(0));
+    expect(lastPost.value()).toBe(`${room}/2a`);
   });
 
   it('land from another tab of the device once the connection comes back', async () => {
@@ -89,14 +106,34 @@ describe('Firebase adapter, sends made offline', () => {
     await sender.backend.auth.createAccount(email, 'secret1');
     const other = await device.launch();
     await other.backend.auth.signIn(email, 'secret1');
-    const room = `TextChannels/${unique('room')}/Messages`;
-    void sender.backend.database.set(`${room}/2b`, record('from a closed tab'));
+    const reports = `ReportedMessages/${unique('report')}`;
+    void sender.backend.database.set(reports, {
+      Text: 'from a closed tab',
+      Channel: 'TextChannels/General/Messages',
+    });
     await vi.waitFor(async () => expect(await device.pending()).toBe(1));
     await sender.close();
 
     await device.start();
-    const seen = latest(other.backend, room);
-    await vi.waitFor(() => expect(seen.value()).toEqual({ '2b': record('from a closed tab') }), { timeout: 20_000 });
+    const seen = latest(other.backend, reports);
+    await vi.waitFor(
+      () =>
+        expect(seen.value()).toEqual({ Text: 'from a closed tab', Channel: 'TextChannels/General/Messages' }),
+      { timeout: 20_000 },
+    );
     await vi.waitFor(async () => expect(await device.pending()).toBe(0));
+  });
+
+  it('keep no delivery mark, which its row asks for again', async () => {
+    const device = await setting();
+    const { backend } = await device.launch();
+    const { uid } = await backend.auth.createAccount(uniqueEmail(), 'secret1');
+    const room = `TextChannels/${unique('room')}/Messages`;
+    void backend.database.update(`${room}/1b`, { Delivered: true, Author_ID: 'b', Time: 1 });
+    send(backend, room, '1c', 'kept');
+    // The device keeps its writes in the order they were made: had the mark been kept, it would come first.
+    const theSend = `${room}/1c LastPost/${uid}`;
+    await vi.waitFor(async () => expect(await device.kept()).toContain(theSend));
+    expect(await device.kept()).toEqual([theSend]);
   });
 });

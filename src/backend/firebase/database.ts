@@ -22,7 +22,7 @@ import type {
   Unsubscribe,
   ValueListener,
 } from '../port';
-import { SetOutbox, type SetWriter } from './outbox';
+import { Outbox, type UpdateFields, type Write, type Writer } from './outbox';
 
 /** The SDK turns maps with integer keys into arrays; the app only ever sees maps. */
 function fromSdk(value: unknown): DbValue | null {
@@ -79,32 +79,46 @@ function attempt(write: () => Promise<void>): Promise<void> {
   }
 }
 
-function writerOf(db: Database): SetWriter {
-  return (path, value) => attempt(() => set(ref(db, path), value));
+/** The SDK names the root by no path at all, not by an empty one. */
+function refAt(db: Database, path: string) {
+  return ref(db, path === '' ? undefined : path);
+}
+
+function writerOf(db: Database): Writer {
+  return (write) =>
+    attempt(() =>
+      write.kind === 'set' ? set(refAt(db, write.path), write.value) : update(refAt(db, write.path), write.fields),
+    );
+}
+
+/**
+ * An update of several places at once (a send with its trim, a block's two entries) is made
+ * once and never again; an update of one record's fields (a delivery mark) is asked for again
+ * by the row that needs it, and needs no keeping.
+ */
+function isManyPlaces(path: string, fields: UpdateFields): boolean {
+  return path === '' || Object.keys(fields).some((field) => field.includes('/'));
 }
 
 export class FirebaseDatabaseAdapter implements CommunityDatabase {
-  private readonly write: SetWriter;
+  private readonly write: Writer;
 
   private constructor(
     private readonly db: Database,
     private readonly auth: Auth,
-    private readonly outbox: SetOutbox | null,
+    private readonly outbox: Outbox | null,
   ) {
     this.write = writerOf(db);
   }
 
   /**
-   * The adapter with the device's outbox, whose sets are written again at start, at each
+   * The adapter with the device's outbox, whose writes are made again at start, at each
    * sign-in and whenever the connection comes back (some may be another tab's, closed since).
    */
   static async open(db: Database, auth: Auth, outboxName?: string): Promise<FirebaseDatabaseAdapter> {
-    const outbox = await SetOutbox.open(writerOf(db), outboxName);
+    const outbox = await Outbox.open(writerOf(db), () => auth.currentUser?.uid ?? null, outboxName);
     if (outbox) {
-      const resend = () => {
-        const uid = auth.currentUser?.uid;
-        if (uid) void outbox.resend(uid);
-      };
+      const resend = () => outbox.resend();
       // Called at once with the restored session, which is the start.
       onAuthStateChanged(auth, resend);
       onValue(ref(db, '.info/connected'), (connected) => connected.val() === true && resend());
@@ -153,13 +167,17 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
   }
 
   set(path: string, value: DbValue): Promise<void> {
-    const uid = this.auth.currentUser?.uid;
-    return this.outbox && uid ? this.outbox.send(uid, path, value) : this.write(path, value);
+    return this.kept({ kind: 'set', path, value });
   }
 
-  update(path: string, fields: Readonly<Record<string, DbValue | null>>): Promise<void> {
-    // The SDK names the root by no path at all, not by an empty one.
-    return attempt(() => update(ref(this.db, path === '' ? undefined : path), fields));
+  update(path: string, fields: UpdateFields): Promise<void> {
+    const write: Write = { kind: 'update', path, fields };
+    return isManyPlaces(path, fields) ? this.kept(write) : this.write(write);
+  }
+
+  private kept(write: Write): Promise<void> {
+    const uid = this.auth.currentUser?.uid;
+    return this.outbox && uid ? this.outbox.send(uid, write) : this.write(write);
   }
 
   remove(path: string): Promise<void> {

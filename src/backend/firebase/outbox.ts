@@ -1,95 +1,130 @@
-// The sets that the realtime database has not answered yet, kept in IndexedDB. Its web SDK holds
-// unsent writes only in memory, so a message sent offline would die with the app; each set here
-// is a whole value at its own path, so writing it again later under the same path changes
-// nothing that it had not changed already.
+// The writes that the realtime database has not answered yet, kept in IndexedDB. Its web SDK
+// holds unsent writes only in memory, so a message sent offline would die with the app. Each
+// write kept here says all it changes (a whole value, or every path of one update), so writing
+// it again later changes nothing that it had not changed already, and the rules refuse a
+// message that has landed once.
 
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { DbValue } from '../port';
 
-interface PendingSet {
-  readonly path: string;
-  readonly value: DbValue;
+export type UpdateFields = Readonly<Record<string, DbValue | null>>;
+
+/** What one write does: a set of `value` at `path`, or an update of `fields` below it. */
+export type Write =
+  | { readonly kind: 'set'; readonly path: string; readonly value: DbValue }
+  | { readonly kind: 'update'; readonly path: string; readonly fields: UpdateFields };
+
+type PendingWrite = Write & {
+  /** Orders the writes as they were made, and names each. */
+  readonly id: string;
   /** The account that wrote it: the rules let no other account write it again. */
   readonly uid: string;
-  /** Tells this set from a later one at the same path, whose entry an earlier answer must keep. */
-  readonly id: string;
-}
+};
 
 interface OutboxSchema extends DBSchema {
-  sets: { key: string; value: PendingSet };
+  writes: { key: string; value: PendingWrite };
 }
 
-export type SetWriter = (path: string, value: DbValue) => Promise<void>;
-
-// Random enough to tell two sets apart; getRandomValues also works where the page is not a
-// secure context, which randomUUID needs.
-function newId(): string {
-  return Array.from(crypto.getRandomValues(new Uint32Array(4)), (word) => word.toString(36)).join('-');
-}
+export type Writer = (write: Write) => Promise<void>;
 
 /** The IndexedDB database that a device's outbox lives in. */
 export const DEFAULT_OUTBOX_NAME = 'vantor-firebase-outbox';
 
-export class SetOutbox {
-  /** The sets this run has issued and not yet seen answered, by path. */
-  private readonly inFlight = new Map<string, string>();
+/** The rules take one message per account every two seconds. */
+const RESEND_GAP_MS = 2_000;
+
+let made = 0;
+
+// Sorts as the writes were made (on this device's clock); getRandomValues, unlike randomUUID,
+// also works where the page is no secure context.
+function newId(): string {
+  made += 1;
+  const [random] = crypto.getRandomValues(new Uint32Array(1));
+  return [Date.now(), made, random].map((part) => part.toString(36).padStart(11, '0')).join('-');
+}
+
+export class Outbox {
+  /** The writes this run has issued and not yet seen answered. */
+  private readonly inFlight = new Set<string>();
+  private resending: Promise<void> | null = null;
+  private resendAgain = false;
 
   private constructor(
     private readonly db: IDBPDatabase<OutboxSchema>,
-    private readonly write: SetWriter,
+    private readonly write: Writer,
+    private readonly currentUid: () => string | null,
   ) {}
 
-  /** The device's outbox, or null where IndexedDB cannot be opened (then sets live as long as the run). */
-  static async open(write: SetWriter, name: string = DEFAULT_OUTBOX_NAME): Promise<SetOutbox | null> {
+  /** The device's outbox, or null where IndexedDB cannot be opened (then writes live as long as the run). */
+  static async open(
+    write: Writer,
+    currentUid: () => string | null,
+    name: string = DEFAULT_OUTBOX_NAME,
+  ): Promise<Outbox | null> {
     try {
-      const db = await openDB<OutboxSchema>(name, 1, {
-        upgrade: (database) => void database.createObjectStore('sets', { keyPath: 'path' }),
+      const db = await openDB<OutboxSchema>(name, 2, {
+        upgrade: (database, oldVersion) => {
+          // The first form kept sets only, by path.
+          if (oldVersion === 1) (database as unknown as IDBPDatabase).deleteObjectStore('sets');
+          database.createObjectStore('writes', { keyPath: 'id' });
+        },
       });
-      return new SetOutbox(db, write);
+      return new Outbox(db, write, currentUid);
     } catch {
       return null;
     }
   }
 
-  /** Keeps the set until the database has answered it, accepted or refused, and issues it. */
-  send(uid: string, path: string, value: DbValue): Promise<void> {
-    const entry: PendingSet = { path, value, uid, id: newId() };
-    const kept = this.db.put('sets', entry).then(
+  /** Keeps the write until the database has answered it, accepted or refused, and issues it. */
+  send(uid: string, write: Write): Promise<void> {
+    const entry: PendingWrite = { ...write, id: newId(), uid };
+    const kept = this.db.put('writes', entry).then(
       () => true,
       () => false,
     );
     return this.issue(entry, kept);
   }
 
-  /** Issues again the kept sets of the account that this run has not issued itself. */
-  async resend(uid: string): Promise<void> {
-    const pending = await this.db.getAll('sets').catch(() => []);
-    for (const entry of pending) {
-      if (entry.uid === uid && !this.inFlight.has(entry.path)) {
-        this.issue(entry, Promise.resolve(true)).catch(() => undefined);
-      }
+  /**
+   * Issues again, in the order they were made, the kept writes of the signed-in account that
+   * this run has not issued itself; one at a time, each a while after the answer to the one before.
+   */
+  resend(): void {
+    if (this.resending) {
+      this.resendAgain = true;
+      return;
     }
+    this.resending = this.resendAll().finally(() => {
+      this.resending = null;
+    });
   }
 
-  private issue(entry: PendingSet, kept: Promise<boolean>): Promise<void> {
-    this.inFlight.set(entry.path, entry.id);
-    const written = this.write(entry.path, entry.value);
+  private async resendAll(): Promise<void> {
+    do {
+      this.resendAgain = false;
+      const pending = await this.db.getAll('writes').catch(() => []);
+      let first = true;
+      for (const entry of pending) {
+        if (entry.uid !== this.currentUid() || this.inFlight.has(entry.id)) continue;
+        if (!first) await new Promise((resolve) => setTimeout(resolve, RESEND_GAP_MS));
+        first = false;
+        // The account may have changed while the one before was under way.
+        if (entry.uid === this.currentUid())
+          await this.issue(entry, Promise.resolve(true)).catch(() => undefined);
+      }
+    } while (this.resendAgain);
+  }
+
+  private issue(entry: PendingWrite, kept: Promise<boolean>): Promise<void> {
+    this.inFlight.add(entry.id);
+    const written = this.write(entry);
     const answered = () => {
-      if (this.inFlight.get(entry.path) === entry.id) this.inFlight.delete(entry.path);
-      void kept.then((stored) => (stored ? this.forget(entry) : undefined));
+      this.inFlight.delete(entry.id);
+      void kept.then((stored) =>
+        stored ? this.db.delete('writes', entry.id).catch(() => undefined) : undefined,
+      );
     };
     written.then(answered, answered);
     return written;
-  }
-
-  private async forget(entry: PendingSet): Promise<void> {
-    try {
-      const transaction = this.db.transaction('sets', 'readwrite');
-      const stored = await transaction.store.get(entry.path);
-      if (stored?.id === entry.id) await transaction.store.delete(entry.path);
-      await transaction.done;
-    } catch {
-      // Left for the next start, which writes the same value again.
-    }
   }
 }
