@@ -34,6 +34,8 @@ export const interstitialIntervalSeconds = (() => {
 export const proAppUrl = setting('VITE_PRO_APP_URL', 'https://play.google.com/store/apps/details?id=app.vantor.pro');
 export const termsOfUseUrl = setting('VITE_TERMS_OF_USE_URL', 'https://vantor.app/term-of-user/');
 export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', 'https://vantor.app/privacy-policy/');
+/** Where people write to the operators: the published contact the stores ask for. */
+export const contactEmail = setting('VITE_CONTACT_EMAIL', 'contact@vantor.app');
 
 /** The reserved account that may post in read-only channels. */
 export const moderatorUsername = setting('VITE_MODERATOR_USERNAME', 'quillmoth');

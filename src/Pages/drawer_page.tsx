@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { shieldCheckmarkOutline, star } from 'ionicons/icons';
+import { documentTextOutline, lockClosedOutline, mailOutline, shieldCheckmarkOutline, star } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { consentSnapshot, openPrivacyOptions, subscribeConsent } from '../platform/ad_consent';
 import { BADGE_LADDER } from '../Apis/data_modification';
-import { proAppUrl } from '../config';
+import { contactEmail, privacyPolicyUrl, proAppUrl, termsOfUseUrl } from '../config';
 import { openExternal } from '../platform/links';
 import { showToast } from '../platform/toast';
 import { pushPage } from '../platform/navigation';
@@ -48,7 +48,14 @@ export class DrawerPageState {
 
 const drawerState = new DrawerPageState();
 
-/** The side menu: the whole badge ladder, the history, the paid edition and, where the law asks for it, the privacy settings. */
+// Published where people who never open the community find them too.
+const POLICY_LINKS = [
+  { label: 'Privacy Policy', href: privacyPolicyUrl, icon: lockClosedOutline },
+  { label: 'Terms of Use', href: termsOfUseUrl, icon: documentTextOutline },
+  { label: 'Contact', href: `mailto:${contactEmail}`, icon: mailOutline },
+];
+
+/** The side menu: the whole badge ladder, the history, the paid edition, where the law asks for it the privacy settings, and the policies and contact. */
 export function DrawerPage() {
   const { privacyOptionsRequired } = useSyncExternalStore(subscribeConsent, consentSnapshot);
   return (
@@ -73,6 +80,21 @@ export function DrawerPage() {
             Privacy settings
           </IonButton>
         )}
+        {POLICY_LINKS.map((link) => (
+          <IonButton
+            key={link.label}
+            expand="block"
+            fill="clear"
+            href={link.href}
+            onClick={(event) => {
+              event.preventDefault();
+              void openExternal(link.href);
+            }}
+          >
+            <IonIcon slot="start" icon={link.icon} aria-hidden="true" />
+            {link.label}
+          </IonButton>
+        ))}
       </div>
     </IonContent>
   );
