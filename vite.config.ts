@@ -1,3 +1,5 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BACKEND_RECORD_FILE, backendChoice } from './src/backend_choice';
@@ -92,13 +94,44 @@ function backendRecord(): Plugin {
     },
     generateBundle() {
       const read = (name: string) => (typeof env[name] === 'string' ? env[name] : '');
-      this.emitFile({ type: 'asset', fileName: BACKEND_RECORD_FILE, source: JSON.stringify(backendChoice(read)) });
+      this.emitFile({
+        type: 'asset',
+        fileName: BACKEND_RECORD_FILE,
+        source: JSON.stringify(backendChoice(read)),
+      });
+    },
+  };
+}
+
+const DELETION_PAGE = 'delete-account.html';
+const PLACEHOLDER_CONTACT = 'contact@vantor.app';
+
+/**
+ * The account deletion page is plain HTML served as it is, outside the bundle; the build writes
+ * the operators' contact address into it.
+ */
+function deletionPageContact(): Plugin {
+  let contact = '';
+  let outDir = '';
+  return {
+    name: 'vantor-deletion-page-contact',
+    apply: 'build',
+    configResolved(config) {
+      const value = config.env.VITE_CONTACT_EMAIL;
+      contact = typeof value === 'string' ? value : '';
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      if (contact === '' || contact === PLACEHOLDER_CONTACT) return;
+      const file = resolve(outDir, DELETION_PAGE);
+      const page = await readFile(file, 'utf8');
+      await writeFile(file, page.replaceAll(PLACEHOLDER_CONTACT, contact));
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), pureIonicComponents(), splashShell(), backendRecord()],
+  plugins: [react(), pureIonicComponents(), splashShell(), backendRecord(), deletionPageContact()],
   build: {
     target: 'es2022',
     rolldownOptions: {

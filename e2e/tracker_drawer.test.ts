@@ -87,7 +87,9 @@ describe('side menu', () => {
       expect(opened.url()).toBe(url);
       await opened.close();
     }
-    expect(await page.getByRole('link', { name: 'Contact' }).getAttribute('href')).toBe('mailto:contact@vantor.app');
+    expect(await page.getByRole('link', { name: 'Contact' }).getAttribute('href')).toBe(
+      'mailto:contact@vantor.app',
+    );
     await context.close();
   });
 });

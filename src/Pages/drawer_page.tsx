@@ -1,6 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { documentTextOutline, lockClosedOutline, mailOutline, shieldCheckmarkOutline, star } from 'ionicons/icons';
+import {
+  documentTextOutline,
+  lockClosedOutline,
+  mailOutline,
+  shieldCheckmarkOutline,
+  star,
+} from 'ionicons/icons';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { consentSnapshot, openPrivacyOptions, subscribeConsent } from '../platform/ad_consent';
 import { BADGE_LADDER } from '../Apis/data_modification';
