@@ -207,9 +207,9 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
       <p className="chat-details-text">
         &quot;<bdi>{message.text}</bdi>&quot;
       </p>
-      {detailLines(message).map((line) => (
-        <p key={line} className="chat-details-line">
-          {line}
+      {detailLines(message).map(({ label, value }) => (
+        <p key={label} className="chat-details-line">
+          {label}: <bdi>{value}</bdi>
         </p>
       ))}
       {own &&

@@ -1,6 +1,10 @@
 import { expect, test } from 'vitest';
 import { fakeMessage } from '../../test/messages';
 import { detailLines } from './chatting_design_text';
+import type { Message } from './layout';
+
+/** The lines as the dialog reads. */
+const linesOf = (message: Message) => detailLines(message).map(({ label, value }) => `${label}: ${value}`);
 
 // The unit project runs in Europe/Berlin.
 test.each([
@@ -11,9 +15,9 @@ test.each([
 ])('details of a message sent at $local', ({ local: [y, m, d, h, mi], date, time }) => {
   const sent = new Date(y, m - 1, d, h, mi, 30).getTime();
   const message = fakeMessage('u1', sent, { authorName: 'Ann Lee', username: 'ann', streakDays: 12 });
-  expect(detailLines(message)).toEqual(['Sender: Ann Lee', 'Username: ann', 'Streak: 12 day(s)', date, time]);
+  expect(linesOf(message)).toEqual(['Sender: Ann Lee', 'Username: ann', 'Streak: 12 day(s)', date, time]);
 });
 
 test('a time no date can hold shows no date or time', () => {
-  expect(detailLines(fakeMessage('u1', 9e15)).slice(3)).toEqual(['Date: ', 'Time: ']);
+  expect(linesOf(fakeMessage('u1', 9e15)).slice(3)).toEqual(['Date: ', 'Time: ']);
 });
