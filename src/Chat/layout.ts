@@ -297,9 +297,12 @@ export function deliveryMarkFields(message: Message): DbMap {
   return { Delivered: true, Author_ID: message.authorID, Time: message.time };
 }
 
-/** The fields of the one root update that binds `username` (lower case) to the account `uid`. */
+/**
+ * The fields of the one root update that binds `username` (lower case) to the account `uid`.
+ * A database key cannot hold ".", which a username may: it is kept there as ",", which none may.
+ */
 export function usernameBinding(uid: string, username: string): DbMap {
-  return { [`${USERNAMES}/${username}`]: uid, [`${USERNAME_OF}/${uid}`]: username };
+  return { [`${USERNAMES}/${username.replaceAll('.', ',')}`]: uid, [`${USERNAME_OF}/${uid}`]: username };
 }
 
 /** The two entries written when `blocker` blocks `blocked`. */

@@ -101,6 +101,15 @@ describe('registerAccount', () => {
     expect((await registerAccount(backend, ZOE)).registered).toBe(true);
   });
 
+  it('binds a username with a dot, which no database key may hold, under the rules', async () => {
+    const store = freshStore();
+    const backend = await tab(store, [], communityRules());
+    expect((await registerAccount(backend, { ...ZOE, username: 'Zoe.Q' })).registered).toBe(true);
+    const { database } = await tab(store);
+    const bound = (await new Promise<unknown>((resolve) => database.subscribeValue('', resolve))) as { Usernames: object; UsernameOf: object };
+    expect([Object.keys(bound.Usernames), Object.values(bound.UsernameOf)]).toEqual([['zoe,q'], ['zoe.q']]);
+  });
+
   it('gives the name up when the realtime database has bound it to another account', async () => {
     const store = freshStore();
     await (await tab(store)).database.update('', usernameBinding('someone-else', 'zoe'));

@@ -137,7 +137,7 @@ export function fixtureData(cast: Cast): DbMap {
     ...bindings([
       [cast.alice, 'alice'],
       [cast.bob, 'bob'],
-      [cast.carol, 'carol'],
+      [cast.carol, 'car.ol'],
       [cast.mod, MODERATOR_USERNAME],
     ]),
     TextChannels: {
@@ -161,7 +161,7 @@ export function fixtureData(cast: Cast): DbMap {
 
 function bindings(pairs: [uid: string, username: string][]): DbMap {
   return {
-    Usernames: Object.fromEntries(pairs.map(([uid, username]) => [username, uid])),
+    Usernames: Object.fromEntries(pairs.map(([uid, username]) => [username.replaceAll('.', ','), uid])),
     UsernameOf: Object.fromEntries(pairs),
   };
 }
@@ -266,6 +266,7 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', "a non-moderator sends the moderator's username", send(OPEN_CHANNEL, cast.alice, MODERATOR_USERNAME, T + 42, 'Listen to me')),
     refused('alice', "a message under another account's username", send(OPEN_CHANNEL, cast.alice, 'bob', T + 44, 'I am bob')),
     refused('alice', 'a message under no username (before it has been read)', send(OPEN_CHANNEL, cast.alice, '', T + 45, 'Who am I')),
+    allowed('carol', 'a message under a username with a dot', send(OPEN_CHANNEL, cast.carol, 'car.ol', T + 46, 'Dotted')),
     refused('alice', 'post in a channel that is not listed', send(UNLISTED_CHANNEL, cast.alice, 'alice', T + 43, 'Psst')),
     refused('alice', 'read a channel that is not listed', { kind: 'value', path: messagesPath(UNLISTED_CHANNEL) }),
     refused('alice', "change another account's Text", { kind: 'update', path: bobsPath, fields: { Text: 'I give up' } }),
@@ -345,8 +346,9 @@ function drafts(cast: Cast): Draft[] {
     refused('unverified', 'bind a username with capitals', bind(cast.unverified, 'Nemo')),
     refused('unverified', 'bind a username with a space', bind(cast.unverified, 'ne mo')),
     refused('unverified', 'bind a username one way only', set(`Usernames/nemo`, cast.unverified)),
-    allowed('unverified', 'sign-up binds its username before the address is verified', bind(cast.unverified, 'nemo')),
-    allowed('unverified', 'bind the same username again', bind(cast.unverified, 'nemo')),
+    allowed('unverified', 'sign-up binds its username before the address is verified', bind(cast.unverified, 'ne.mo')),
+    allowed('unverified', 'bind the same username again', bind(cast.unverified, 'ne.mo')),
+    refused('unverified', 'bind the same username written as it is kept', bind(cast.unverified, 'ne,mo')),
     refused('alice', 'bind a second username', bind(cast.alice, 'alice2')),
     refused('alice', "bind another account's username", bind(cast.alice, 'bob')),
     refused('alice', 'bind a username for another account', bind(cast.carol, 'carol2')),
