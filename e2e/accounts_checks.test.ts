@@ -43,7 +43,7 @@ test('the sign-up form refuses in the order of its checks', async () => {
   await button(phone.page, 'Create Account').click();
   await onPage(phone.page, 'Sign Up');
   const ok = { fullName: 'Bob Stone', username: 'bob', email: 'bob@example.com', password: 'Secret1' };
-  const rows: Array<[Partial<typeof ok> & { confirmPassword?: string }, string]> = [
+  const rows: Array<[Partial<typeof ok> & { confirmPassword?: string; acceptsTerms?: boolean }, string]> = [
     [{ fullName: '', username: '', email: '', password: '', confirmPassword: '' }, 'Please enter name.'],
     [{ fullName: '' }, 'Please enter name.'],
     [{ username: '' }, 'Please enter username.'],
@@ -57,9 +57,10 @@ test('the sign-up form refuses in the order of its checks', async () => {
     [{ password: '' }, 'Please Enter Password.'],
     [{ confirmPassword: '' }, 'Please Enter Confirm Password.'],
     [{ confirmPassword: 'secret1' }, 'Password not matched.'],
+    [{ acceptsTerms: false }, 'Please accept the terms'],
   ];
   for (const [change, toast] of rows) {
-    await fillSignUp(phone.page, { ...ok, ...change });
+    await fillSignUp(phone.page, { acceptsTerms: false, ...ok, ...change });
     await tapAndExpect(phone, 'Sign Up', [toast]);
   }
   await phone.context.close();

@@ -14,6 +14,7 @@ import {
   onPage,
   openLogin,
   register,
+  termsBox,
   tapAndExpect,
   verifyByMail,
 } from './accounts_steps';
@@ -40,6 +41,7 @@ test('a new account verifies its address, signs in, and comes back to the home p
   await field(page, 'Email').fill(CAROL.email);
   await field(page, 'Password').fill(CAROL.password);
   await field(page, 'Confirm Password').fill(CAROL.password);
+  await termsBox(page).check();
   await tapAndExpect(phone, 'Sign Up', [
     'Signing up...',
     'Registered Successfully. Please Verify your email',
@@ -47,6 +49,7 @@ test('a new account verifies its address, signs in, and comes back to the home p
   for (const hint of ['Full Name', 'Username (Unique)', 'Email', 'Password', 'Confirm Password']) {
     expect(await field(page, hint).inputValue()).toBe('');
   }
+  expect(await termsBox(page).isChecked()).toBe(false);
   expect(mailLinks(phone.log, 'verifyEmail')).toHaveLength(1);
 
   // Nobody stayed signed in: the entry offers the login page.

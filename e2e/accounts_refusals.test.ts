@@ -52,6 +52,7 @@ test('a username is taken in every letter case, and its record keeps the other l
     username: 'alice',
     name: 'Alice Liddell',
     email: 'Alice.L@Example.com',
+    termsVersion: '1',
   });
   await phone.context.close();
 });

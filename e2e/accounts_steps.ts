@@ -88,6 +88,12 @@ export interface NewAccount {
   email: string;
   password: string;
   confirmPassword?: string;
+  /** Whether the terms box is ticked; it is unless told otherwise. */
+  acceptsTerms?: boolean;
+}
+
+export function termsBox(page: Page) {
+  return page.getByRole('checkbox', { name: 'I agree to the Terms of Use and the Privacy Policy' }).last();
 }
 
 /** Fills the sign-up form (which must be open) field by field. */
@@ -97,6 +103,7 @@ export async function fillSignUp(page: Page, account: NewAccount): Promise<void>
   await field(page, 'Email').fill(account.email);
   await field(page, 'Password').fill(account.password);
   await field(page, 'Confirm Password').fill(account.confirmPassword ?? account.password);
+  await termsBox(page).setChecked(account.acceptsTerms ?? true);
 }
 
 export async function fillLogin(page: Page, email: string, password: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { button, chatButton, field, fillLogin, heading, mailLinks, openLogin } from './accounts_steps';
+import { button, chatButton, field, fillLogin, heading, mailLinks, openLogin, termsBox } from './accounts_steps';
 import { collectLog, setUpPhones, type PhoneOptions } from './harness';
 import { operatorWrite, storedNode } from './local_store';
 import { messageRecord, type Author } from '../test/messages';
@@ -53,6 +53,7 @@ export async function signUpAndLogIn(page: Page, name: string): Promise<Member> 
     ['Confirm Password', account.password],
   ];
   for (const [hint, text] of hints) await form.getByPlaceholder(hint, { exact: true }).fill(text);
+  await termsBox(page).check();
   await form.getByRole('button', { name: 'Sign Up', exact: true }).click();
   // Leaving before the registration has finished would cut its last writes short.
   await page.getByText('Registered Successfully. Please Verify your email', { exact: true }).waitFor();

@@ -34,6 +34,8 @@ export const interstitialIntervalSeconds = (() => {
 export const proAppUrl = setting('VITE_PRO_APP_URL', 'https://play.google.com/store/apps/details?id=app.vantor.pro');
 export const termsOfUseUrl = setting('VITE_TERMS_OF_USE_URL', 'https://vantor.app/term-of-user/');
 export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', 'https://vantor.app/privacy-policy/');
+/** The terms in force: an account whose user record holds another version accepts them again. */
+export const termsVersion = setting('VITE_TERMS_VERSION', '1');
 /** Where people write to the operators: the published contact the stores ask for. */
 export const contactEmail = setting('VITE_CONTACT_EMAIL', 'contact@vantor.app');
 

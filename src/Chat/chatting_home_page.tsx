@@ -23,10 +23,20 @@ import { forgetBlockedUsers } from './block_list';
 import { communityState } from './community_state';
 import { channelOf } from './layout';
 import { BackArrow } from '../platform/back_arrow';
+import { TermsGate } from './terms_gate';
 import './chatting_home_page.css';
 
-/** The community's first screen: the live channel list, opening a channel's room on a tap. */
+/** The community's first screen, once the account has accepted the terms in force. */
 export function ChattingHomePage({ community }: { community: CommunityBackend }) {
+  return (
+    <TermsGate community={community}>
+      <ChannelListPage community={community} />
+    </TermsGate>
+  );
+}
+
+/** The live channel list, opening a channel's room on a tap. */
+function ChannelListPage({ community }: { community: CommunityBackend }) {
   const [feed] = useState(() => new ChannelListFeed(community.database));
   const { loaded, rows } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
 

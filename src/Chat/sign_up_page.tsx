@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
 import type { CommunityBackend } from '../backend/port';
 import { privacyPolicyUrl, termsOfUseUrl } from '../config';
+import { ExternalLink } from '../platform/external_link';
 import { openExternal } from '../platform/links';
 import { showMessageBar } from '../platform/message_bar';
 import { closePage } from '../platform/navigation';
@@ -16,6 +17,7 @@ import {
   type SignUpForm,
 } from './sign_up_page_checks';
 import { registerAccount, type NewAccount } from './sign_up_page_registration';
+import { TERMS_REFUSAL, TermsCheckbox } from './terms_checkbox';
 
 const EMPTY_FORM: SignUpForm = { fullName: '', username: '', email: '', password: '', confirmPassword: '' };
 
@@ -26,6 +28,7 @@ function showNotice(notice: Notice): void {
 
 export class SignUpPageState {
   fields: SignUpForm = { ...EMPTY_FORM };
+  termsAccepted = false;
   private stored: NewAccount = { fullName: '', username: '', email: '', password: '' };
   private checkingUsername = false;
   private readonly community: CommunityBackend;
@@ -38,6 +41,11 @@ export class SignUpPageState {
 
   setField(name: keyof SignUpForm, value: string): void {
     this.fields = { ...this.fields, [name]: value };
+    this.rebuild();
+  }
+
+  setTermsAccepted(accepted: boolean): void {
+    this.termsAccepted = accepted;
     this.rebuild();
   }
 
@@ -58,7 +66,7 @@ export class SignUpPageState {
         this.checkingUsername = false;
       }
     }
-    const refusal = signUpRefusal(form, usernameFree);
+    const refusal = signUpRefusal(form, usernameFree) ?? (this.termsAccepted ? null : TERMS_REFUSAL);
     if (refusal !== null) {
       showToast(refusal);
       return;
@@ -79,7 +87,10 @@ export class SignUpPageState {
   async registration(): Promise<void> {
     communityState.isLoading = true;
     const { registered, notice } = await registerAccount(this.community, this.stored);
-    if (registered) this.fields = { ...EMPTY_FORM };
+    if (registered) {
+      this.fields = { ...EMPTY_FORM };
+      this.termsAccepted = false;
+    }
     communityState.isLoading = false;
     this.rebuild();
     showNotice(notice);
@@ -106,29 +117,6 @@ const FIELDS: ReadonlyArray<{
   { name: 'password', hint: 'Password', secret: true },
   { name: 'confirmPassword', hint: 'Confirm Password', secret: true },
 ];
-
-/** A link in running text that opens its page outside the app; a real link, so it can be focused. */
-function ExternalLink({
-  href,
-  open,
-  children,
-}: {
-  href: string;
-  open: () => Promise<void>;
-  children: string;
-}) {
-  return (
-    <a
-      href={href}
-      onClick={(event) => {
-        event.preventDefault();
-        void open();
-      }}
-    >
-      {children}
-    </a>
-  );
-}
 
 /** Registers a new community account. */
 export function SignUpPage({ community }: { community: CommunityBackend }) {
@@ -160,6 +148,7 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
         </ExternalLink>{' '}
         policies
       </p>
+      <TermsCheckbox checked={state.termsAccepted} onChange={(accepted) => state.setTermsAccepted(accepted)} />
       <IonButton className="account-main-button" onClick={() => void state.signUp()}>
         <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
         Sign Up

@@ -51,6 +51,7 @@ describe('registerAccount', () => {
       email: ZOE.email,
       name: ZOE.fullName,
       username: 'zoe',
+      termsVersion: '1',
     });
     expect(await backend.records.isUsernameFree('zoe')).toBe(false);
     const bound = await new Promise((resolve) => backend.database.subscribeValue('', resolve));

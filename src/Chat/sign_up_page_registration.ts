@@ -1,4 +1,5 @@
 import { UserRecordError, type CommunityBackend } from '../backend/port';
+import { termsVersion } from '../config';
 import { usernameBinding } from './layout';
 import { createAccountFailure, userRecordFailure, type Notice } from './sign_up_page_checks';
 
@@ -35,7 +36,7 @@ export async function registerAccount(
   const profile = auth.setDisplayName(account.fullName).catch(() => undefined);
   const mail = auth.sendVerificationMail().catch(() => undefined);
   try {
-    await records.createUserRecord(uid, { email: account.email, name: account.fullName, username });
+    await records.createUserRecord(uid, { email: account.email, name: account.fullName, username, termsVersion });
     // The chat checks a sender's username against the realtime database's copy of the claim;
     // another account can have bound the name there only by a client of its own.
     await database.update('', usernameBinding(uid, username)).catch((error: unknown) => {

@@ -71,6 +71,8 @@ export interface UserRecord {
   readonly name: string;
   /** Lower case: the claim of the same name belongs to the record's account. */
   readonly username: string;
+  /** The version of the terms the account accepted last; "" for a record older than the terms. */
+  readonly termsVersion: string;
 }
 
 /**
@@ -113,6 +115,8 @@ export interface CommunityRecords {
    * Fails with UserRecordError; `usernameTaken` when another account holds the claim.
    */
   createUserRecord(uid: string, record: UserRecord): Promise<void>;
+  /** Records that the account has accepted the terms of that version. */
+  acceptTerms(uid: string, version: string): Promise<void>;
   /** The account's user record, or null when it has none. Server first, else cache. */
   readUserRecord(uid: string): Promise<UserRecord | null>;
 }

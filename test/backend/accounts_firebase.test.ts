@@ -33,7 +33,7 @@ function device(): Promise<CommunityBackend> {
 }
 
 function recordsThat(createUserRecord: CommunityRecords['createUserRecord']): CommunityRecords {
-  return { isUsernameFree: async () => true, readUserRecord: async () => null, createUserRecord };
+  return { isUsernameFree: async () => true, readUserRecord: async () => null, acceptTerms: async () => undefined, createUserRecord };
 }
 
 async function emulator(path: string, init?: RequestInit): Promise<unknown> {

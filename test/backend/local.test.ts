@@ -315,14 +315,14 @@ describe('local backend', () => {
       const first = await account();
       expect(await first.backend.records.isUsernameFree(name.toUpperCase())).toBe(true);
       // The address as typed: its letters' case is the account's own business.
-      const record = { email: first.email.toUpperCase(), name: 'Alice A', username: name };
+      const record = { email: first.email.toUpperCase(), name: 'Alice A', username: name, termsVersion: '1' };
       await first.backend.records.createUserRecord(first.uid, record);
       expect(await first.backend.records.readUserRecord(first.uid)).toEqual(record);
       expect(await first.backend.records.isUsernameFree(name.toUpperCase())).toBe(false);
 
       const second = await account();
       const refused = await second.backend.records
-        .createUserRecord(second.uid, { email: second.email, name: 'B', username: name })
+        .createUserRecord(second.uid, { email: second.email, name: 'B', username: name, termsVersion: '1' })
         .catch((error: unknown) => error);
       expect(refused).toBeInstanceOf(UserRecordError);
       expect((refused as UserRecordError).usernameTaken).toBe(true);
@@ -338,16 +338,30 @@ describe('local backend', () => {
       ['with a name over 64 characters', { name: 'N'.repeat(65) }],
     ])('refuses a record %s', async (_case, change: { uid?: (uid: string) => string; username?: string; email?: () => string; name?: string }) => {
       const { backend, uid, email } = await account();
-      const record = { email: change.email?.() ?? email, name: change.name ?? 'N', username: change.username ?? unique('name') };
+      const record = { email: change.email?.() ?? email, name: change.name ?? 'N', username: change.username ?? unique('name'), termsVersion: '1' };
       await expect(backend.records.createUserRecord(change.uid?.(uid) ?? uid, record)).rejects.toMatchObject({ usernameTaken: false });
       expect(await backend.records.readUserRecord(uid)).toBeNull();
     });
 
     it('lets only the owner read a record', async () => {
       const owner = await account();
-      await owner.backend.records.createUserRecord(owner.uid, { email: owner.email, name: 'O', username: unique('owner') });
+      await owner.backend.records.createUserRecord(owner.uid, { email: owner.email, name: 'O', username: unique('owner'), termsVersion: '1' });
       const stranger = await account();
       await expect(stranger.backend.records.readUserRecord(owner.uid)).rejects.toThrow();
+    });
+
+    it("records the accepted terms in the owner's own record only, changing nothing else", async () => {
+      const owner = await account();
+      const record = { email: owner.email, name: 'O', username: unique('terms'), termsVersion: '1' };
+      await owner.backend.records.createUserRecord(owner.uid, record);
+      await owner.backend.records.acceptTerms(owner.uid, '2');
+      expect(await owner.backend.records.readUserRecord(owner.uid)).toEqual({ ...record, termsVersion: '2' });
+      await expect(owner.backend.records.acceptTerms(owner.uid, 'v'.repeat(17))).rejects.toThrow();
+      const stranger = await account();
+      await expect(stranger.backend.records.acceptTerms(owner.uid, '3')).rejects.toThrow();
+      // Without a record there is nothing to accept the terms in.
+      await expect(stranger.backend.records.acceptTerms(stranger.uid, '3')).rejects.toThrow();
+      expect(await owner.backend.records.readUserRecord(owner.uid)).toMatchObject({ termsVersion: '2' });
     });
   });
 

@@ -43,6 +43,7 @@ async function registerCast(): Promise<Cast> {
       email: emailOf(actor),
       name: actor,
       username: names[actor],
+      termsVersion: '1',
     });
     await registrar.auth.signOut();
     uids[actor] = uid;

@@ -1,7 +1,7 @@
 // The user records and username claims in Cloud Firestore, kept thin: one record per
 // account ("SignedUser", id the uid) and one claim per lower-cased username ("Usernames").
 
-import { doc, getDoc, writeBatch, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore';
 import { UserRecordError, type CommunityRecords, type UserRecord } from '../port';
 
 const USERS = 'SignedUser';
@@ -25,7 +25,12 @@ export class FirestoreRecords implements CommunityRecords {
     const db = this.firestore();
     const claim = claimOf(db, record.username);
     const batch = writeBatch(db);
-    batch.set(doc(db, USERS, uid), { Email: record.email, Name: record.name, Username: record.username });
+    batch.set(doc(db, USERS, uid), {
+      Email: record.email,
+      Name: record.name,
+      Username: record.username,
+      TermsVersion: record.termsVersion,
+    });
     batch.set(claim, { uid });
     try {
       await batch.commit();
@@ -39,10 +44,15 @@ export class FirestoreRecords implements CommunityRecords {
     }
   }
 
+  async acceptTerms(uid: string, version: string): Promise<void> {
+    await updateDoc(doc(this.firestore(), USERS, uid), { TermsVersion: version });
+  }
+
   async readUserRecord(uid: string): Promise<UserRecord | null> {
     const snapshot = await getDoc(doc(this.firestore(), USERS, uid));
-    const { Email, Name, Username } = snapshot.data() ?? {};
+    const { Email, Name, Username, TermsVersion } = snapshot.data() ?? {};
     if (typeof Username !== 'string') return null;
-    return { email: typeof Email === 'string' ? Email : '', name: typeof Name === 'string' ? Name : '', username: Username };
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { email: text(Email), name: text(Name), username: Username, termsVersion: text(TermsVersion) };
   }
 }

@@ -8,6 +8,12 @@ import { isStoredUsername } from '../usernames';
 
 /** The longest full name a record holds, as the messages' author names. */
 const MAX_NAME_LENGTH = 64;
+/** The longest terms version a record holds, as the Firestore rules do. */
+const MAX_TERMS_VERSION_LENGTH = 16;
+
+function isTermsVersion(version: unknown): version is string {
+  return typeof version === 'string' && version.length <= MAX_TERMS_VERSION_LENGTH;
+}
 
 export class PermissionError extends Error {
   readonly code = 'permission-denied';
@@ -33,6 +39,7 @@ export class LocalRecords implements CommunityRecords {
     if (!isStoredUsername(record.username)) throw new UserRecordError(false, 'a username is lower-case letters, digits, ".", "_" and "-"');
     if (record.email.toLowerCase() !== account.token.email.toLowerCase()) throw new UserRecordError(false, "a record holds its account's address");
     if (record.name.length > MAX_NAME_LENGTH) throw new UserRecordError(false, 'a name is at most 64 characters');
+    if (!isTermsVersion(record.termsVersion)) throw new UserRecordError(false, 'a terms version is at most 16 characters');
     const transaction = this.db.transaction(['userRecords', 'usernameClaims'], 'readwrite');
     const claims = transaction.objectStore('usernameClaims');
     const records = transaction.objectStore('userRecords');
@@ -45,8 +52,24 @@ export class LocalRecords implements CommunityRecords {
     await Promise.all([claims.put({ uid }, record.username), records.put(record, uid), transaction.done]);
   }
 
+  async acceptTerms(uid: string, version: string): Promise<void> {
+    if (this.auth.currentUser()?.uid !== uid || !isTermsVersion(version)) throw new PermissionError();
+    const transaction = this.db.transaction('userRecords', 'readwrite');
+    const records = transaction.objectStore('userRecords');
+    const record = await records.get(uid);
+    if (!record) {
+      transaction.abort();
+      await transaction.done.catch(() => undefined);
+      throw new PermissionError();
+    }
+    await Promise.all([records.put({ ...record, termsVersion: version }, uid), transaction.done]);
+  }
+
   async readUserRecord(uid: string): Promise<UserRecord | null> {
     if (this.auth.currentUser()?.uid !== uid) throw new PermissionError();
-    return (await this.db.get('userRecords', uid)) ?? null;
+    const record = await this.db.get('userRecords', uid);
+    if (!record) return null;
+    // Records written before the terms existed have no version.
+    return { ...record, termsVersion: isTermsVersion(record.termsVersion) ? record.termsVersion : '' };
   }
 }
