@@ -21,6 +21,8 @@ export interface StoredTracker {
   running?: boolean;
   lupped?: number;
   history?: ReadonlyArray<readonly [days: number, reason: string]>;
+  /** Finished streaks as the journal keeps them, newest first. */
+  journal?: ReadonlyArray<{ start: number | null; end: number | null; days: number; reason: string }>;
 }
 
 /** The device store's entries for a tracker state, as the app itself writes them. */
@@ -32,6 +34,7 @@ function storeEntries(stored: StoredTracker): Record<string, string> {
     entries[String(123 + slot)] = `i:${days}`;
     entries[String(321 + slot)] = `s:${reason}`;
   });
+  if (stored.journal) entries.StreakJournal1 = `s:${JSON.stringify({ version: 1, entries: stored.journal })}`;
   return entries;
 }
 
@@ -233,4 +236,48 @@ export async function historyTitles(page: Page): Promise<string[]> {
   return (await page.locator('.history-page').last().locator('ion-card h2').allInnerTexts()).map((text) =>
     text.trim(),
   );
+}
+
+/** Starts the streak from the current moment through the start dialog. */
+export async function startNow(page: Page): Promise<void> {
+  await mainButton(page, 'Start').click();
+  await page.getByRole('button', { name: 'Now', exact: true }).click();
+  await mainButton(page, 'Relapse').waitFor();
+}
+
+/** Reports a relapse with a reason; the tests that use it run without interstitials. */
+export async function relapse(page: Page, reason: string): Promise<void> {
+  await mainButton(page, 'Relapse').click();
+  await page.getByRole('textbox', { name: 'Reason' }).fill(reason);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await mainButton(page, 'Start').waitFor();
+  await page.getByText('Became a clown again?').waitFor({ state: 'detached' });
+}
+
+/** The history page's summary, label by label. */
+export async function readSummary(page: Page): Promise<Record<string, string>> {
+  const summary = page.locator('.history-page').last().getByRole('region', { name: 'Summary' });
+  const labels = await summary.locator('dt').allInnerTexts();
+  const values = await summary.locator('dd').allInnerTexts();
+  return Object.fromEntries(labels.map((label, i) => [label.trim(), values[i].trim()]));
+}
+
+/** The dates of the history rows that have them, top to bottom. */
+export async function historyDates(page: Page): Promise<string[]> {
+  return (await page.locator('.history-page').last().locator('ion-card .history-dates').allInnerTexts()).map(
+    (text) => text.trim(),
+  );
+}
+
+/** Scrolls the history list of the page on top to its oldest row. */
+export async function scrollHistoryToEnd(page: Page): Promise<void> {
+  const scroller = page.locator('.history-page').last().locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(() =>
+      scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
 }

@@ -209,3 +209,11 @@ export function cleanPref(): void {
     void setHistoryRes(HISTORY_REASON_KEY0 + i, '');
   }
 }
+
+/** Writes all ten slots as memory holds them, once they have been put back as a whole. */
+export function storeHistory(): void {
+  for (let i = 0; i < HISTORY_SLOTS; i++) {
+    void setHistoryDays(global.historyArr[i], HISTORY_DAYS_KEY0 + i);
+    void setHistoryRes(HISTORY_REASON_KEY0 + i, global.histReasonArr[i]);
+  }
+}

@@ -14,23 +14,31 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { Fragment, type ReactElement } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactElement } from 'react';
 import { showDrawerAd, showHBIAd2 } from '../Apis/ad_loader';
-import { badgeNameFor, cleanHistory, historyImages } from '../Apis/data_modification';
+import { badgeNameFor, historyImages } from '../Apis/data_modification';
 import { global } from '../Apis/global';
+import { journal, type JournalEntry } from '../Apis/journal';
+import { summarize } from '../Apis/statistics';
+import { cleanAllHistory } from '../Apis/tracker_actions';
 import { adUnits } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { usePageState } from '../platform/rebuild';
 import { useAnchoredBanner } from '../platform/anchored_banner';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
+import { dateRangeText } from './date_text';
+import { SummaryCard } from './summary_card';
 import { historyTitle } from './tracker_text';
 import { BackArrow } from '../platform/back_arrow';
 import './tracker.css';
 import './badge_history.css';
 
-/** One past streak as a card, or nothing for an empty slot. */
-export function getHistoryDetails(reason: string, days: number): ReactElement | null {
+// The list is the page's biggest part and comes with its own library, so it loads with the page.
+const JournalList = lazy(() => import('./journal_list'));
+
+/** One past streak as a card, with its dates when they were kept, or nothing for an empty slot. */
+export function getHistoryDetails(reason: string, days: number, dates?: string): ReactElement | null {
   if (days < 0) return null;
   return (
     <IonCard className="history-card">
@@ -38,6 +46,7 @@ export function getHistoryDetails(reason: string, days: number): ReactElement | 
         <IonLabel>
           <h2>{historyTitle(badgeNameFor(days), days)}</h2>
           <p>{reason}</p>
+          {dates && <div className="history-dates">{dates}</div>}
         </IonLabel>
         <div slot="end" className="ringed-badge small">
           <img src={historyImages(days)} alt="" />
@@ -49,13 +58,13 @@ export function getHistoryDetails(reason: string, days: number): ReactElement | 
 
 /** "Recent" above the newest streak, when there is one. */
 export function sortingNote(): ReactElement | null {
-  if (global.historyArr[0] === -1) return null;
+  if (journal.getSnapshot().length === 0) return null;
   return <div className="sorting-note">Recent</div>;
 }
 
 /** "No History" over the given height (at most the room there is), when there is none. */
 export function noHistory(height: number): ReactElement | null {
-  if (global.historyArr[0] !== -1) return null;
+  if (journal.getSnapshot().length !== 0) return null;
   return (
     <div className="no-history" style={{ height }}>
       No History
@@ -73,7 +82,7 @@ export class BadgeHistoryState {
         color: 'red',
         handler: () => {
           showHBIAd2();
-          cleanHistory();
+          cleanAllHistory();
           this.rebuild();
         },
       },
@@ -86,9 +95,21 @@ export class BadgeHistoryState {
   }
 }
 
-/** The last ten finished streaks, newest first. */
+function journalRow(entry: JournalEntry): ReactElement | null {
+  const dates = entry.start === null || entry.end === null ? undefined : dateRangeText(entry.start, entry.end);
+  return getHistoryDetails(entry.reason, entry.days, dates);
+}
+
+/** Every finished streak, newest first, under a summary of them all. */
 export function BadgeHistory() {
   const state = usePageState((rebuild) => new BadgeHistoryState(rebuild));
+  const entries = useSyncExternalStore(journal.subscribe, journal.getSnapshot);
+  const header = (
+    <>
+      <SummaryCard summary={summarize(entries, global.isRunning ? global.days : null)} />
+      {sortingNote()}
+    </>
+  );
   useCarriesDrawer();
   useSystemBack(() => showDrawerAd());
   const banner = useAnchoredBanner(adUnits.historyBannerAdUnitId);
@@ -108,12 +129,11 @@ export function BadgeHistory() {
       <IonContent className="tracker-content" scrollY={false}>
         <div className="history-layers">
           {noHistory(window.innerHeight)}
-          <div className="history-list">
-            {sortingNote()}
-            {global.historyArr.map((days, slot) => (
-              <Fragment key={slot}>{getHistoryDetails(global.histReasonArr[slot], days)}</Fragment>
-            ))}
-          </div>
+          {entries.length > 0 && (
+            <Suspense fallback={null}>
+              <JournalList entries={entries} header={header} row={journalRow} />
+            </Suspense>
+          )}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton

@@ -16,6 +16,8 @@ async function topPageCarriesDrawer(): Promise<boolean> {
 /** The app's one side menu, at the end side, holding the drawer. */
 export function DrawerMenu() {
   const [enabled, setEnabled] = useState(false);
+  // The menu shows the badge of the moment it opens.
+  const [, setOpenings] = useState(0);
   useEffect(() => {
     let latest = 0;
     const refresh = () => {
@@ -48,6 +50,7 @@ export function DrawerMenu() {
       type="overlay"
       disabled={!enabled}
       className="drawer-menu"
+      onIonWillOpen={() => setOpenings((count) => count + 1)}
     >
       <DrawerPage />
     </IonMenu>

@@ -10,6 +10,7 @@ import {
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { consentSnapshot, openPrivacyOptions, subscribeConsent } from '../platform/ad_consent';
 import { BADGE_LADDER } from '../Apis/data_modification';
+import { global } from '../Apis/global';
 import { contactEmail, privacyPolicyUrl, proAppUrl, termsOfUseUrl } from '../config';
 import { openExternal } from '../platform/links';
 import { showToast } from '../platform/toast';
@@ -19,8 +20,8 @@ import { thresholdText } from './tracker_text';
 import './tracker.css';
 import './drawer_page.css';
 
-/** One row of the badge overview: the picture, the name and the days it needs. */
-export function createBadges(image: string, name: string, days: number): ReactElement {
+/** One row of the badge overview: the picture, the name and the days it needs; the current badge is marked. */
+export function createBadges(image: string, name: string, days: number, current = false): ReactElement {
   return (
     <IonItem key={name} className="badge-row" lines="none">
       <div slot="start" className="ringed-badge small">
@@ -30,6 +31,11 @@ export function createBadges(image: string, name: string, days: number): ReactEl
         <h2>{name}</h2>
         <p>{thresholdText(days)}</p>
       </IonLabel>
+      {current && (
+        <span slot="end" className="current-mark">
+          Current
+        </span>
+      )}
     </IonItem>
   );
 }
@@ -70,7 +76,9 @@ export function DrawerPage() {
         <h2>All Badges</h2>
       </IonListHeader>
       <IonList className="drawer-list">
-        {BADGE_LADDER.map((level) => createBadges(level.image, level.name, level.fromDays))}
+        {BADGE_LADDER.map((level) =>
+          createBadges(level.image, level.name, level.fromDays, level.name === global.badgeText),
+        )}
       </IonList>
       <div className="drawer-actions">
         <IonButton expand="block" onClick={() => void drawerState.openHistory()}>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { global } from '../Apis/global';
 import { useRebuild } from '../platform/rebuild';
 import { clockLabel, clockText } from './tracker_text';
@@ -96,7 +96,7 @@ class RingDrawing {
 }
 
 /** The clock face: the current badge over the ring of the streak day. */
-export function HomeFace({ host }: { host: FaceHost }) {
+export function HomeFace({ host, children }: { host: FaceHost; children?: ReactNode }) {
   const rebuild = useRebuild();
   const ring = useRef<HTMLElement>(null);
   const fill = useRef<SVGCircleElement>(null);
@@ -124,6 +124,7 @@ export function HomeFace({ host }: { host: FaceHost }) {
     <div className="home-face">
       <BadgePanel image={global.badgeImage} name={global.badgeText} />
       <StreakRing parts={parts} />
+      {children}
     </div>
   );
 }

@@ -16,7 +16,6 @@ import { chatbubbles, play } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { showHomeInterstitialAd } from '../Apis/ad_loader';
 import {
-  addToHistory,
   changeBadge,
   followBadge,
   getIsRunning,
@@ -27,6 +26,8 @@ import {
   upDateTimer,
 } from '../Apis/data_modification';
 import { global, levelImg0 } from '../Apis/global';
+import { journal } from '../Apis/journal';
+import { onStreakChanged, recordRelapse, streakChanged } from '../Apis/tracker_actions';
 import { adUnits } from '../config';
 import { openCommunityEntry } from '../Chat/community_entry_launch';
 import { localFields, localMoment, momentNow, type Moment } from '../Apis/moment';
@@ -38,6 +39,7 @@ import { gdprConsent } from './consent_prompt';
 import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
 import { HomeFace, type FaceHost } from './home_face';
+import { StreakLines, type LinesHost } from './home_lines';
 import {
   datePickerRange,
   latestTimeOn,
@@ -48,6 +50,7 @@ import {
 } from './picker_values';
 import { openPicker } from './pickers';
 import { RelapseDialog, type RelapseHost } from './relapse_dialog';
+import { offerUndo } from './relapse_undo';
 import './tracker.css';
 import './home_page.css';
 
@@ -70,7 +73,7 @@ const noop = () => undefined;
 /** How long a tap held back by the load may wait before the button shows that it is busy. */
 const HELD_TAP_SPINNER_MS = 300;
 
-export class HomePageState implements FaceHost, RelapseHost {
+export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   reasonInput = '';
   relapseOpen = false;
   /** A tap on the main button waits for the load's first pass, and has waited long enough to show it. */
@@ -79,6 +82,7 @@ export class HomePageState implements FaceHost, RelapseHost {
   private loaded = false;
   private tapHeld = false;
   private rebuildFace: () => void = noop;
+  private rebuildLines: () => void = noop;
   // The time picker while it is open: the date picked above it moves its latest time.
   private timePicker: HTMLIonDatetimeElement | null = null;
   // Settles once the load has read the stored flag and moment (or has failed before that).
@@ -90,6 +94,33 @@ export class HomePageState implements FaceHost, RelapseHost {
     // Until the store has answered, the face shows the stopped face, not a streak counted from
     // the starting values.
     stopCounters();
+  }
+
+  /** Keeps the page on the streak when it is changed elsewhere; returns the way to stop. */
+  followStreakChanges(): () => void {
+    return onStreakChanged((change) => {
+      if (change === 'undo' || change === 'correction' || change === 'restore') this.followStreak();
+    });
+  }
+
+  attachLines(rebuild: () => void): () => void {
+    this.rebuildLines = rebuild;
+    return () => {
+      this.rebuildLines = noop;
+    };
+  }
+
+  /** Shows a streak that was changed away from this page: taken back, corrected or restored. */
+  private followStreak(): void {
+    if (global.isRunning) {
+      upDateTimer();
+      this.startTheTimer();
+    } else {
+      stopTick();
+      stopCounters();
+    }
+    changeBadge();
+    this.rebuildPage();
   }
 
   attachFace(rebuild: () => void): () => void {
@@ -134,6 +165,7 @@ export class HomePageState implements FaceHost, RelapseHost {
       this.firstPassDone();
       this.rebuildPage();
     }
+    await journal.load();
     changeBadge();
     this.rebuildPage();
     await this.runTheTime();
@@ -173,6 +205,7 @@ export class HomePageState implements FaceHost, RelapseHost {
       followBadge();
     }
     this.rebuildFace();
+    this.rebuildLines();
   }
 
   /**
@@ -235,6 +268,7 @@ export class HomePageState implements FaceHost, RelapseHost {
     void setLupday();
     // The store is obtained before it reads the moment, so this later value is the one stored.
     global.lupped = momentNow();
+    streakChanged('start');
     this.rebuildPage();
   }
 
@@ -265,6 +299,7 @@ export class HomePageState implements FaceHost, RelapseHost {
     void setLupday();
     upDateTimer();
     void this.runTheTime();
+    streakChanged('start');
     this.rebuildPage();
     showHomeInterstitialAd();
   }
@@ -293,13 +328,14 @@ export class HomePageState implements FaceHost, RelapseHost {
     showHomeInterstitialAd();
     void setIsRunning();
     // A streak whose start lay ahead of the clock has no days yet; -1 would read as an empty slot.
-    addToHistory(Math.max(global.days, 0), this.reasonInput);
+    recordRelapse(Math.max(global.days, 0), this.reasonInput);
     stopCounters();
     stopTick();
     changeBadge();
     this.reasonInput = '';
     this.relapseOpen = false;
     this.rebuildPage();
+    offerUndo();
   }
 
   relapseClosed(): void {
@@ -357,12 +393,15 @@ export function HomePage() {
   const banner = useAnchoredBanner(adUnits.homeBannerAdUnitId);
   useEffect(() => state.pageStart(), [state]);
   useEffect(() => state.watchForeground(), [state]);
+  useEffect(() => state.followStreakChanges(), [state]);
   const isRunning = global.isRunning;
   return (
     <IonPage className={`home-page ${DRAWER_CARRIER}`}>
       <HomeTopBar state={state} />
       <IonContent className="tracker-content">
-        <HomeFace host={state} />
+        <HomeFace host={state}>
+          <StreakLines host={state} />
+        </HomeFace>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             // The button takes its label once, when it is made: a new state makes a new button.

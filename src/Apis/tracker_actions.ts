@@ -1,0 +1,82 @@
+import { addToHistory, cleanHistory, setIsRunning, storeHistory } from './data_modification';
+import { global } from './global';
+import { journal, type JournalEntry } from './journal';
+
+/** What changed the streak or its history. */
+export type StreakChange = 'start' | 'relapse' | 'undo' | 'correction' | 'restore' | 'clean';
+
+const listeners = new Set<(change: StreakChange) => void>();
+
+/** Hears of every change of the streak and its history, wherever it was made. */
+export function onStreakChanged(listener: (change: StreakChange) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function streakChanged(change: StreakChange): void {
+  if (change !== 'relapse') undoPoint = null;
+  for (const listener of listeners) listener(change);
+}
+
+/** The running streak's start in UTC milliseconds. */
+export function streakStartMillis(): number {
+  return Math.floor(global.lupped.micros / 1000);
+}
+
+export const UNDO_WINDOW_MS = 10_000;
+
+interface UndoPoint {
+  readonly days: number[];
+  readonly reasons: string[];
+  readonly entries: readonly JournalEntry[];
+  readonly recorded: JournalEntry;
+  readonly until: number;
+}
+
+let undoPoint: UndoPoint | null = null;
+
+/**
+ * Ends the running streak in the ten slots and the journal in one step. For a short while it can
+ * be taken back as a whole.
+ */
+export function recordRelapse(days: number, reason: string): void {
+  const before = {
+    days: [...global.historyArr],
+    reasons: [...global.histReasonArr],
+    entries: journal.getSnapshot(),
+  };
+  const now = Date.now();
+  addToHistory(days, reason);
+  const recorded: JournalEntry = { start: Math.min(streakStartMillis(), now), end: now, days, reason };
+  journal.record(recorded);
+  streakChanged('relapse');
+  undoPoint = { ...before, recorded, until: now + UNDO_WINDOW_MS };
+}
+
+/** Puts the streak, its start and the history back as they were before the last relapse, if still allowed. */
+export function undoRelapse(): boolean {
+  const point = undoPoint;
+  if (
+    !point ||
+    global.isRunning ||
+    Date.now() >= point.until ||
+    journal.getSnapshot()[0] !== point.recorded
+  ) {
+    return false;
+  }
+  global.historyArr = [...point.days];
+  global.histReasonArr = [...point.reasons];
+  storeHistory();
+  journal.replace(point.entries);
+  global.isRunning = true;
+  void setIsRunning();
+  streakChanged('undo');
+  return true;
+}
+
+/** Empties the ten slots and the journal. */
+export function cleanAllHistory(): void {
+  cleanHistory();
+  journal.clean();
+  streakChanged('clean');
+}
