@@ -16,6 +16,7 @@ import { openExternal } from '../platform/links';
 import { showToast } from '../platform/toast';
 import { pushPage } from '../platform/navigation';
 import { BadgeHistory } from './badge_history';
+import { DrawerTools } from './drawer_tools';
 import { thresholdText } from './tracker_text';
 import './tracker.css';
 import './drawer_page.css';
@@ -110,6 +111,7 @@ export function DrawerPage() {
           </IonButton>
         ))}
       </div>
+      <DrawerTools />
     </IonContent>
   );
 }

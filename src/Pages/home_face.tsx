@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { global } from '../Apis/global';
+import { useLongPress } from '../platform/long_press';
 import { useRebuild } from '../platform/rebuild';
 import { clockLabel, clockText } from './tracker_text';
 
@@ -8,6 +9,8 @@ const SECONDS_PER_DAY = 86400;
 /** Lets the one-second tick redraw the face alone, not the page around it. */
 export interface FaceHost {
   attachFace(rebuild: () => void): () => void;
+  /** A long press on the clock. */
+  clockHeld(): void;
 }
 
 const BadgePanel = memo(function BadgePanel({ image, name }: { image: string; name: string }) {
@@ -98,6 +101,7 @@ class RingDrawing {
 /** The clock face: the current badge over the ring of the streak day. */
 export function HomeFace({ host, children }: { host: FaceHost; children?: ReactNode }) {
   const rebuild = useRebuild();
+  const press = useLongPress(() => host.clockHeld());
   const ring = useRef<HTMLElement>(null);
   const fill = useRef<SVGCircleElement>(null);
   const days = useRef<HTMLDivElement>(null);
@@ -123,7 +127,9 @@ export function HomeFace({ host, children }: { host: FaceHost; children?: ReactN
   return (
     <div className="home-face">
       <BadgePanel image={global.badgeImage} name={global.badgeText} />
-      <StreakRing parts={parts} />
+      <div className="clock-press" {...press}>
+        <StreakRing parts={parts} />
+      </div>
       {children}
     </div>
   );

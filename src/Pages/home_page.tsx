@@ -50,6 +50,7 @@ import {
 } from './picker_values';
 import { openPicker } from './pickers';
 import { RelapseDialog, type RelapseHost } from './relapse_dialog';
+import { correctStart } from './start_correction';
 import { offerUndo } from './relapse_undo';
 import './tracker.css';
 import './home_page.css';
@@ -238,6 +239,10 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   private openDialogForFlag(): void {
     if (global.isRunning) this.showAlertDialog();
     else this.showDatePickingConfirmation();
+  }
+
+  clockHeld(): void {
+    void correctStart();
   }
 
   /** "Chat!": the only way into the community. */

@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { collectToasts, setUpPhones } from './harness';
+import {
+  DAY,
+  START,
+  datePicker,
+  expectFace,
+  historyTitles,
+  openHistory,
+  openTracker,
+  pickDay,
+  pickTime,
+  storedValue,
+  timePicker,
+} from './tracker_steps';
+
+const phones = setUpPhones();
+
+const RUNNING = { running: true, lupped: START - 3 * DAY, history: [[4, 'Stress']] as const };
+
+async function holdClock(page: Page): Promise<void> {
+  const box = await page.getByRole('progressbar', { name: 'Streak day' }).boundingBox();
+  if (!box) throw new Error('the clock is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(700);
+  await page.mouse.up();
+}
+
+async function fromMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Correct start' }).click();
+}
+
+const startDetails = (page: Page) => page.locator('.home-page .streak-lines p').first();
+
+describe('correcting the start', () => {
+  test.each([
+    ['a long press on the clock', holdClock],
+    ['the side menu', fromMenu],
+  ])('through %s moves the start, and leaves the history alone', async (_way, open) => {
+    const { context, page } = await openTracker(phones, {
+      settings: { adFailure: 'load' },
+      stored: RUNNING,
+    });
+    await open(page);
+    await pickDay(page, 8, 6);
+    await pickTime(page, 8, 30, 'AM');
+    await expectFace(page, { days: '5', badge: 'Novice' });
+    await expect.poll(() => startDetails(page).innerText()).toBe('Since 8 Jun 2026, 08:30');
+    await expect.poll(() => storedValue(page, 'Lupday101')).toBe('s:2026-06-08T08:30:00.000');
+    expect([await storedValue(page, 'IsRunningKey2'), await storedValue(page, '124')]).toEqual([
+      'b:true',
+      null,
+    ]);
+    await openHistory(page);
+    expect(await historyTitles(page)).toEqual(['Novice - 4 Days']);
+    await context.close();
+  });
+
+  test('a start later than now is refused, and a cancelled picker changes nothing', async () => {
+    let toasts: string[] = [];
+    const { context, page } = await openTracker(phones, {
+      settings: { adFailure: 'load' },
+      prepare: async (prepared) => {
+        toasts = await collectToasts(prepared);
+      },
+      stored: RUNNING,
+    });
+    await holdClock(page);
+    await pickDay(page, 13, 6);
+    await pickTime(page, 3, 0, 'PM');
+    await expect.poll(() => toasts).toContain('The start cannot be later than now');
+
+    await holdClock(page);
+    await datePicker(page).getByRole('button', { name: 'Cancel' }).click();
+    await datePicker(page).waitFor({ state: 'detached' });
+    expect(await timePicker(page).count()).toBe(0);
+
+    await expectFace(page, { days: '3' });
+    expect(await startDetails(page).innerText()).toBe('Since 10 Jun 2026, 12:00');
+    expect(await storedValue(page, 'Lupday101')).toBe('s:2026-06-10T12:00:00.000');
+    await context.close();
+  });
+});
