@@ -174,7 +174,15 @@ export function timePicker(page: Page): Locator {
 
 /** Picks a day of the month shown by the date picker and confirms it. */
 export async function pickDay(page: Page, day: number, month: number): Promise<void> {
-  await datePicker(page).locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`).click();
+  await datePicker(page).locator('ion-datetime.datetime-ready').waitFor();
+  // A calendar still settling on its month can take the tap for the same place in the month beside it.
+  const cell = datePicker(page).locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`);
+  await expect
+    .poll(async () => {
+      await cell.click();
+      return cell.evaluate((element) => element.classList.contains('calendar-day-active'));
+    })
+    .toBe(true);
   await datePicker(page).getByRole('button', { name: 'Done' }).click();
   await datePicker(page).waitFor({ state: 'detached' });
 }
