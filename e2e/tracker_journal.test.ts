@@ -70,7 +70,7 @@ describe('journal of every streak', () => {
     });
     expect((await historyTitles(page))[0]).toBe('Noob - 1 Days');
     await scrollHistoryToEnd(page);
-    expect((await historyTitles(page)).at(-1)).toBe('Average - 10 Days');
+    await expect.poll(async () => (await historyTitles(page)).at(-1)).toBe('Average - 10 Days');
     expect(await historyDates(page)).toEqual([]);
     await page.locator('.history-page').getByRole('button', { name: 'Back' }).click();
     await page.locator('.history-page').waitFor({ state: 'detached' });
@@ -81,7 +81,7 @@ describe('journal of every streak', () => {
     expect((await historyTitles(page))[0]).toBe('Novice - 3 Days');
     expect((await historyDates(page))[0]).toBe('10 Jun – 13 Jun 2026');
     await scrollHistoryToEnd(page);
-    expect((await historyTitles(page)).at(-1)).toBe('Average - 10 Days');
+    await expect.poll(async () => (await historyTitles(page)).at(-1)).toBe('Average - 10 Days');
     // The ten slots are written as always: the oldest has gone from them.
     expect([await storedValue(page, '123'), await storedValue(page, '132')]).toEqual(['i:3', 'i:9']);
     await context.close();
