@@ -129,8 +129,11 @@ describe('undo of a relapse', () => {
   test('"Undo" within ten seconds brings back the running streak and the history as they were', async () => {
     const { context, page } = await openTracker(phones, { settings: NO_ADS, stored: RUNNING });
     await relapse(page, 'Stress');
-    await page.clock.runFor(9 * SECOND);
+    // Held, so that a slow machine does not let the offer run out before the tap.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(8 * SECOND);
     await page.getByRole('button', { name: 'Undo' }).click();
+    await page.clock.resume();
     await mainButton(page, 'Relapse').waitFor();
     await expectFace(page, { days: '3', badge: 'Novice' });
     const { time } = await readFace(page);
