@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { global } from '../Apis/global';
+import { chooseRestore, exportJournal, writeBackup } from './backup_flow';
 import { correctStart } from './start_correction';
 
 async function closeMenuThen(action: () => Promise<void> | void): Promise<void> {
@@ -17,6 +18,15 @@ export function DrawerTools() {
           Correct start
         </IonButton>
       )}
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(writeBackup)}>
+        Backup
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(chooseRestore)}>
+        Restore
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(exportJournal)}>
+        Export CSV
+      </IonButton>
     </div>
   );
 }

@@ -1,0 +1,70 @@
+import { expect, test } from 'vitest';
+import { BACKUP_KIND, backupText, readBackup, REFUSALS, type Backup } from './backup';
+
+const slots = [{ days: 4, reason: 'Stress' }, ...Array.from({ length: 9 }, () => ({ days: -1, reason: '' }))];
+const good: Backup = {
+  kind: BACKUP_KIND,
+  version: 1,
+  writtenAt: Date.UTC(2026, 5, 13, 10),
+  startMicros: Date.UTC(2026, 5, 10, 10) * 1000 + 123,
+  running: true,
+  slots,
+  journal: [
+    { start: Date.UTC(2026, 5, 6), end: Date.UTC(2026, 5, 10), days: 4, reason: 'Stress' },
+    { start: null, end: null, days: 2, reason: 'old' },
+  ],
+  reminders: false,
+};
+
+const withField = (field: string, value: unknown) => JSON.stringify({ ...good, [field]: value });
+
+test('a backup reads back as it was written', () => {
+  expect(readBackup(backupText(good))).toEqual({ ok: true, backup: good });
+});
+
+test.each([
+  ['an empty file', '', REFUSALS.foreign],
+  ['a picture', '\x89PNG\r\n\x1a\n', REFUSALS.foreign],
+  ['another JSON file', JSON.stringify({ name: 'package', version: 1 }), REFUSALS.foreign],
+  ['a list', '[1, 2]', REFUSALS.foreign],
+  ['a backup cut off', backupText(good).slice(0, 200), REFUSALS.truncated],
+  ['a newer version', withField('version', 2), REFUSALS.newer],
+  ['a version of no number', withField('version', '1'), REFUSALS.damaged('its version')],
+  ['a file far too large', ' '.repeat(5_000_001), REFUSALS.tooLarge],
+  [
+    'a start that is no whole number',
+    withField('startMicros', 1.5),
+    REFUSALS.damaged('the start of the streak'),
+  ],
+  [
+    'a start beyond exact counting',
+    withField('startMicros', 2 ** 60),
+    REFUSALS.damaged('the start of the streak'),
+  ],
+  ['a running flag as text', withField('running', 'true'), REFUSALS.damaged('the running flag')],
+  ['nine slots', withField('slots', slots.slice(1)), REFUSALS.damaged('the history')],
+  [
+    'a slot below the empty marker',
+    withField('slots', [{ days: -2, reason: '' }, ...slots.slice(1)]),
+    REFUSALS.damaged('history entry 1'),
+  ],
+  [
+    'a slot without its reason',
+    withField('slots', [...slots.slice(0, 9), { days: 3 }]),
+    REFUSALS.damaged('history entry 10'),
+  ],
+  [
+    'a journal entry ending before it began',
+    withField('journal', [good.journal[1], { ...good.journal[0], end: 0 }]),
+    REFUSALS.damaged('journal entry 2'),
+  ],
+  [
+    'a reason far too long',
+    withField('journal', [{ ...good.journal[1], reason: 'x'.repeat(10_001) }]),
+    REFUSALS.damaged('journal entry 1'),
+  ],
+  ['a journal that is no list', withField('journal', {}), REFUSALS.damaged('the journal')],
+  ['a reminder setting of no flag', withField('reminders', 1), REFUSALS.damaged('the reminder setting')],
+])('refuses %s', (_name, text, message) => {
+  expect(readBackup(text)).toEqual({ ok: false, message });
+});

@@ -1,0 +1,104 @@
+import { isDayCount, isReason, readJournalEntry, type JournalEntry } from './journal_entry';
+
+// A backup is one JSON file: everything the tracker keeps, so that a new phone starts where the
+// old one stopped. It says what it is and which version wrote it; a restore checks every part.
+
+export const BACKUP_KIND = 'vantor-tracker-backup';
+export const BACKUP_VERSION = 1;
+export const MAX_BACKUP_BYTES = 5_000_000;
+const MAX_JOURNAL_ENTRIES = 100_000;
+const HISTORY_SLOTS = 10;
+// Within the range where a count of microseconds is still exact in a double.
+const MAX_MICROS = 2 ** 53 - 1;
+
+export interface HistorySlot {
+  /** -1 marks an empty slot. */
+  readonly days: number;
+  readonly reason: string;
+}
+
+export interface Backup {
+  readonly kind: typeof BACKUP_KIND;
+  readonly version: typeof BACKUP_VERSION;
+  /** When the backup was written, UTC milliseconds. */
+  readonly writtenAt: number;
+  /** The start of the current (or last) streak, UTC microseconds. */
+  readonly startMicros: number;
+  readonly running: boolean;
+  readonly slots: readonly HistorySlot[];
+  readonly journal: readonly JournalEntry[];
+  readonly reminders: boolean;
+}
+
+export type BackupReading = { ok: true; backup: Backup } | { ok: false; message: string };
+
+export const REFUSALS = {
+  tooLarge: 'This file is too large to be a Vantor backup.',
+  foreign: 'This file is not a Vantor backup.',
+  truncated: 'This backup is incomplete: the file was cut off.',
+  newer: 'This backup comes from a newer version of Vantor. Update the app to restore it.',
+  damaged: (part: string) => `This backup is damaged: ${part} is not valid.`,
+} as const;
+
+export function backupText(backup: Backup): string {
+  return JSON.stringify(backup, null, 1);
+}
+
+function refuse(message: string): BackupReading {
+  return { ok: false, message };
+}
+
+function readSlot(value: unknown): HistorySlot | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { days, reason } = value as Record<string, unknown>;
+  if ((days !== -1 && !isDayCount(days)) || !isReason(reason)) return null;
+  return { days: days as number, reason };
+}
+
+/** Reads a backup file's text, checking every part; a refusal says what is wrong. */
+export function readBackup(text: string): BackupReading {
+  if (text.length > MAX_BACKUP_BYTES) return refuse(REFUSALS.tooLarge);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return refuse(text.includes(BACKUP_KIND) ? REFUSALS.truncated : REFUSALS.foreign);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return refuse(REFUSALS.foreign);
+  const fields = value as Record<string, unknown>;
+  if (fields.kind !== BACKUP_KIND) return refuse(REFUSALS.foreign);
+  const { version } = fields;
+  if (!Number.isSafeInteger(version) || (version as number) < 1)
+    return refuse(REFUSALS.damaged('its version'));
+  if ((version as number) > BACKUP_VERSION) return refuse(REFUSALS.newer);
+  const { writtenAt, startMicros, running, slots, journal, reminders } = fields;
+  if (!Number.isSafeInteger(writtenAt) || (writtenAt as number) < 0)
+    return refuse(REFUSALS.damaged('its date'));
+  if (!Number.isSafeInteger(startMicros) || Math.abs(startMicros as number) > MAX_MICROS) {
+    return refuse(REFUSALS.damaged('the start of the streak'));
+  }
+  if (typeof running !== 'boolean') return refuse(REFUSALS.damaged('the running flag'));
+  if (!Array.isArray(slots) || slots.length !== HISTORY_SLOTS) return refuse(REFUSALS.damaged('the history'));
+  const readSlots = slots.map(readSlot);
+  const badSlot = readSlots.indexOf(null);
+  if (badSlot !== -1) return refuse(REFUSALS.damaged(`history entry ${badSlot + 1}`));
+  if (!Array.isArray(journal) || journal.length > MAX_JOURNAL_ENTRIES)
+    return refuse(REFUSALS.damaged('the journal'));
+  const readJournal = journal.map(readJournalEntry);
+  const badEntry = readJournal.indexOf(null);
+  if (badEntry !== -1) return refuse(REFUSALS.damaged(`journal entry ${badEntry + 1}`));
+  if (typeof reminders !== 'boolean') return refuse(REFUSALS.damaged('the reminder setting'));
+  return {
+    ok: true,
+    backup: {
+      kind: BACKUP_KIND,
+      version: BACKUP_VERSION,
+      writtenAt: writtenAt as number,
+      startMicros: startMicros as number,
+      running,
+      slots: readSlots as HistorySlot[],
+      journal: readJournal as JournalEntry[],
+      reminders,
+    },
+  };
+}
