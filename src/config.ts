@@ -81,6 +81,8 @@ export interface WebStandInSettings {
   consentStatus: string;
   /** Milliseconds a simulated ad load takes. */
   adLoadDelayMs: number;
+  /** "granted" or "denied": the answer of the simulated notification permission. */
+  notificationPermission: string;
 }
 
 export function webStandInSettings(): WebStandInSettings {
@@ -100,5 +102,6 @@ export function webStandInSettings(): WebStandInSettings {
     bannerFailure: text('bannerFailure', setting('VITE_WEB_BANNER_FAILURE', '')),
     consentStatus: text('consentStatus', setting('VITE_WEB_CONSENT_STATUS', 'NOT_REQUIRED')),
     adLoadDelayMs: Number(text('adLoadDelayMs', setting('VITE_WEB_AD_LOAD_DELAY_MS', '300'))) || 0,
+    notificationPermission: text('notificationPermission', setting('VITE_WEB_NOTIFICATION_PERMISSION', 'granted')),
   };
 }

@@ -3,6 +3,7 @@ import { addToHistory, cleanHistory, setIsRunning, setLupday, storeHistory } fro
 import { global } from './global';
 import { journal, type JournalEntry } from './journal';
 import { Moment } from './moment';
+import { rescheduleReminders } from './reminder_schedule';
 import { reminderSetting } from './reminder_setting';
 
 /** What changed the streak or its history. */
@@ -18,6 +19,7 @@ export function onStreakChanged(listener: (change: StreakChange) => void): () =>
 
 export function streakChanged(change: StreakChange): void {
   if (change !== 'relapse') undoPoint = null;
+  void rescheduleReminders();
   for (const listener of listeners) listener(change);
 }
 
