@@ -1,10 +1,7 @@
-import { BACKUP_KIND, BACKUP_VERSION, type Backup } from './backup';
-import { addToHistory, cleanHistory, setIsRunning, setLupday, storeHistory } from './data_modification';
+import { addToHistory, cleanHistory, setIsRunning, storeHistory } from './data_modification';
 import { global } from './global';
 import { journal, type JournalEntry } from './journal';
-import { Moment } from './moment';
 import { rescheduleReminders } from './reminder_schedule';
-import { reminderSetting } from './reminder_setting';
 
 /** What changed the streak or its history. */
 export type StreakChange = 'start' | 'relapse' | 'undo' | 'correction' | 'restore' | 'clean';
@@ -84,32 +81,4 @@ export function cleanAllHistory(): void {
   cleanHistory();
   journal.clean();
   streakChanged('clean');
-}
-
-/** Everything the tracker keeps, as a backup holds it. */
-export async function currentBackup(): Promise<Backup> {
-  return {
-    kind: BACKUP_KIND,
-    version: BACKUP_VERSION,
-    writtenAt: Date.now(),
-    startMicros: global.lupped.micros,
-    running: global.isRunning,
-    slots: global.historyArr.map((days, slot) => ({ days, reason: global.histReasonArr[slot] })),
-    journal: journal.getSnapshot(),
-    reminders: await reminderSetting.read(),
-  };
-}
-
-/** Puts a checked backup in place of everything the tracker keeps, written as every change is. */
-export function restoreBackup(backup: Backup): void {
-  global.historyArr = backup.slots.map((slot) => slot.days);
-  global.histReasonArr = backup.slots.map((slot) => slot.reason);
-  storeHistory();
-  journal.replace(backup.journal);
-  global.lupped = new Moment(backup.startMicros);
-  void setLupday();
-  global.isRunning = backup.running;
-  void setIsRunning();
-  reminderSetting.set(backup.reminders);
-  streakChanged('restore');
 }

@@ -2,7 +2,8 @@ import { backupText, MAX_BACKUP_BYTES, readBackup, REFUSALS, type Backup } from 
 import { global } from '../Apis/global';
 import { journal } from '../Apis/journal';
 import { journalCsv } from '../Apis/journal_csv';
-import { currentBackup, restoreBackup, streakStartMillis } from '../Apis/tracker_actions';
+import { currentBackup, restoreBackup } from '../Apis/backup_restore';
+import { streakStartMillis } from '../Apis/tracker_actions';
 import { fileShare, pickTextFile } from '../platform/files';
 import { presentNotice, showToast } from '../platform/toast';
 import { presentChoice } from './choice_dialog';

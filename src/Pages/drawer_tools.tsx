@@ -3,11 +3,15 @@ import { menuController } from '@ionic/core/components';
 import { useSyncExternalStore } from 'react';
 import { global } from '../Apis/global';
 import { reminderSetting } from '../Apis/reminder_setting';
-import { chooseRestore, exportJournal, writeBackup } from './backup_flow';
-import { switchReminders } from './reminder_toggle';
-import { correctStart } from './start_correction';
 
-async function closeMenuThen(action: () => Promise<void> | void): Promise<void> {
+// Each tool loads its code on its first use, so that the first screen does not wait for it.
+const correctStart = () => import('./start_correction').then((tool) => tool.correctStart());
+const writeBackup = () => import('./backup_flow').then((tool) => tool.writeBackup());
+const chooseRestore = () => import('./backup_flow').then((tool) => tool.chooseRestore());
+const exportJournal = () => import('./backup_flow').then((tool) => tool.exportJournal());
+const switchReminders = (on: boolean) => import('./reminder_toggle').then((tool) => tool.switchReminders(on));
+
+async function closeMenuThen(action: () => Promise<void>): Promise<void> {
   await menuController.close('drawer');
   await action();
 }

@@ -50,8 +50,6 @@ import {
 } from './picker_values';
 import { openPicker } from './pickers';
 import { RelapseDialog, type RelapseHost } from './relapse_dialog';
-import { correctStart } from './start_correction';
-import { offerUndo } from './relapse_undo';
 import './tracker.css';
 import './home_page.css';
 
@@ -242,7 +240,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   }
 
   clockHeld(): void {
-    void correctStart();
+    void import('./start_correction').then((correction) => correction.correctStart());
   }
 
   /** "Chat!": the only way into the community. */
@@ -340,7 +338,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     this.reasonInput = '';
     this.relapseOpen = false;
     this.rebuildPage();
-    offerUndo();
+    void import('./relapse_undo').then((undo) => undo.offerUndo());
   }
 
   relapseClosed(): void {
