@@ -129,9 +129,10 @@ describe('undo of a relapse', () => {
   test('"Undo" within ten seconds brings back the running streak and the history as they were', async () => {
     const { context, page } = await openTracker(phones, { settings: NO_ADS, stored: RUNNING });
     await relapse(page, 'Stress');
-    // Held, so that a slow machine does not let the offer run out before the tap.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-    await page.clock.runFor(8 * SECOND);
+    // Held as soon as the offer shows, so that a slow machine does not let it run out before the tap.
+    await page.getByRole('button', { name: 'Undo' }).waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.runFor(7 * SECOND);
     await page.getByRole('button', { name: 'Undo' }).click();
     await page.clock.resume();
     await mainButton(page, 'Relapse').waitFor();
