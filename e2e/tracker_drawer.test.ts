@@ -92,4 +92,16 @@ describe('side menu', () => {
     );
     await context.close();
   });
+
+  test('"My Badges" tapped while the menu still slides in closes the menu over the history page', async () => {
+    const { page } = await openTracker(phones, { settings: { adFailure: 'load' } });
+    await page.locator('ion-menu').evaluate((menu) => {
+      void (menu as HTMLIonMenuElement).open();
+      menu.querySelector<HTMLElement>('ion-button')?.click();
+    });
+    await page.locator('.history-page').waitFor();
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu')))
+      .toBe(false);
+  });
 });

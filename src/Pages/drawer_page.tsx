@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import {
   documentTextOutline,
   lockClosedOutline,
@@ -16,6 +15,7 @@ import { openExternal } from '../platform/links';
 import { showToast } from '../platform/toast';
 import { pushPage } from '../platform/navigation';
 import { BadgeHistory } from './badge_history';
+import { closeDrawer } from './drawer_close';
 import { DrawerTools } from './drawer_tools';
 import { thresholdText } from './tracker_text';
 import './tracker.css';
@@ -43,7 +43,7 @@ export function createBadges(image: string, name: string, days: number, current 
 
 export class DrawerPageState {
   async openHistory(): Promise<void> {
-    await menuController.close('drawer');
+    await closeDrawer();
     await pushPage(() => <BadgeHistory />);
   }
 
@@ -54,7 +54,7 @@ export class DrawerPageState {
   /** Lets the user change the answer they gave the consent form. */
   async openPrivacySettings(): Promise<void> {
     // An open menu takes the first tap outside it for itself, and the form lies outside it.
-    await menuController.close('drawer');
+    await closeDrawer();
     await openPrivacyOptions().catch(() => showToast('Privacy settings could not be opened.'));
   }
 }

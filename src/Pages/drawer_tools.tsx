@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { useSyncExternalStore } from 'react';
 import { global } from '../Apis/global';
 import { reminderSetting } from '../Apis/reminder_setting';
+import { closeDrawer } from './drawer_close';
 
 // Each tool loads its code on its first use, so that the first screen does not wait for it.
 const correctStart = () => import('./start_correction').then((tool) => tool.correctStart());
@@ -12,7 +12,7 @@ const exportJournal = () => import('./backup_flow').then((tool) => tool.exportJo
 const switchReminders = (on: boolean) => import('./reminder_toggle').then((tool) => tool.switchReminders(on));
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
-  await menuController.close('drawer');
+  await closeDrawer();
   await action();
 }
 
