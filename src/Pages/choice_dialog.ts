@@ -12,7 +12,7 @@ let showing = false;
 // The dialog opens only on a tap, so its component stays out of the first bundle.
 let alertDefined: Promise<void> | undefined;
 
-function defineAlert(): Promise<void> {
+export function defineAlert(): Promise<void> {
   alertDefined ??= import('@ionic/core/components/ion-alert.js')
     .then((module) => module.defineCustomElement())
     .catch((error: unknown) => {

@@ -10,6 +10,7 @@ const writeBackup = () => import('./backup_flow').then((tool) => tool.writeBacku
 const chooseRestore = () => import('./backup_flow').then((tool) => tool.chooseRestore());
 const exportJournal = () => import('./backup_flow').then((tool) => tool.exportJournal());
 const switchReminders = (on: boolean) => import('./reminder_toggle').then((tool) => tool.switchReminders(on));
+const askSavings = () => import('./savings_dialog').then((tool) => tool.askSavings());
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
   await closeDrawer();
@@ -37,6 +38,9 @@ export function DrawerTools() {
       </IonButton>
       <IonButton expand="block" fill="clear" onClick={() => void switchReminders(!reminders)}>
         Milestone reminders: {reminders ? 'On' : 'Off'}
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(askSavings)}>
+        Savings
       </IonButton>
     </div>
   );

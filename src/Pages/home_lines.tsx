@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { global } from '../Apis/global';
 import { nextBadgeText } from '../Apis/milestones';
+import { savingsSetting, savingsText, type SavingsSettings } from '../Apis/savings';
 import { streakStartMillis } from '../Apis/tracker_actions';
 import { useRebuild } from '../platform/rebuild';
 import { dateTimeText } from './date_text';
@@ -10,26 +11,31 @@ export interface LinesHost {
   attachLines(rebuild: () => void): () => void;
 }
 
-function linesNow(): string[] {
+function linesNow(savings: SavingsSettings | null): string[] {
   if (!global.isRunning) return [];
   const lines = [`Since ${dateTimeText(streakStartMillis())}`];
   const next = nextBadgeText(global.days);
   if (next) lines.push(next);
+  if (savings) {
+    const seconds = global.days * 86_400 + global.hr * 3600 + global.min * 60 + global.sec;
+    lines.push(savingsText(savings, seconds, navigator.language));
+  }
   return lines;
 }
 
-/** Under the clock of a running streak: when it began and how far the next badge is. */
+/** Under the clock of a running streak: when it began, how far the next badge is, and what it saved. */
 export function StreakLines({ host }: { host: LinesHost }) {
   const rebuild = useRebuild();
   const shown = useRef<string[]>([]);
-  const lines = linesNow();
+  const savings = useSyncExternalStore(savingsSetting.subscribe, savingsSetting.getSnapshot);
+  const lines = linesNow(savings);
   useEffect(() => {
     shown.current = lines;
   });
   useEffect(
     () =>
       host.attachLines(() => {
-        if (linesNow().join('\n') !== shown.current.join('\n')) rebuild();
+        if (linesNow(savingsSetting.getSnapshot()).join('\n') !== shown.current.join('\n')) rebuild();
       }),
     [host, rebuild],
   );
