@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { collectToasts, setUpPhones } from './harness';
+import { setUpPhones } from './harness';
 import {
   DAY,
   START,
@@ -59,19 +59,16 @@ describe('correcting the start', () => {
     await context.close();
   });
 
-  test('a start later than now is refused, and a cancelled picker changes nothing', async () => {
-    let toasts: string[] = [];
-    const { context, page } = await openTracker(phones, {
-      settings: { adFailure: 'load' },
-      prepare: async (prepared) => {
-        toasts = await collectToasts(prepared);
-      },
-      stored: RUNNING,
-    });
+  test('on today the time picker offers nothing after the current minute, and a cancelled picker changes nothing', async () => {
+    const { page } = await openTracker(phones, { settings: { adFailure: 'load' }, stored: RUNNING });
     await holdClock(page);
     await pickDay(page, 13, 6);
-    await pickTime(page, 3, 0, 'PM');
-    await expect.poll(() => toasts).toContain('The start cannot be later than now');
+    const hours = timePicker(page).locator(
+      'ion-picker-column[aria-label="Select an hour"] ion-picker-column-option',
+    );
+    await expect.poll(async () => (await hours.allTextContents()).map((text) => text.trim())).toEqual(['12']);
+    await timePicker(page).getByRole('button', { name: 'Cancel' }).click();
+    await timePicker(page).waitFor({ state: 'detached' });
 
     await holdClock(page);
     await datePicker(page).getByRole('button', { name: 'Cancel' }).click();
@@ -81,6 +78,5 @@ describe('correcting the start', () => {
     await expectFace(page, { days: '3' });
     expect(await startDetails(page).innerText()).toBe('Since 10 Jun 2026, 12:00');
     expect(await storedValue(page, 'Lupday101')).toBe('s:2026-06-10T12:00:00.000');
-    await context.close();
   });
 });
