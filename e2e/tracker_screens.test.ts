@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { test } from 'vitest';
 import { setUpPhones } from './harness';
@@ -81,6 +82,22 @@ test('screenshots of the tracker screens', async () => {
   await page.getByRole('button', { name: 'Clean history' }).click();
   await page.getByText('Clean history?').waitFor();
   await shoot(page, 'clean_confirmation');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText('Clean history?').waitFor({ state: 'detached' });
+
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'menu' }).last().click();
+  await page.getByRole('button', { name: 'Backup', exact: true }).click();
+  const backup = await readFile(await (await downloaded).path(), 'utf8');
+  await page.locator('ion-toast').waitFor({ state: 'detached' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'menu' }).last().click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+  await page.getByText(/^Restore the backup of/).waitFor();
+  await shoot(page, 'restore_confirmation');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await context.close();
 });
