@@ -1,6 +1,6 @@
 import { IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { close, send } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../Apis/ad_loader';
 import { GettingBlockedUsers } from '../Apis/toast';
@@ -18,6 +18,7 @@ import './chatting_page.css';
 
 const MAX_LINES = 5;
 const NOBODY: readonly string[] = [];
+const BOTTOM_SLACK_PX = 24;
 
 interface ChattingPageProps {
   community: CommunityBackend;
@@ -25,16 +26,30 @@ interface ChattingPageProps {
   canSend: boolean;
 }
 
-/** The compose field: grows with its text from one line to five, then scrolls. */
-function ComposeField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+interface ComposeFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** The field has changed its height. */
+  onResize: () => void;
+}
+
+/** The compose field: grows with its text from one line to five whole lines, then scrolls. */
+function ComposeField({ value, onChange, onResize }: ComposeFieldProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
-    const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || 20;
+    const style = getComputedStyle(element);
+    const lineHeight = parseFloat(style.lineHeight) || 20;
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
+    const before = element.style.height;
     element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, lineHeight * MAX_LINES + 2)}px`;
-  }, [value]);
+    // The scroll height holds the text and the padding; the box may hold the border too.
+    const text = Math.min(element.scrollHeight - padding, lineHeight * MAX_LINES);
+    element.style.height = `${text + (style.boxSizing === 'border-box' ? padding + border : 0)}px`;
+    if (element.style.height !== before) onResize();
+  }, [value, onResize]);
   return (
     <textarea
       ref={field}
@@ -64,6 +79,20 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   const [details, setDetails] = useState<Message | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const atBottom = useRef(true);
+  // A growing compose area takes its height from the list: the newest message stays in view.
+  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  const keepNewestInView = useCallback(() => {
+    if (!atBottom.current) return;
+    // Once the list has taken in its new height, which it would otherwise keep from the top.
+    requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (element) element.scrollTop = element.scrollHeight;
+    });
+  }, []);
 
   const shown = useMemo(() => (messages ? [...messages].reverse() : []), [messages]);
   const count = shown.length;
@@ -130,11 +159,17 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
             ) : (
               <Virtuoso
                 ref={list}
+                scrollerRef={takeScroller}
                 className="chat-list"
                 data={shown}
                 alignToBottom
                 initialTopMostItemIndex={count - 1}
-                followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+                followOutput={(bottom) => (bottom ? 'auto' : false)}
+                // The last row's height settles a few pixels after the room opens at it.
+                atBottomThreshold={BOTTOM_SLACK_PX}
+                atBottomStateChange={(bottom) => {
+                  atBottom.current = bottom;
+                }}
                 computeItemKey={(_index, message) => message.key}
                 itemContent={(index, message) => (
                   <ChattingDesign
@@ -176,7 +211,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                 </div>
               )}
               <div className="chat-compose-row">
-                <ComposeField value={typedText} onChange={setTypedText} />
+                <ComposeField value={typedText} onChange={setTypedText} onResize={keepNewestInView} />
                 <button
                   type="button"
                   className="chat-send"
