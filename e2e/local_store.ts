@@ -7,9 +7,10 @@ const STORE = 'vantor-community';
 
 /**
  * Writes `value` (null removes) at `path` as the community's operators would, outside the app:
- * stored as one record, logged as the next change and told to the open tabs. `path` is a node
- * no record above it holds, as the operators' two levels down ("TextChannels/General").
- * `stamp` names a window object whose `posted` is set as the tabs are told.
+ * stored by record as the app stores it (a map of more than 32 values as its children), logged
+ * as the next change and told to the open tabs. `path` is a node no record above it holds, as
+ * the operators' two levels down ("TextChannels/General"). `stamp` names a window object whose
+ * `posted` is set as the tabs are told.
  */
 export function operatorWrite(page: Page, path: string, value: unknown, stamp?: string): Promise<void> {
   return page.evaluate(
@@ -25,7 +26,22 @@ export function operatorWrite(page: Page, path: string, value: unknown, stamp?: 
           const entry = { seq: 0, changes: [{ path, value }] };
           tree.delete(path);
           tree.delete(IDBKeyRange.bound(`${path}/`, `${path}0`, false, true));
-          if (value !== null) tree.put(value, path);
+          // Loops, not named helpers: a page function must not need a bundler's helpers.
+          const records: [string, unknown][] = [[path, value]];
+          while (records.length > 0) {
+            const [key, node] = records.pop() as [string, unknown];
+            if (node === null) continue;
+            let values = 0;
+            const inside = [node];
+            while (inside.length > 0 && values <= 32) {
+              const next = inside.pop();
+              if (typeof next !== 'object' || next === null) continue;
+              values += Object.keys(next).length;
+              inside.push(...Object.values(next));
+            }
+            if (values <= 32) tree.put(node, key);
+            else for (const [child, childNode] of Object.entries(node as object)) records.push([`${key}/${child}`, childNode]);
+          }
           const newest = log.openKeyCursor(null, 'prev');
           newest.onsuccess = () => {
             entry.seq = Number(newest.result?.key ?? 0) + 1;
