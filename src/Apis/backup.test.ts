@@ -18,8 +18,11 @@ const good: Backup = {
 
 const withField = (field: string, value: unknown) => JSON.stringify({ ...good, [field]: value });
 
-test('a backup reads back as it was written', () => {
-  expect(readBackup(backupText(good))).toEqual({ ok: true, backup: good });
+test.each([
+  ['without savings', good],
+  ['with savings', { ...good, savings: { costPerDay: 4.5, currency: 'EUR', hoursPerDay: 2 } }],
+])('a backup %s reads back as it was written', (_name, backup) => {
+  expect(readBackup(backupText(backup))).toEqual({ ok: true, backup });
 });
 
 test.each([
@@ -65,6 +68,12 @@ test.each([
   ],
   ['a journal that is no list', withField('journal', {}), REFUSALS.damaged('the journal')],
   ['a reminder setting of no flag', withField('reminders', 1), REFUSALS.damaged('the reminder setting')],
+  [
+    'savings in an unknown currency',
+    withField('savings', { costPerDay: 1, currency: 'x', hoursPerDay: 1 }),
+    REFUSALS.damaged('the savings'),
+  ],
+  ['savings of no settings', withField('savings', null), REFUSALS.damaged('the savings')],
 ])('refuses %s', (_name, text, message) => {
   expect(readBackup(text)).toEqual({ ok: false, message });
 });

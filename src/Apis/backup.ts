@@ -1,4 +1,5 @@
 import { isDayCount, isReason, readJournalEntry, type JournalEntry } from './journal_entry';
+import { readSavings, type SavingsSettings } from './savings';
 
 // A backup is one JSON file: everything the tracker keeps, so that a new phone starts where the
 // old one stopped. It says what it is and which version wrote it; a restore checks every part.
@@ -28,6 +29,8 @@ export interface Backup {
   readonly slots: readonly HistorySlot[];
   readonly journal: readonly JournalEntry[];
   readonly reminders: boolean;
+  /** What a day of the habit cost; absent where none was given. */
+  readonly savings?: SavingsSettings;
 }
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; message: string };
@@ -71,7 +74,7 @@ export function readBackup(text: string): BackupReading {
   if (!Number.isSafeInteger(version) || (version as number) < 1)
     return refuse(REFUSALS.damaged('its version'));
   if ((version as number) > BACKUP_VERSION) return refuse(REFUSALS.newer);
-  const { writtenAt, startMicros, running, slots, journal, reminders } = fields;
+  const { writtenAt, startMicros, running, slots, journal, reminders, savings } = fields;
   if (!Number.isSafeInteger(writtenAt) || (writtenAt as number) < 0)
     return refuse(REFUSALS.damaged('its date'));
   if (!Number.isSafeInteger(startMicros) || Math.abs(startMicros as number) > MAX_MICROS) {
@@ -88,6 +91,8 @@ export function readBackup(text: string): BackupReading {
   const badEntry = readJournal.indexOf(null);
   if (badEntry !== -1) return refuse(REFUSALS.damaged(`journal entry ${badEntry + 1}`));
   if (typeof reminders !== 'boolean') return refuse(REFUSALS.damaged('the reminder setting'));
+  const readSavingsSettings = savings === undefined ? undefined : readSavings(savings);
+  if (readSavingsSettings === null) return refuse(REFUSALS.damaged('the savings'));
   return {
     ok: true,
     backup: {
@@ -99,6 +104,7 @@ export function readBackup(text: string): BackupReading {
       slots: readSlots as HistorySlot[],
       journal: readJournal as JournalEntry[],
       reminders,
+      ...(readSavingsSettings && { savings: readSavingsSettings }),
     },
   };
 }

@@ -4,10 +4,12 @@ import { global } from './global';
 import { journal } from './journal';
 import { Moment } from './moment';
 import { reminderSetting } from './reminder_setting';
+import { savingsSetting } from './savings';
 import { streakChanged } from './tracker_actions';
 
 /** Everything the tracker keeps, as a backup holds it. */
 export async function currentBackup(): Promise<Backup> {
+  const savings = await savingsSetting.read();
   return {
     kind: BACKUP_KIND,
     version: BACKUP_VERSION,
@@ -17,6 +19,7 @@ export async function currentBackup(): Promise<Backup> {
     slots: global.historyArr.map((days, slot) => ({ days, reason: global.histReasonArr[slot] })),
     journal: journal.getSnapshot(),
     reminders: await reminderSetting.read(),
+    ...(savings && { savings }),
   };
 }
 
@@ -31,5 +34,6 @@ export function restoreBackup(backup: Backup): void {
   global.isRunning = backup.running;
   void setIsRunning();
   reminderSetting.set(backup.reminders);
+  if (backup.savings) savingsSetting.set(backup.savings);
   streakChanged('restore');
 }

@@ -118,6 +118,19 @@ class SavingsSetting {
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
+    void this.load();
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): SavingsSettings | null => this.settings;
+
+  /** The stored settings, read once. */
+  async read(): Promise<SavingsSettings | null> {
+    await this.load();
+    return this.settings;
+  }
+
+  private load(): Promise<void> {
     this.loaded ??= obtainPreferences().then((store) => {
       const text = store.getString(SAVINGS_KEY);
       if (this.chosen || text === undefined) return;
@@ -128,10 +141,8 @@ class SavingsSetting {
       }
       this.notify();
     });
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SavingsSettings | null => this.settings;
+    return this.loaded;
+  }
 
   set(settings: SavingsSettings | null): void {
     this.chosen = true;
