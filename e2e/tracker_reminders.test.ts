@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
 import { collectToasts, setUpPhones } from './harness';
 import { DAY, START, openTracker, relapse, startNow } from './tracker_steps';
@@ -65,5 +66,32 @@ describe('milestone reminders', () => {
       .toMatch(/allow them in your phone's settings: Settings › Apps › Vantor/);
     expect(schedule(log)).toEqual(['notifications: permission denied']);
     expect(await page.getByRole('button', { name: 'Milestone reminders: Off' }).count()).toBe(1);
+  });
+
+  test('reminders restored on a phone that refuses notices are turned off, saying where to allow them', async () => {
+    let toasts: string[] = [];
+    const { page, log } = await openTracker(phones, {
+      settings: { adFailure: 'load', notificationPermission: 'denied' },
+      stored: RUNNING,
+      prepare: async (prepared) => {
+        toasts = await collectToasts(prepared);
+      },
+    });
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Backup', exact: true }).click();
+    const backup = await readFile(await (await downloaded).path(), 'utf8');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    const withReminders = backup.replace('"reminders": false', '"reminders": true');
+    await (
+      await chooser
+    ).setFiles({ name: 'b.json', mimeType: 'application/json', buffer: Buffer.from(withReminders) });
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect.poll(() => toasts.at(-1)).toMatch(/allow them in your phone's settings/);
+    await expect.poll(() => standing(log)).toEqual(['notifications: cancel all']);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Milestone reminders: Off' }).waitFor();
   });
 });

@@ -8,6 +8,7 @@ import { fileShare, pickTextFile } from '../platform/files';
 import { presentNotice, showToast } from '../platform/toast';
 import { presentChoice } from './choice_dialog';
 import { dateTimeText } from './date_text';
+import { keepRemindersAllowed } from './reminder_toggle';
 
 const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
@@ -86,6 +87,7 @@ export async function chooseRestore(): Promise<void> {
       handler: () => {
         restoreBackup(backup);
         showToast('Backup restored');
+        if (backup.reminders) void keepRemindersAllowed();
       },
     },
     { text: 'Cancel', color: 'green', handler: () => undefined },
