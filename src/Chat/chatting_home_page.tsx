@@ -24,6 +24,7 @@ import { communityState } from './community_state';
 import { channelOf } from './layout';
 import { BackArrow } from '../platform/back_arrow';
 import { TermsGate } from './terms_gate';
+import { askAccountDeletion } from './delete_account_dialog';
 import './chatting_home_page.css';
 
 /** The community's first screen, once the account has accepted the terms in force. */
@@ -56,6 +57,13 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
       community.auth.signOut().catch(() => undefined);
       communityState.isLoading = false;
     });
+  }
+
+  async function deleteAccount(): Promise<void> {
+    if (!(await askAccountDeletion(community))) return;
+    communityState.currentUsername = '';
+    closePage();
+    showToast('Account deleted');
   }
 
   function _channelNames(key: string, value: DbValue, leaving: boolean) {
@@ -98,6 +106,9 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
               {rows.map((row: ChannelRow) => (
                 <div key={row.key}>{_channelNames(row.key, row.value, row.leaving)}</div>
               ))}
+              <IonButton className="channel-delete-account" fill="clear" color="danger" onClick={() => void deleteAccount()}>
+                Delete account
+              </IonButton>
             </div>
           ) : (
             <Loading />

@@ -9,7 +9,7 @@ import { communityState, loadCurrentUsername, subscribeCommunityState } from './
  */
 function communityAnswering(read: () => Promise<UserRecord | null>, signedIn: string | null) {
   const updates: [string, unknown][] = [];
-  const records: CommunityRecords = { isUsernameFree: async () => true, createUserRecord: async () => undefined, acceptTerms: async () => undefined, readUserRecord: read };
+  const records: CommunityRecords = { isUsernameFree: async () => true, createUserRecord: async () => undefined, acceptTerms: async () => undefined, deleteUserRecord: async () => undefined, readUserRecord: read };
   const database = { update: async (path: string, fields: unknown) => void updates.push([path, fields]) } as unknown as CommunityDatabase;
   const user = signedIn === null ? null : { uid: signedIn, displayName: 'Ann', emailVerified: true };
   return { community: { records, database, auth: { currentUser: () => user } }, updates };

@@ -2,6 +2,7 @@
 // writes, as pure functions. Nothing else in the app spells a node or a field name.
 
 import { isValidKey } from '../backend/keys';
+import { isStoredUsername } from '../backend/usernames';
 import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../backend/port';
 
 export { CHANNEL_LIST_PATH } from '../backend/channel_list';
@@ -23,6 +24,8 @@ const USERNAMES = 'Usernames';
 const USERNAME_OF = 'UsernameOf';
 /** Each account's last message: the service's time of it and its path. */
 const LAST_POST = 'LastPost';
+/** Accounts whose data has been removed: they never bind a username, so never post, again. */
+const DELETED_ACCOUNTS = 'DeletedAccounts';
 
 /** The quoted message of a reply; the empty one stands for no quote. */
 export interface RepliedMsg {
@@ -302,7 +305,7 @@ export function deliveryMarkFields(message: Message): DbMap {
  * A database key cannot hold ".", which a username may: it is kept there as ",", which none may.
  */
 export function usernameBinding(uid: string, username: string): DbMap {
-  return { [`${USERNAMES}/${username.replaceAll('.', ',')}`]: uid, [`${USERNAME_OF}/${uid}`]: username };
+  return { [usernamePath(username)]: uid, [usernameOfPath(uid)]: username };
 }
 
 /** The two entries written when `blocker` blocks `blocked`. */
@@ -355,4 +358,51 @@ export function channelOf(key: string, value: DbValue): Channel {
     channelId: typeof Channel_ID === 'string' ? Channel_ID : key,
     canSend: canSend === true,
   };
+}
+
+/** The rooms of the listed channels as the rules find them: each listed under its own id. */
+export function listedRoomPaths(channelList: DbValue | null): string[] {
+  if (!isMap(channelList)) return [];
+  const rooms: string[] = [];
+  for (const key in channelList) {
+    if (parseChannel(channelList[key])?.channelId === key) rooms.push(messagesPath(key));
+  }
+  return rooms;
+}
+
+/** The paths of the records in the room node at `messagesNodePath` that `uid` sent. */
+export function ownMessagePaths(messagesNodePath: string, node: DbValue | null, uid: string): string[] {
+  if (!isMap(node)) return [];
+  const paths: string[] = [];
+  for (const key in node) {
+    const record = node[key];
+    if (isMap(record) && record.Author_ID === uid) paths.push(messagePath(messagesNodePath, key));
+  }
+  return paths;
+}
+
+/** Where the account bound to `username` is kept: no key may hold a ".", so it holds a "," in its place. */
+function usernamePath(username: string): string {
+  return `${USERNAMES}/${username.replaceAll('.', ',')}`;
+}
+
+function usernameOfPath(uid: string): string {
+  return `${USERNAME_OF}/${uid}`;
+}
+
+/**
+ * The fields of the one root update that removes what the realtime database holds of an
+ * account: its messages (at `messagePaths`), its block node, its last post and both sides of
+ * its username binding, with the mark the rules let those removals through by.
+ */
+export function accountRemoval(uid: string, username: string, messagePaths: readonly string[]): Record<string, DbValue | null> {
+  const fields: Record<string, DbValue | null> = {
+    [`${DELETED_ACCOUNTS}/${uid}`]: true,
+    [blockListPath(uid)]: null,
+    [`${LAST_POST}/${uid}`]: null,
+    [usernameOfPath(uid)]: null,
+  };
+  if (isStoredUsername(username)) fields[usernamePath(username)] = null;
+  for (const path of messagePaths) fields[path] = null;
+  return fields;
 }

@@ -103,7 +103,12 @@ export interface CommunityAuth {
   sendPasswordReset(email: string): Promise<void>;
   /** Afterwards there is no current user. */
   signOut(): Promise<void>;
-  /** Deletes the current account (a registration whose record could not be written). */
+  /**
+   * Proves again that the signed-in person knows the account's password, as the service asks
+   * before a deletion. Fails with AuthError ("wrong-password", "invalid-credential", ...).
+   */
+  reauthenticate(password: string): Promise<void>;
+  /** Deletes the current account; afterwards there is no current user. */
   deleteCurrentAccount(): Promise<void>;
 }
 
@@ -115,6 +120,8 @@ export interface CommunityRecords {
    * Fails with UserRecordError; `usernameTaken` when another account holds the claim.
    */
   createUserRecord(uid: string, record: UserRecord): Promise<void>;
+  /** Removes the account's user record and its username claim together, or neither. */
+  deleteUserRecord(uid: string, username: string): Promise<void>;
   /** Records that the account has accepted the terms of that version. */
   acceptTerms(uid: string, version: string): Promise<void>;
   /** The account's user record, or null when it has none. Server first, else cache. */

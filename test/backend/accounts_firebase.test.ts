@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { connectFirebase } from '../../src/backend/firebase';
-import { UserRecordError, type CommunityBackend, type CommunityRecords } from '../../src/backend/port';
+import { UserRecordError, type CommunityBackend, type CommunityRecords, type DbValue, type UserRecord } from '../../src/backend/port';
+import { deleteAccount } from '../../src/Chat/account_deletion';
+import { CHANNEL_LIST_PATH, blockUpdate, messageKey, messagesPath, usernameBinding } from '../../src/Chat/layout';
+import { messageRecord } from '../messages';
 import { signInFailureText } from '../../src/Chat/chat_login_page_checks';
 import { resetFailureText } from '../../src/Chat/forgot_password_checks';
 import { createAccountFailure } from '../../src/Chat/sign_up_page_checks';
@@ -33,7 +36,35 @@ function device(): Promise<CommunityBackend> {
 }
 
 function recordsThat(createUserRecord: CommunityRecords['createUserRecord']): CommunityRecords {
-  return { isUsernameFree: async () => true, readUserRecord: async () => null, acceptTerms: async () => undefined, createUserRecord };
+  return {
+    isUsernameFree: async () => true,
+    readUserRecord: async () => null,
+    acceptTerms: async () => undefined,
+    deleteUserRecord: async () => undefined,
+    createUserRecord,
+  };
+}
+
+/** User records kept in memory, by uid, as Firestore would keep them. */
+function memoryRecords(): CommunityRecords & { held: Map<string, UserRecord> } {
+  const held = new Map<string, UserRecord>();
+  return {
+    held,
+    isUsernameFree: async (username) => ![...held.values()].some((record) => record.username === username),
+    readUserRecord: async (uid) => held.get(uid) ?? null,
+    acceptTerms: async () => undefined,
+    deleteUserRecord: async (uid) => void held.delete(uid),
+    createUserRecord: async (uid, record) => void held.set(uid, record),
+  };
+}
+
+function valueOnce(backend: CommunityBackend, path: string): Promise<DbValue | null> {
+  return new Promise((resolve) => {
+    const stop = backend.database.subscribeValue(path, (value) => {
+      stop();
+      resolve(value);
+    });
+  });
 }
 
 async function emulator(path: string, init?: RequestInit): Promise<unknown> {
@@ -161,5 +192,42 @@ describe('asking for a reset mail on Firebase', () => {
     expect(resetFailureText(await failureOf(backend.auth.sendPasswordReset(uniqueEmail())))).toBe(
       'No user found for that email.',
     );
+  });
+});
+
+describe('deleting an account on Firebase', () => {
+  it('refuses a wrong password and keeps everything; the right one removes the account and its data', async () => {
+    const records = memoryRecords();
+    const backend = { ...(await device()), records };
+    const email = uniqueEmail();
+    const { uid } = await backend.auth.createAccount(email, 'Secret123');
+    const username = unique('del').toLowerCase();
+    await records.createUserRecord(uid, { email, name: 'Del Etta', username, termsVersion: '1' });
+    const rooms = [unique('RoomA'), unique('RoomB')];
+    const other = { uid: unique('other'), fullName: 'Other', username: 'other' };
+    const me = { uid, fullName: 'Del Etta', username };
+    const fields: Record<string, DbValue> = { ...usernameBinding(uid, username), ...blockUpdate(uid, other.uid) };
+    rooms.forEach((room, i) => {
+      fields[`${CHANNEL_LIST_PATH}/${room}`] = { ChannelName: room, Channel_ID: room, canSend: true, Order: i };
+      fields[`${messagesPath(room)}/${messageKey(1000 + i, uid)}`] = messageRecord(me, 1000 + i, 'mine');
+      fields[`${messagesPath(room)}/${messageKey(2000 + i, other.uid)}`] = messageRecord(other, 2000 + i, 'theirs');
+    });
+    await backend.database.update('', fields);
+    const keysIn = async (room: string) => Object.keys(((await valueOnce(backend, messagesPath(room))) ?? {}) as object);
+
+    expect(await deleteAccount(backend, 'not-it')).toEqual({ deleted: false, reason: 'Wrong password. Nothing was deleted.' });
+    expect(backend.auth.currentUser()?.uid).toBe(uid);
+    expect(await keysIn(rooms[0])).toContain(messageKey(1000, uid));
+    expect(records.held.has(uid)).toBe(true);
+
+    expect(await deleteAccount(backend, 'Secret123')).toEqual({ deleted: true });
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(records.held.has(uid)).toBe(false);
+    for (const [i, room] of rooms.entries()) expect(await keysIn(room)).toEqual([messageKey(2000 + i, other.uid)]);
+    expect(await valueOnce(backend, `BlockList/${uid}`)).toBeNull();
+    expect(await valueOnce(backend, `UsernameOf/${uid}`)).toBeNull();
+    // The other side's entry of the block is the other account's own list.
+    expect(await valueOnce(backend, `BlockList/${other.uid}`)).not.toBeNull();
+    expect(await failureOf(backend.auth.signIn(email, 'Secret123'))).toMatchObject({ code: 'user-not-found' });
   });
 });

@@ -9,6 +9,7 @@ import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../../src/backend/po
 import { moderatorUsername } from '../../src/config';
 import {
   CHANNEL_LIST_PATH,
+  accountRemoval,
   CHANNEL_ORDER_CHILD,
   EMPTY_REPLIED_MSG,
   ROOM_CAPACITY,
@@ -368,6 +369,38 @@ function drafts(cast: Cast): Draft[] {
     refused('mod', 'the moderator writes the channel list', set(`${CHANNEL_LIST_PATH}/${OPEN_CHANNEL}/canSend`, false)),
     refused('alice', 'make oneself a moderator', set(`Moderators/${cast.alice}`, true)),
     refused('alice', 'read the moderators', { kind: 'value', path: 'Moderators' }),
+
+    // Deleting an account: last, since what it removes is gone for every case after it.
+    ...accountDeletion(cast),
+  ];
+}
+
+/** Carol deletes her account: her messages in every listed room, read-only ones included. */
+function accountDeletion(cast: Cast): Draft[] {
+  const { bobs, carols } = fixtureMessages(cast);
+  const { incomplete } = strayRecords(cast);
+  const room = messagesPath(OPEN_CHANNEL);
+  const carolsMessages = [
+    messagePath(messagesPath(GUIDELINES), incomplete.key),
+    messagePath(room, carols.key),
+    messagePath(room, messageKey(T + 46, cast.carol)),
+  ];
+  const removal = (fields: Readonly<Record<string, DbValue | null>>): Access => ({ kind: 'update', path: '', fields });
+  const deletion = accountRemoval(cast.carol, 'car.ol', carolsMessages);
+  const without = (path: string) => Object.fromEntries(Object.entries(deletion).filter(([key]) => key !== path));
+  const allowed = (name: string, access: Access): Draft => ({ name, actor: 'carol', access, allowed: true });
+  const refused = (name: string, access: Access, actor: Actor = 'carol'): Draft => ({ name, actor, access, allowed: false });
+  return [
+    refused('remove the own block node outside a deletion', { kind: 'remove', path: blockListPath(cast.carol) }),
+    refused('remove the own username binding outside a deletion', removal(without('DeletedAccounts/' + cast.carol))),
+    refused('a deletion that keeps the username binding', removal(without(`UsernameOf/${cast.carol}`))),
+    refused("a deletion that removes another account's message", removal({ ...deletion, [messagePath(room, bobs.key)]: null })),
+    refused("delete another account's data", removal(deletion), 'alice'),
+    allowed('delete the own account: messages in every listed room, block node, last post and username binding in one update', removal(deletion)),
+    refused('bind the username again after the deletion', bind(cast.carol, 'car.ol')),
+    refused('post after the deletion', send(OPEN_CHANNEL, cast.carol, 'car.ol', T + 60, 'Back again')),
+    refused('remove the deletion mark', { kind: 'remove', path: `DeletedAccounts/${cast.carol}` }),
+    allowed('run the deletion again, with nothing left to remove', removal(deletion)),
   ];
 }
 

@@ -1,6 +1,8 @@
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -66,6 +68,14 @@ export class FirebaseAuthAdapter implements CommunityAuth {
 
   signOut(): Promise<void> {
     return mapped(() => signOut(this.auth));
+  }
+
+  reauthenticate(password: string): Promise<void> {
+    return mapped(async () => {
+      const user = this.signedIn();
+      if (user.email === null) throw new AuthError('no-current-user');
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
   }
 
   deleteCurrentAccount(): Promise<void> {

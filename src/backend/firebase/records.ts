@@ -44,6 +44,14 @@ export class FirestoreRecords implements CommunityRecords {
     }
   }
 
+  async deleteUserRecord(uid: string, username: string): Promise<void> {
+    const db = this.firestore();
+    const batch = writeBatch(db);
+    batch.delete(doc(db, USERS, uid));
+    batch.delete(claimOf(db, username));
+    await batch.commit();
+  }
+
   async acceptTerms(uid: string, version: string): Promise<void> {
     await updateDoc(doc(this.firestore(), USERS, uid), { TermsVersion: version });
   }

@@ -176,6 +176,14 @@ export class LocalAuth implements CommunityAuth {
     this.setUser(null);
   }
 
+  async reauthenticate(password: string): Promise<void> {
+    const { uid } = this.requireUser();
+    if (password === '') throw new AuthError('missing-password');
+    const stored = await this.options.db.get('users', uid);
+    if (!stored) throw new AuthError('user-not-found');
+    if (!(await passwordMatches(password, stored.password))) throw new AuthError('wrong-password');
+  }
+
   async deleteCurrentAccount(): Promise<void> {
     const { uid } = this.requireUser();
     await this.options.db.delete('users', uid);

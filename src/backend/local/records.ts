@@ -52,6 +52,17 @@ export class LocalRecords implements CommunityRecords {
     await Promise.all([claims.put({ uid }, record.username), records.put(record, uid), transaction.done]);
   }
 
+  async deleteUserRecord(uid: string, username: string): Promise<void> {
+    if (this.auth.currentUser()?.uid !== uid) throw new PermissionError();
+    const transaction = this.db.transaction(['userRecords', 'usernameClaims'], 'readwrite');
+    const claims = transaction.objectStore('usernameClaims');
+    const claim = await claims.get(username);
+    // Another account's claim stays, whatever name the caller gives.
+    const removals = [transaction.objectStore('userRecords').delete(uid)];
+    if (claim?.uid === uid) removals.push(claims.delete(username));
+    await Promise.all([...removals, transaction.done]);
+  }
+
   async acceptTerms(uid: string, version: string): Promise<void> {
     if (this.auth.currentUser()?.uid !== uid || !isTermsVersion(version)) throw new PermissionError();
     const transaction = this.db.transaction('userRecords', 'readwrite');
