@@ -14,6 +14,7 @@ import {
   sendMessage,
   signUpAndLogIn,
   storedMessages,
+  storedNode,
 } from './community_helpers';
 
 const phone = chatPhones();
@@ -149,4 +150,26 @@ test('a send into a room of 1,000 records cuts it to its 500 newest in one write
   expect(kept[`${start + 500}${ann.uid}`]).toBeUndefined();
   expect(kept[`${start + 501}${ann.uid}`]).toBeDefined();
   expect(await ann.page.evaluate(() => window.vantorStoreWrites)).toBe(1);
+});
+
+test('a refused send is said and kept, and a retry sends it once the channel takes it', async () => {
+  const context = await phone();
+  const page = await context.newPage();
+  const toasts = await collectToasts(page);
+  await signUpAndLogIn(page, 'ann');
+  await openChannel(page, 'General');
+  const general = 'TextChannelLinks1March2024/General';
+  const listed = await storedNode(page, general);
+  await operatorWrite(page, general, null);
+
+  await sendMessage(page, 'kept for later');
+  const unsent = page.locator('.chat-unsent-row', { hasText: 'kept for later' });
+  await unsent.getByText('Not sent', { exact: true }).waitFor();
+  await expect.poll(() => toasts).toContain('Message not sent: this channel did not take it');
+  expect(await page.getByPlaceholder('Type a message').inputValue()).toBe('');
+
+  await operatorWrite(page, general, listed);
+  await unsent.getByRole('button', { name: 'Retry' }).click();
+  await bubble(page, 'kept for later').waitFor();
+  await expect.poll(() => unsent.count()).toBe(0);
 });

@@ -9,6 +9,7 @@ import { moderatorUsername } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { ChattingDesign, MessageDetails, RoomContext, type RoomServices } from './chatting_design';
 import { quotedIndex, shouldShowName } from './chatting_page_model';
+import { noticeRefusal, UnsentMessages } from './chatting_page_unsent';
 import { useCommunityState } from './community_state';
 import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from './layout';
 import { Room } from './room';
@@ -117,7 +118,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   }
 
   function _addMessage(): void {
-    room.send(typedText, replyTarget);
+    noticeRefusal(room.send(typedText, replyTarget));
   }
 
   function sendMessage(): void {
@@ -183,6 +184,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
             )}
           </div>
           <GettingBlockedUsers blockList={room.blockList} />
+          <UnsentMessages room={room} />
           {composing && (
             <div className="chat-compose">
               {replying && (

@@ -8,7 +8,7 @@ import type { CommunityDatabase, DbMap, DbValue } from '../backend/port';
 import { usersIBlocked } from './block_list';
 import { communityState } from './community_state';
 import { EMPTY_REPLIED_MSG, POST_INTERVAL_MS, ROOM_CAPACITY, messagesPath, type Channel, type Message } from './layout';
-import { Room, type RoomSnapshot } from './room';
+import { Room, type RoomSnapshot, type UnsentMessage } from './room';
 
 const opened: LocalBackend[] = [];
 const rooms: Room[] = [];
@@ -210,6 +210,21 @@ describe('a room writes', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     room.send('second', EMPTY_REPLIED_MSG);
     await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ messages: { length: 2 } }), { timeout: 3 * POST_INTERVAL_MS });
+  });
+
+  it('keeps a refused message with the reason, and sends it again on a retry', async () => {
+    let refusing = true;
+    const { backend } = await member('Ada', { accessCheck: (access) => !refusing || access.kind !== 'update' });
+    const { room } = openRoom(backend);
+    await ready(room);
+    const quote = { authorID: 'u2', authorName: 'Bob', time: 1699999999999, text: 'quoted' };
+    const refused = await room.send('hello', quote);
+    expect(refused).toMatchObject({ text: 'hello', quote, reason: 'Message not sent: this channel did not take it' });
+    expect(room.unsent.getSnapshot()).toEqual([refused]);
+    refusing = false;
+    expect(await room.retry(refused as UnsentMessage)).toBeNull();
+    expect(room.unsent.getSnapshot()).toEqual([]);
+    expect(await ready(room, 1)).toMatchObject([{ text: 'hello', repliedMsg: quote }]);
   });
 
   it('reports a message under its time, sender and reporter, naming the room', async () => {

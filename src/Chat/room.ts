@@ -30,6 +30,25 @@ export type RoomSnapshot =
   | { readonly status: 'ready'; readonly messages: readonly Message[]; readonly hidden: readonly string[] }
   | { readonly status: 'failed' };
 
+/** A message of this account that the service refused, kept with its text for a retry. */
+export interface UnsentMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly quote: RepliedMsg;
+  /** Why it was not sent, as the notice says it. */
+  readonly reason: string;
+}
+
+/** The notice of a refused send. */
+export function refusalText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return String(code).toUpperCase() === 'PERMISSION_DENIED'
+    ? 'Message not sent: this channel did not take it'
+    : 'Message not sent: the community could not be reached';
+}
+
+let unsentCount = 0;
+
 const LOADING: RoomSnapshot = { status: 'loading' };
 const FAILED: RoomSnapshot = { status: 'failed' };
 
@@ -54,6 +73,8 @@ export class Room {
   /** Every well-formed message of the last value, newest first, those not shown included. */
   private held: readonly Message[] = [];
   private sending: Promise<void> = Promise.resolve();
+  /** This account's refused messages, oldest first, until retried or dropped. */
+  readonly unsent = new LiveFeed<readonly UnsentMessage[]>([], () => () => undefined);
 
   constructor(
     private readonly community: CommunityBackend,
@@ -75,11 +96,12 @@ export class Room {
   }
 
   /**
-   * Writes a new message of the signed-in account, quoting `quote`, without waiting. Sends
-   * go out one at a time, each `POST_INTERVAL_MS` after the answer to the one before, since
-   * the service refuses a second message within that time.
+   * Writes a new message of the signed-in account, quoting `quote`. Sends go out one at a
+   * time, each `POST_INTERVAL_MS` after the answer to the one before, since the service
+   * refuses a second message within that time. Resolves once the service has answered: with
+   * null, or with the message refused, which then joins `unsent`.
    */
-  send(text: string, quote: RepliedMsg): void {
+  send(text: string, quote: RepliedMsg): Promise<UnsentMessage | null> {
     const user = this.community.auth.currentUser();
     const compose: ComposeState = {
       authorName: user?.displayName ?? '',
@@ -90,11 +112,30 @@ export class Room {
       days: global.days,
       replyTarget: quote,
     };
-    this.sending = this.sending.then(async () => {
-      // The trim counts what the room holds when the message goes out.
-      await this.database.update('', sendUpdate(this.messagesPath, compose, this.held)).catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, POST_INTERVAL_MS));
+    const answered = this.sending.then(async () => {
+      try {
+        // The trim counts what the room holds when the message goes out.
+        await this.database.update('', sendUpdate(this.messagesPath, compose, this.held));
+        return null;
+      } catch (error) {
+        const refused: UnsentMessage = { id: (unsentCount += 1), text, quote, reason: refusalText(error) };
+        this.unsent.publish([...this.unsent.getSnapshot(), refused]);
+        return refused;
+      }
     });
+    this.sending = answered.then(() => new Promise((resolve) => setTimeout(resolve, POST_INTERVAL_MS)));
+    return answered;
+  }
+
+  /** Sends a refused message again, as a new message; it leaves `unsent` at once. */
+  retry(message: UnsentMessage): Promise<UnsentMessage | null> {
+    this.drop(message);
+    return this.send(message.text, message.quote);
+  }
+
+  /** Forgets a refused message. */
+  drop(message: UnsentMessage): void {
+    this.unsent.publish(this.unsent.getSnapshot().filter((unsent) => unsent !== message));
   }
 
   /**
