@@ -176,3 +176,24 @@ export async function tapOutsideDetails(page: Page): Promise<void> {
   await page.touchscreen.tap(20, 120);
   await page.locator('.chat-details').waitFor({ state: 'detached' });
 }
+
+/**
+ * Two of Bob's messages around Ann's reply to the first, in "General", sent a minute ago; Ann
+ * then opens the room.
+ */
+export async function openConversation(ann: Member, bob: Member): Promise<void> {
+  const start = Date.now() - 60_000;
+  const first = messageRecord(bob, start, 'Day 12 and still going. Anyone else up early?');
+  await operatorWrite(ann.page, 'TextChannels/General', {
+    Messages: {
+      [`${start}${bob.uid}`]: first,
+      [`${start + 1}${ann.uid}`]: {
+        ...messageRecord(ann, start + 1, 'Same here, a walk helps a lot.'),
+        repliedMsg: { authorID: bob.uid, authorName: bob.fullName, time: start, text: first.Text },
+      },
+      [`${start + 2}${bob.uid}`]: messageRecord(bob, start + 2, 'Good idea, thanks!'),
+    },
+  });
+  await openChannel(ann.page, 'General');
+  await bubble(ann.page, 'Good idea, thanks!').waitFor();
+}

@@ -1,13 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { arrowUndoOutline } from 'ionicons/icons';
+import { arrowUndoOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { createContext, useContext, useEffect } from 'react';
 import { binarySearch } from '../Apis/toast';
 import { historyImages } from '../Apis/data_modification';
 import { moderatorUsername } from '../config';
 import { systemClipboard } from '../platform/clipboard';
+import { closePage } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { useRowGestures } from './chatting_design_gestures';
 import { detailLines } from './chatting_design_text';
+import { presentMessageActions, type MessageActions } from './message_actions';
 import { shownName } from './shown_names';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from './layout';
 import type { Room } from './room';
@@ -34,6 +36,11 @@ interface RowProps {
   message: Message;
   onReply: (quote: RepliedMsg) => void;
   onQuoteTap: (quote: RepliedMsg) => void;
+}
+
+interface WithActions {
+  /** Opens the list of the message's actions, for those who do not double tap or long press. */
+  onActions: () => void;
 }
 
 interface ChattingDesignProps extends RowProps {
@@ -86,13 +93,22 @@ function ReplyIcon({
   );
 }
 
+function ActionsButton({ onActions }: { onActions: () => void }) {
+  return (
+    <button type="button" className="chat-actions-button" aria-label="Message actions" onClick={onActions}>
+      <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** The signed-in account's own message: a blue bubble at the right edge. */
-export function OwnMessageDesign({ message, onReply, onQuoteTap }: RowProps) {
+export function OwnMessageDesign({ message, onReply, onQuoteTap, onActions }: RowProps & WithActions) {
   const reply = isReply(message);
   return (
     <div className="chat-row chat-row-own">
       {reply && <QuoteBox message={message} onQuoteTap={onQuoteTap} side="own" />}
       <div className="chat-line">
+        <ActionsButton onActions={onActions} />
         <ReplyIcon message={message} onReply={onReply} mirrored />
         <div
           className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}
@@ -107,7 +123,13 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap }: RowProps) {
 }
 
 /** Everybody else's message: badge and name, a grey bubble at the left; it also marks delivery. */
-export function OtherMessageDesign({ message, showName, onReply, onQuoteTap }: ChattingDesignProps) {
+export function OtherMessageDesign({
+  message,
+  showName,
+  onReply,
+  onQuoteTap,
+  onActions,
+}: ChattingDesignProps & WithActions) {
   const { room, hidden } = useRoom();
 
   function upDateDeliveryStatus(): Promise<void> {
@@ -148,9 +170,32 @@ export function OtherMessageDesign({ message, showName, onReply, onQuoteTap }: C
           </span>
         </div>
         <ReplyIcon message={message} onReply={onReply} mirrored={false} />
+        <ActionsButton onActions={onActions} />
       </div>
     </div>
   );
+}
+
+function copyMessage(message: Message): void {
+  systemClipboard.copyText(message.text).then(
+    () => showToast('Copied'),
+    () => showToast('Could not copy the message'),
+  );
+}
+
+/** Another account's message, unless the moderator's, can be reported and its sender blocked. */
+function canReport(room: Room, message: Message): boolean {
+  return message.authorID !== room.uid && message.username !== moderatorUsername;
+}
+
+function reportMessage(room: Room, message: Message): void {
+  room.report(message);
+  showToast("Report sent, we'll check this within 72hr");
+}
+
+/** Blocks the sender on the way out of the room (`leave`), unless the room is closing already. */
+function blockSender(room: Room, message: Message, leave: (first: () => void) => boolean): void {
+  if (leave(() => room.block(message))) showToast("User blocked! Both can't see each others message");
 }
 
 /** One message row: own or other, inside the gesture area for details and copy. */
@@ -164,17 +209,30 @@ export function ChattingDesign(props: ChattingDesignProps) {
 
   const gestures = useRowGestures({
     onDoubleTap: textDetails,
-    onLongPress: () => {
-      systemClipboard.copyText(message.text).then(
-        () => showToast('Copied'),
-        () => showToast('Could not copy the message'),
-      );
-    },
+    onLongPress: () => copyMessage(message),
   });
 
+  function showActions(): void {
+    const actions: MessageActions = {
+      copy: () => copyMessage(message),
+      reply: () => props.onReply(repliedMsgFrom(message)),
+      details: textDetails,
+    };
+    if (canReport(room, message)) {
+      actions.report = () => reportMessage(room, message);
+      actions.block = () => blockSender(room, message, closePage);
+    }
+    void presentMessageActions(actions);
+  }
+
+  const rowProps = { ...props, onActions: showActions };
   return (
     <div className="chat-gesture-area" data-message-key={message.key} {...gestures}>
-      {message.authorID === room.uid ? <OwnMessageDesign {...props} /> : <OtherMessageDesign {...props} />}
+      {message.authorID === room.uid ? (
+        <OwnMessageDesign {...rowProps} />
+      ) : (
+        <OtherMessageDesign {...rowProps} />
+      )}
     </div>
   );
 }
@@ -193,15 +251,6 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
   const { room } = useRoom();
   const own = message.authorID === room.uid;
 
-  function report(): void {
-    room.report(message);
-    showToast("Report sent, we'll check this within 72hr");
-  }
-
-  function block(): void {
-    if (leaveRoom(() => room.block(message))) showToast("User blocked! Both can't see each others message");
-  }
-
   return (
     <div className="chat-details">
       <p className="chat-details-text">
@@ -218,12 +267,16 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
         ) : (
           <p className="chat-details-undelivered">Not delivered yet</p>
         ))}
-      {!own && message.username !== moderatorUsername && (
+      {canReport(room, message) && (
         <div className="chat-details-actions">
-          <button type="button" className="chat-details-action" onClick={report}>
+          <button type="button" className="chat-details-action" onClick={() => reportMessage(room, message)}>
             {' Report This '}
           </button>
-          <button type="button" className="chat-details-action" onClick={block}>
+          <button
+            type="button"
+            className="chat-details-action"
+            onClick={() => blockSender(room, message, leaveRoom)}
+          >
             {' Block User '}
           </button>
         </div>

@@ -229,6 +229,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
         </div>
         <IonModal
           className="chat-details-dialog"
+          htmlAttributes={{ 'aria-label': 'Message details' }}
           isOpen={detailsOpen}
           onDidDismiss={() => setDetailsOpen(false)}
         >

@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { lazyElement } from '../platform/lazy_element';
 import './choice_dialog.css';
 
 export interface Choice {
@@ -10,18 +11,7 @@ export interface Choice {
 let showing = false;
 
 // The dialog opens only on a tap, so its component stays out of the first bundle.
-let alertDefined: Promise<void> | undefined;
-
-export function defineAlert(): Promise<void> {
-  alertDefined ??= import('@ionic/core/components/ion-alert.js')
-    .then((module) => module.defineCustomElement())
-    .catch((error: unknown) => {
-      // A failed fetch is tried again on the next tap.
-      alertDefined = undefined;
-      throw error;
-    });
-  return alertDefined;
-}
+export const defineAlert = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
 
 /** A small dialog: a centred question over two side-by-side buttons; a tap beside it closes it. */
 export async function presentChoice(question: string, choices: readonly Choice[]): Promise<void> {
