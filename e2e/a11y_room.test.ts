@@ -63,7 +63,15 @@ test('every action of a message is a tap away: copy, reply, details, report and 
   const { ann, bob, toasts } = await conversation();
   const { page } = ann;
 
-  const own = await openActions(page, 'Same here, a walk helps a lot.');
+  // A double tap on "⋯" opens one sheet, not two stacked copies.
+  await page
+    .locator('.chat-gesture-area', { has: bubble(page, 'Same here, a walk helps a lot.') })
+    .getByRole('button', { name: 'Message actions' })
+    .dblclick();
+  const own = page.getByRole('dialog', { name: 'Message actions' });
+  await own.waitFor();
+  await atRest(page);
+  expect(await page.locator('ion-action-sheet').count()).toBe(1);
   expect(await own.getByRole('button').allInnerTexts()).toEqual(['Copy', 'Reply', 'Details', 'Cancel']);
   await own.getByRole('button', { name: 'Cancel' }).click();
   await own.waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { lazyElement } from '../platform/lazy_element';
+import { oneAtATime } from '../platform/one_at_a_time';
 import './choice_dialog.css';
 
 export interface Choice {
@@ -8,19 +9,17 @@ export interface Choice {
   handler: () => void;
 }
 
-let showing = false;
+// The start and clean dialogs share one: a second tap while one comes up opens no second copy.
+const presentOne = oneAtATime();
 
 // The dialog opens only on a tap, so its component stays out of the first bundle.
 export const defineAlert = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
 
 /** A small dialog: a centred question over two side-by-side buttons; a tap beside it closes it. */
-export async function presentChoice(question: string, choices: readonly Choice[]): Promise<void> {
-  // A second tap while the dialog is coming up would stack a second copy to answer.
-  if (showing) return;
-  showing = true;
-  try {
+export function presentChoice(question: string, choices: readonly Choice[]): Promise<void> {
+  return presentOne(async () => {
     await defineAlert();
-    const alert = await alertController.create({
+    return alertController.create({
       message: question,
       cssClass: 'vantor-choice',
       // The dialog shows no title: its question names it for a screen reader.
@@ -33,12 +32,5 @@ export async function presentChoice(question: string, choices: readonly Choice[]
         },
       })),
     });
-    void alert.onDidDismiss().then(() => {
-      showing = false;
-    });
-    await alert.present();
-  } catch (error) {
-    showing = false;
-    throw error;
-  }
+  });
 }
