@@ -284,6 +284,7 @@ export function describePort(name: string, harness: PortHarness): void {
       ['a path longer than 768 bytes', (database: CommunityDatabase, node: string) => database.set(childOfBytes(node, 769), 1)],
       ['an update of a path and one below it', (database: CommunityDatabase, node: string) => database.update(node, { a: 1, 'a/b': 2 })],
       ['an update of the node itself and a field', (database: CommunityDatabase, node: string) => database.update(node, { '': { a: 1 }, b: 2 })],
+      ['a wrapped value beside a child, even an empty one', (database: CommunityDatabase, node: string) => database.set(node, { '.value': 1, a: null as unknown as DbValue })],
     ])('refuses %s', async (_case, write) => {
       const { database } = await signedIn();
       await expect(write(database, unique('refused'))).rejects.toThrow();

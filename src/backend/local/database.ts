@@ -66,7 +66,7 @@ export class LocalDatabase implements CommunityDatabase {
   // Own writes, first deliveries and catch-ups with the store run one at a time, in the
   // order they were asked for.
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly tabs: BroadcastChannel | null;
+  private tabs: BroadcastChannel | null;
 
   private constructor(private readonly options: LocalDatabaseOptions) {
     this.tabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel(options.channelName) : null;
@@ -86,6 +86,8 @@ export class LocalDatabase implements CommunityDatabase {
   /** Stops following the other tabs and ends every subscription. */
   close(): void {
     this.tabs?.close();
+    // A write still under way is stored all the same, with nobody left to tell.
+    this.tabs = null;
     for (const subscription of this.subscriptions) subscription.active = false;
     this.subscriptions.clear();
   }

@@ -84,6 +84,8 @@ export function prepareValue(value: unknown, at: readonly string[] = []): Prepar
     const entries = Object.entries(node as Record<string, unknown>);
     const out: DbMap = {};
     let wrapped: DbValue | null = null;
+    let isWrapped = false;
+    let hasChildren = false;
     let server = false;
     for (const [key, child] of entries) {
       if (key !== PRIORITY && key !== WRAPPED_VALUE && key !== SERVER_VALUE) checkKey(key, key);
@@ -98,10 +100,15 @@ export function prepareValue(value: unknown, at: readonly string[] = []): Prepar
       if (key === SERVER_VALUE) {
         if (normal !== 'timestamp') throw new InvalidValueError('a server value other than the timestamp', path);
         server = true;
-      } else if (key === WRAPPED_VALUE) wrapped = normal;
-      else if (key !== PRIORITY && normal !== null) out[key] = normal;
+      } else if (key === WRAPPED_VALUE) {
+        wrapped = normal;
+        isWrapped = true;
+      } else if (key !== PRIORITY) {
+        hasChildren = true;
+        if (normal !== null) out[key] = normal;
+      }
     }
-    if (wrapped !== null && Object.keys(out).length > 0) throw new InvalidValueError('".value" beside children', path);
+    if (isWrapped && hasChildren) throw new InvalidValueError('".value" beside children', path);
     if (server) {
       timed = true;
       return SERVER_TIMESTAMP;
