@@ -46,6 +46,11 @@ function newId(): string {
 export class Outbox {
   /** The writes this run has issued and not yet seen answered. */
   private readonly inFlight = new Set<string>();
+  /**
+   * The writes this run has seen answered: a copy read before its removal must not go out
+   * again, where it would undo what was written after it.
+   */
+  private readonly answered = new Set<string>();
   private resending: Promise<void> | null = null;
   private resendAgain = false;
 
@@ -105,14 +110,19 @@ export class Outbox {
       const pending = await this.db.getAll('writes').catch(() => []);
       let first = true;
       for (const entry of pending) {
-        if (entry.uid !== this.currentUid() || this.inFlight.has(entry.id)) continue;
+        if (!this.due(entry)) continue;
         if (!first) await new Promise((resolve) => setTimeout(resolve, RESEND_GAP_MS));
         first = false;
-        // The account may have changed while the one before was under way.
-        if (entry.uid === this.currentUid())
-          await this.issue(entry, Promise.resolve(true)).catch(() => undefined);
+        // While the one before was under way, the account may have changed, or this write been
+        // answered here or in another tab.
+        const kept = await this.db.get('writes', entry.id).catch(() => undefined);
+        if (kept && this.due(entry)) await this.issue(entry, Promise.resolve(true)).catch(() => undefined);
       }
     } while (this.resendAgain);
+  }
+
+  private due(entry: PendingWrite): boolean {
+    return entry.uid === this.currentUid() && !this.inFlight.has(entry.id) && !this.answered.has(entry.id);
   }
 
   private issue(entry: PendingWrite, kept: Promise<boolean>): Promise<void> {
@@ -120,6 +130,7 @@ export class Outbox {
     const written = this.write(entry);
     const answered = () => {
       this.inFlight.delete(entry.id);
+      this.answered.add(entry.id);
       void kept.then((stored) =>
         stored ? this.db.delete('writes', entry.id).catch(() => undefined) : undefined,
       );
