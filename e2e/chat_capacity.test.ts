@@ -9,6 +9,7 @@ import {
   signUpAndLogIn,
   storedMessages,
 } from './community_helpers';
+import { loggedWrites } from './local_store';
 
 const phone = chatPhones();
 
@@ -35,6 +36,34 @@ test('a channel of 501 messages shows its 500 newest, and the next message sent 
   expect(kept[`${start}${ann.uid}`]).toBeUndefined();
   expect(kept[`${start + 1}${ann.uid}`]).toBeUndefined();
   expect(kept[`${start + 2}${ann.uid}`]).toBeDefined();
+});
+
+test('a room of 600 stored records removes at most the 100 beyond its 500, marks its drawn rows together, then writes nothing', async () => {
+  const context = await phone();
+  const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+  const bo = { fullName: 'Bo Tester', uid: 'ubo', username: 'bo' };
+  const start = Date.now() - 1_000_000;
+  const messages: Record<string, unknown> = {};
+  for (let i = 0; i < 600; i += 1) messages[`${start + i}${bo.uid}`] = messageRecord(bo, start + i, `message ${i}`);
+  await operatorWrite(ann.page, 'TextChannels/General', { Messages: messages });
+  const before = await loggedWrites(ann.page);
+
+  await openChannel(ann.page, 'General');
+  await bubble(ann.page, 'message 599').waitFor();
+  await expect
+    .poll(async () => (await storedMessages(ann.page, 'General'))[`${start + 599}${bo.uid}`].Delivered)
+    .toBe(true);
+  // Past the longest hold of a mark: rows drawn a moment late are marked by now.
+  await ann.page.waitForTimeout(1_500);
+  const opened = await loggedWrites(ann.page, before.last);
+  await ann.page.waitForTimeout(5_000);
+  expect((await loggedWrites(ann.page, opened.last)).writes).toEqual([]);
+
+  const changes = opened.writes.flat();
+  expect(changes.filter((change) => change.value === null).length).toBeLessThanOrEqual(100);
+  const marks = changes.filter((change) => change.path.endsWith('/Delivered'));
+  expect(marks.length).toBeGreaterThan(1);
+  expect(opened.writes.length).toBeLessThan(marks.length);
 });
 
 test('a malformed record is removed outside "Guidelines" and kept inside it', async () => {

@@ -94,3 +94,31 @@ export function storedNode(page: Page, path: string): Promise<unknown> {
     { store: STORE, path },
   );
 }
+
+/** One stored change of the log: where, and what (null for a removal). */
+export interface LoggedChange {
+  readonly path: string;
+  readonly value: unknown;
+}
+
+/** The changes logged after number `since`, one list per write, and the number of the last. */
+export function loggedWrites(page: Page, since = 0): Promise<{ writes: LoggedChange[][]; last: number }> {
+  return page.evaluate(
+    ({ store, since }) =>
+      new Promise<{ writes: LoggedChange[][]; last: number }>((resolve, reject) => {
+        const opening = indexedDB.open(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const entries = db.transaction('log').objectStore('log').getAll(IDBKeyRange.lowerBound(since, true));
+          entries.onerror = () => reject(entries.error);
+          entries.onsuccess = () => {
+            db.close();
+            const logged = entries.result as { seq: number; changes: LoggedChange[] }[];
+            resolve({ writes: logged.map((entry) => entry.changes), last: logged.at(-1)?.seq ?? since });
+          };
+        };
+      }),
+    { store: STORE, since },
+  );
+}

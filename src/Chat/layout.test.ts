@@ -7,6 +7,7 @@ import {
   buildMessageRecord,
   channelOf,
   deliveryMarkFields,
+  deliveryMarksUpdate,
   EMPTY_REPLIED_MSG,
   messageKey,
   messagesPath,
@@ -15,6 +16,7 @@ import {
   readRoom,
   repliedMsgFrom,
   reportEntry,
+  sameMessage,
   sendUpdate,
   shownMessages,
   type ComposeState,
@@ -163,6 +165,28 @@ describe('writes about a message', () => {
 
   it('marks delivery with the three fields the reader found', () => {
     expect(deliveryMarkFields(message)).toEqual({ Delivered: true, Author_ID: 'u2', Time: 1700000000000 });
+  });
+
+  it('marks several messages in one update of the room, each with its own three fields', () => {
+    const other = fakeMessage('u3', 5);
+    expect(deliveryMarksUpdate([message, other])).toEqual({
+      '1700000000000u2/Delivered': true,
+      '1700000000000u2/Author_ID': 'u2',
+      '1700000000000u2/Time': 1700000000000,
+      [`${other.key}/Delivered`]: true,
+      [`${other.key}/Author_ID`]: 'u3',
+      [`${other.key}/Time`]: 5,
+    });
+  });
+
+  it.each<[string, Partial<Message>, boolean]>([
+    ['the same values', {}, true],
+    ['a delivery mark', { isDelivered: true }, false],
+    ['another text', { text: 'other' }, false],
+    ['another quote', { repliedMsg: { authorID: 'u9', authorName: 'Cy', time: 1, text: 'q' } }, false],
+    ['an equal quote of its own', { repliedMsg: { ...message.repliedMsg } }, true],
+  ])('takes a message read again with %s for the one it had: %s', (_name, fields, same) => {
+    expect(sameMessage(message, { ...message, ...fields })).toBe(same);
   });
 
   it('writes both block entries when A blocks B', () => {

@@ -165,6 +165,22 @@ export function parseMessage(key: string, value: DbValue): Message | null {
   };
 }
 
+/** Whether two messages read from records hold the same values. */
+export function sameMessage(a: Message, b: Message): boolean {
+  const [p, q] = [a.repliedMsg, b.repliedMsg];
+  return (
+    a.key === b.key &&
+    a.authorName === b.authorName &&
+    a.authorID === b.authorID &&
+    a.username === b.username &&
+    a.time === b.time &&
+    a.text === b.text &&
+    a.isDelivered === b.isDelivered &&
+    a.streakDays === b.streakDays &&
+    (p === q || (p.authorID === q.authorID && p.authorName === q.authorName && p.time === q.time && p.text === q.text))
+  );
+}
+
 /** A date holds at most this many milliseconds either side of 1970. */
 const DATE_RANGE_MS = 8.64e15;
 /** How far a sender's clock may run ahead of the reader's. */
@@ -298,6 +314,14 @@ export function sendUpdate(messagesNodePath: string, compose: ComposeState, held
 /** The three fields of a delivery mark, with the values the reader found. */
 export function deliveryMarkFields(message: Message): DbMap {
   return { Delivered: true, Author_ID: message.authorID, Time: message.time };
+}
+
+/** The fields of one update of a room's node that marks each of `messages` delivered. */
+export function deliveryMarksUpdate(messages: readonly Message[]): DbMap {
+  const fields: DbMap = {};
+  for (const message of messages)
+    for (const [field, value] of Object.entries(deliveryMarkFields(message))) fields[`${message.key}/${field}`] = value;
+  return fields;
 }
 
 /**

@@ -8,6 +8,7 @@ import type { CommunityDatabase, DbMap, DbValue } from '../backend/port';
 import { usersIBlocked } from './block_list';
 import { communityState } from './community_state';
 import { EMPTY_REPLIED_MSG, POST_INTERVAL_MS, ROOM_CAPACITY, messagesPath, type Channel, type Message } from './layout';
+import type { MarkTiming } from './delivery_marks';
 import { Room, type RoomSnapshot, type UnsentMessage } from './room';
 
 const opened: LocalBackend[] = [];
@@ -34,9 +35,12 @@ function channel(channelId: string): Channel {
   return { channelName: channelId, channelId, canSend: true };
 }
 
+/** Marks without a hold: each test shows its own hold. */
+const NO_HOLD: MarkTiming = { hold: () => 0 };
+
 /** An open room and every snapshot it publishes. */
 function openRoom(backend: LocalBackend, channelId = 'General') {
-  const room = new Room(backend, channel(channelId));
+  const room = new Room(backend, channel(channelId), NO_HOLD);
   rooms.push(room);
   const snapshots = collect<RoomSnapshot>();
   room.subscribe(() => snapshots.push(room.getSnapshot()));
@@ -256,23 +260,20 @@ describe('a room writes', () => {
 });
 
 describe('a room marks other accounts’ messages delivered', () => {
-  it('writes one mark while it is in flight, and none for a message it has marked', async () => {
+  it('writes the marks asked for together in one update, and none for a message it has marked', async () => {
     const { backend } = await member('Bob');
     const { counted, writes } = counting(backend.database);
     await backend.database.set(messagesPath('General'), {
       '7ua': messageRecord(ada, 7, 'one'),
       '8ua': messageRecord(ada, 8, 'two'),
     });
-    const room = new Room({ ...backend, database: counted }, channel('General'));
+    const room = new Room({ ...backend, database: counted }, channel('General'), NO_HOLD);
     rooms.push(room);
     room.subscribe(() => undefined);
     const [two, one] = await ready(room, 2);
     await Promise.all([room.markDelivered(one), room.markDelivered(one), room.markDelivered(two)]);
     await room.markDelivered(one);
-    expect(writes.sort()).toEqual([
-      'update TextChannels/General/Messages/7ua',
-      'update TextChannels/General/Messages/8ua',
-    ]);
+    expect(writes).toEqual(['update TextChannels/General/Messages']);
     await vi.waitFor(async () =>
       expect(await readOnce(backend.database, `${messagesPath('General')}/7ua`)).toEqual({
         ...messageRecord(ada, 7, 'one'),
@@ -295,4 +296,60 @@ describe('a room marks other accounts’ messages delivered', () => {
     await room.markDelivered(message);
     await vi.waitFor(async () => expect(await ready(room, 1)).toMatchObject([{ isDelivered: true }]));
   });
+});
+
+describe('members online in one room', () => {
+  const members = 10;
+  // As with random holds, one reader's ends first; the others' last until its mark is back.
+  const holdOf = (reader: number): MarkTiming => ({ hold: () => (reader === 0 ? 0 : 2_000 + reader * 50) });
+  const cy = { fullName: 'Cy', uid: 'uc', username: 'cy' };
+
+  it(`at ${members} members, a message in a full room costs its send and one mark, whoever reads it`, async () => {
+    const storeName = unique('crowd');
+    const sender = await member('Ada', { storeName });
+    const full: DbMap = {};
+    for (let time = 1; time <= ROOM_CAPACITY; time += 1)
+      full[`${time}uc`] = messageRecord(cy, time, `m${time}`, { Delivered: true });
+    await sender.backend.database.set(messagesPath('General'), full);
+    const sent = counting(sender.backend.database);
+    const sending = new Room({ ...sender.backend, database: sent.counted }, channel('General'), NO_HOLD);
+    rooms.push(sending);
+    sending.subscribe(() => undefined);
+    await ready(sending, ROOM_CAPACITY);
+
+    const readers = [];
+    for (let reader = 0; reader < members; reader += 1) {
+      const { backend } = await member(`Reader ${reader}`, { storeName });
+      const { counted, writes } = counting(backend.database);
+      const room = new Room({ ...backend, database: counted }, channel('General'), holdOf(reader));
+      rooms.push(room);
+      const seen = { values: 0, writes };
+      // What drawing the rows does: each undelivered row of another account asks for its mark.
+      room.subscribe(() => {
+        const snapshot = room.getSnapshot();
+        if (snapshot.status !== 'ready') return;
+        seen.values += 1;
+        for (const message of snapshot.messages) if (message.authorID !== room.uid) void room.markDelivered(message);
+      });
+      await ready(room, ROOM_CAPACITY);
+      readers.push(seen);
+    }
+    for (const seen of readers) seen.values = 0;
+    expect(readers.flatMap((seen) => seen.writes)).toEqual([]);
+
+    sending.send('hello, all', EMPTY_REPLIED_MSG);
+    await vi.waitFor(async () => expect((await ready(sending))[0]).toMatchObject({ text: 'hello, all', isDelivered: true }), {
+      timeout: 5_000,
+    });
+    // Past every reader's hold: a late mark would have gone out by now.
+    await new Promise((resolve) => setTimeout(resolve, 2_000 + members * 50 + 300));
+
+    expect(sent.writes).toEqual(['update ']);
+    expect(readers.flatMap((seen) => seen.writes)).toEqual(['update TextChannels/General/Messages']);
+    // Each reader is told twice: of the message with the record it pushes out, and of its mark.
+    expect(readers.map((seen) => seen.values)).toEqual(Array(members).fill(2));
+    const stored = await storedKeys(sender.backend.database, 'General');
+    expect(stored).toHaveLength(ROOM_CAPACITY);
+    expect(stored).not.toContain('1uc');
+  }, 30_000);
 });

@@ -2,17 +2,18 @@ import { global } from '../Apis/global';
 import type { CommunityBackend, CommunityDatabase, DbValue } from '../backend/port';
 import { LiveFeed } from '../platform/live_feed';
 import { BlockList } from './block_list';
+import { DeliveryMarks, RANDOM_HOLD, type MarkTiming } from './delivery_marks';
 import { OneInFlight } from './one_in_flight';
 import { communityState } from './community_state';
 import {
   POST_INTERVAL_MS,
   blockUpdate,
-  deliveryMarkFields,
   messagePath,
   messagesPath,
   readRoom,
   reportEntry,
   sendUpdate,
+  sameMessage,
   shownMessages,
   type Channel,
   type ComposeState,
@@ -65,11 +66,11 @@ export class Room {
   readonly blockList: BlockList;
   private readonly database: CommunityDatabase;
   private readonly feed: LiveFeed<RoomSnapshot>;
-  private readonly marking = new OneInFlight();
+  private readonly marks: DeliveryMarks;
   /** Removals on their way, by key: each arrival would otherwise ask for them again. */
   private readonly removing = new OneInFlight();
-  /** Messages whose delivery mark this room has landed (a later value brings new ones). */
-  private readonly marked = new WeakSet<Message>();
+  /** The last value's messages by key, each kept as the same object while its record stays the same. */
+  private byKey = new Map<string, Message>();
   /** Every well-formed message of the last value, newest first, those not shown included. */
   private held: readonly Message[] = [];
   private sending: Promise<void> = Promise.resolve();
@@ -79,11 +80,13 @@ export class Room {
   constructor(
     private readonly community: CommunityBackend,
     readonly channel: Channel,
+    markTiming: MarkTiming = RANDOM_HOLD,
   ) {
     this.database = community.database;
     this.messagesPath = messagesPath(channel.channelId);
     this.uid = community.auth.currentUser()?.uid ?? '';
     this.blockList = new BlockList(this.database, this.uid);
+    this.marks = new DeliveryMarks(this.database, this.messagesPath, markTiming);
     this.feed = new LiveFeed<RoomSnapshot>(LOADING, () => this.open());
   }
 
@@ -93,6 +96,7 @@ export class Room {
 
   dispose(): void {
     this.feed.dispose();
+    this.marks.dispose();
   }
 
   /**
@@ -139,14 +143,12 @@ export class Room {
   }
 
   /**
-   * Marks another account's message delivered and waits for it. Every build of its row asks,
-   * until the mark has landed or the next value says it has; a failed mark is asked again.
+   * Asks for the delivery mark of another account's message, and waits until this room has
+   * written it or found it written. Every build of its row asks; the marks asked for within a
+   * moment go out together, and a failed one is asked for again by the next build.
    */
   async markDelivered(message: Message): Promise<void> {
-    if (message.isDelivered || this.marked.has(message)) return;
-    const path = messagePath(this.messagesPath, message.key);
-    if (await this.marking.run(path, () => this.database.update(path, deliveryMarkFields(message))))
-      this.marked.add(message);
+    await this.marks.ask(message);
   }
 
   report(message: Message): void {
@@ -178,8 +180,21 @@ export class Room {
   private arrive(value: DbValue | null): void {
     const read = readRoom(this.channel.channelId, value, Date.now());
     for (const key of read.malformedKeys) void this.deleteMsg(key);
-    this.held = read.messages;
-    this.feed.publish({ status: 'ready', messages: shownMessages(read.messages), hidden: this.blockList.getSnapshot() });
+    this.held = this.keepUnchanged(read.messages);
+    this.marks.arrived(new Set(this.held.filter((message) => !message.isDelivered).map((message) => message.key)));
+    this.feed.publish({ status: 'ready', messages: shownMessages(this.held), hidden: this.blockList.getSnapshot() });
+  }
+
+  /** `messages` with the last value's object in place of each one whose record has not changed, so its row stays as drawn. */
+  private keepUnchanged(messages: readonly Message[]): readonly Message[] {
+    const before = this.byKey;
+    this.byKey = new Map();
+    return messages.map((message) => {
+      const old = before.get(message.key);
+      const kept = old && sameMessage(old, message) ? old : message;
+      this.byKey.set(kept.key, kept);
+      return kept;
+    });
   }
 
   private hide(): void {

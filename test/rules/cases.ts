@@ -18,6 +18,7 @@ import {
   blockListPath,
   buildMessageRecord,
   deliveryMarkFields,
+  deliveryMarksUpdate,
   messageKey,
   messagePath,
   messagesPath,
@@ -201,6 +202,8 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
   return [
     ['channel list', { kind: 'orderedList', path: CHANNEL_LIST_PATH, orderBy: CHANNEL_ORDER_CHILD }],
     ['room messages', { kind: 'value', path: room }],
+    // Before the send that trims the oldest of them.
+    ['delivery marks of two messages in one update', { kind: 'update', path: room, fields: deliveryMarksUpdate([bobs, carols]) }],
     ['send a message', send(OPEN_CHANNEL, uid, username, T + 10, '  Morning, everyone  ')],
     ['send a reply', send(OPEN_CHANNEL, uid, username, T + 11, 'Same here', repliedMsgFrom(bobs))],
     ['send a message of 1024 characters', send(OPEN_CHANNEL, uid, username, T + 12, 'x'.repeat(1024))],
