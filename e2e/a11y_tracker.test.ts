@@ -86,6 +86,15 @@ const screens: Screen[] = [
     },
   },
   { screen: 'side menu', stored: STOPPED, reach: openSideMenu },
+  {
+    screen: 'savings dialog',
+    stored: RUNNING,
+    reach: async (page) => {
+      await openSideMenu(page);
+      await page.getByRole('button', { name: 'Savings', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Currency' }).waitFor();
+    },
+  },
   { screen: 'history with entries', stored: RUNNING, reach: openHistory },
   { screen: 'history without entries', stored: STOPPED, reach: openHistory },
   {
