@@ -65,7 +65,7 @@ test('a report keeps the dialog open; a block leads back to the channel list and
 
   const details = await openDetails(annPage, 'bob between');
   await details.getByRole('button', { name: 'Report This' }).click();
-  await expect.poll(() => toasts).toContain("Report sent, we'll check this within 72hr");
+  await expect.poll(() => toasts).toContain("Report sent, we'll review it within 24 hours");
   expect(await details.isVisible()).toBe(true);
   expect(await storedNode(annPage, `ReportedMessages/${start + 1}--${bob.uid}--${ann.uid}`)).toEqual({
     Text: 'bob between',

@@ -1,5 +1,6 @@
-import { AuthError, type CommunityBackend, type CommunityDatabase, type DbValue } from '../backend/port';
+import { AuthError, type CommunityBackend, type CommunityDatabase } from '../backend/port';
 import { CHANNEL_LIST_PATH, accountRemoval, listedRoomPaths, ownMessagePaths } from './layout';
+import { readOnce } from './read_once';
 
 export type DeletionOutcome = { readonly deleted: true } | { readonly deleted: false; readonly reason: string };
 
@@ -13,18 +14,6 @@ export function deletionFailure(error: unknown, anythingRemoved: boolean): strin
   return anythingRemoved
     ? 'The account could not be deleted completely. Please try again.'
     : 'The account could not be deleted. Nothing was deleted. Please try again.';
-}
-
-/** The node's value once, or null when the service refuses it (nothing of it is the account's then). */
-function readOnce(database: CommunityDatabase, path: string): Promise<DbValue | null> {
-  return new Promise((resolve) => {
-    // Listeners are never called inside the subscribing call, so `stop` is set by the first.
-    const settle = (value: DbValue | null) => {
-      stop();
-      resolve(value);
-    };
-    const stop = database.subscribeValue(path, settle, () => settle(null));
-  });
 }
 
 async function ownMessages(database: CommunityDatabase, uid: string): Promise<string[]> {

@@ -190,7 +190,7 @@ function canReport(room: Room, message: Message): boolean {
 
 function reportMessage(room: Room, message: Message): void {
   room.report(message);
-  showToast("Report sent, we'll check this within 72hr");
+  showToast("Report sent, we'll review it within 24 hours");
 }
 
 /** Blocks the sender on the way out of the room (`leave`), unless the room is closing already. */

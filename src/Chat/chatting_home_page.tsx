@@ -8,11 +8,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chatbubbleEllipsesOutline, chevronForward, logOutOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, chevronForward, flagOutline, logOutOutline } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
 import type { CommunityBackend, DbValue } from '../backend/port';
-import { adUnits } from '../config';
+import { adUnits, moderatorUsername } from '../config';
 import { useAnchoredBanner } from '../platform/anchored_banner';
 import { Loading } from '../platform/loading';
 import { closePage, pushPage, useSystemBack } from '../platform/navigation';
@@ -20,7 +20,8 @@ import { showToast } from '../platform/toast';
 import { ChannelListFeed, type ChannelRow } from './chatting_home_page_model';
 import { ChattingPage } from './chatting_page';
 import { forgetBlockedUsers } from './block_list';
-import { communityState } from './community_state';
+import { communityState, useCommunityState } from './community_state';
+import { ReportsPage } from './reports_page';
 import { channelOf } from './layout';
 import { BackArrow } from '../platform/back_arrow';
 import { TermsGate } from './terms_gate';
@@ -40,6 +41,7 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
 function ChannelListPage({ community }: { community: CommunityBackend }) {
   const [feed] = useState(() => new ChannelListFeed(community.database));
   const { loaded, rows } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  const { currentUsername } = useCommunityState();
 
   useSystemBack(showBackFromChatChannelAd2);
   const banner = useAnchoredBanner(adUnits.channelListBannerAdUnitId, { logFailures: true });
@@ -93,6 +95,11 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
             Community
           </IonTitle>
           <IonButtons slot="end">
+            {currentUsername === moderatorUsername && (
+              <IonButton onClick={() => void pushPage(() => <ReportsPage community={community} />)} aria-label="Reports">
+                <IonIcon slot="icon-only" icon={flagOutline} aria-hidden="true" />
+              </IonButton>
+            )}
             <IonButton onClick={logout} aria-label="Logout">
               <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>

@@ -26,6 +26,7 @@ const USERNAME_OF = 'UsernameOf';
 const LAST_POST = 'LastPost';
 /** Accounts whose data has been removed: they never bind a username, so never post, again. */
 const DELETED_ACCOUNTS = 'DeletedAccounts';
+const SUSPENDED = 'Suspended';
 
 /** The quoted message of a reply; the empty one stands for no quote. */
 export interface RepliedMsg {
@@ -429,4 +430,50 @@ export function accountRemoval(uid: string, username: string, messagePaths: read
   if (isStoredUsername(username)) fields[usernamePath(username)] = null;
   for (const path of messagePaths) fields[path] = null;
   return fields;
+}
+
+/** Where the reports are kept; only moderators read them. */
+export const REPORTS_PATH = REPORTED_MESSAGES;
+/** Every account's username by uid; only moderators read the whole node. */
+export const USERNAMES_BY_UID_PATH = USERNAME_OF;
+
+/** Accounts the moderators have suspended from posting: the rules refuse their sends. */
+export function suspensionPath(uid: string): string {
+  return `${SUSPENDED}/${uid}`;
+}
+
+/** One report as the moderator's list shows it. */
+export interface Report {
+  readonly key: string;
+  readonly text: string;
+  /** The reported message's record. */
+  readonly messagePath: string;
+  readonly authorID: string;
+  readonly reporterUid: string;
+  readonly time: number;
+}
+
+/** The reports of the node, newest message first; a record that is not a report is left out. */
+export function parseReports(node: DbValue | null): Report[] {
+  if (!isMap(node)) return [];
+  const reports: Report[] = [];
+  for (const key in node) {
+    const value = node[key];
+    const parts = key.split('--');
+    if (!isMap(value) || parts.length !== 3) continue;
+    const [time, authorID, reporterUid] = parts;
+    const { Text, Channel } = value;
+    if (typeof Text !== 'string' || typeof Channel !== 'string' || !/^\d+$/.test(time)) continue;
+    reports.push({ key, text: Text, messagePath: messagePath(Channel, `${time}${authorID}`), authorID, reporterUid, time: Number(time) });
+  }
+  return reports.sort((a, b) => b.time - a.time || (a.key < b.key ? -1 : 1));
+}
+
+/** The fields of the one root update that removes a reported message with its report. */
+export function reportedMessageRemoval(report: Report): Record<string, null> {
+  return { [report.messagePath]: null, [reportPath(report)]: null };
+}
+
+export function reportPath(report: Report): string {
+  return `${REPORTED_MESSAGES}/${report.key}`;
 }

@@ -4,6 +4,7 @@ import { LiveFeed } from '../platform/live_feed';
 import { BlockList } from './block_list';
 import { DeliveryMarks, RANDOM_HOLD, type MarkTiming } from './delivery_marks';
 import { OneInFlight } from './one_in_flight';
+import { readOnce } from './read_once';
 import { communityState } from './community_state';
 import {
   POST_INTERVAL_MS,
@@ -15,6 +16,7 @@ import {
   sendUpdate,
   sameMessage,
   shownMessages,
+  suspensionPath,
   type Channel,
   type ComposeState,
   type DbEntry,
@@ -47,6 +49,9 @@ export function refusalText(error: unknown): string {
     ? 'Message not sent: this channel did not take it'
     : 'Message not sent: the community could not be reached';
 }
+
+/** The notice of a send refused because the moderators suspended the account. */
+const SUSPENDED_REFUSAL = 'Your account is suspended from posting.';
 
 let unsentCount = 0;
 
@@ -122,13 +127,19 @@ export class Room {
         await this.database.update('', sendUpdate(this.messagesPath, compose, this.held));
         return null;
       } catch (error) {
-        const refused: UnsentMessage = { id: (unsentCount += 1), text, quote, reason: refusalText(error) };
+        const reason = (await this.isSuspended()) ? SUSPENDED_REFUSAL : refusalText(error);
+        const refused: UnsentMessage = { id: (unsentCount += 1), text, quote, reason };
         this.unsent.publish([...this.unsent.getSnapshot(), refused]);
         return refused;
       }
     });
     this.sending = answered.then(() => new Promise((resolve) => setTimeout(resolve, POST_INTERVAL_MS)));
     return answered;
+  }
+
+  /** Whether the moderators have stopped this account from posting. */
+  private async isSuspended(): Promise<boolean> {
+    return (await readOnce(this.database, suspensionPath(this.uid))) === true;
   }
 
   /** Sends a refused message again, as a new message; it leaves `unsent` at once. */

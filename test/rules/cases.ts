@@ -9,7 +9,10 @@ import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../../src/backend/po
 import { moderatorUsername } from '../../src/config';
 import {
   CHANNEL_LIST_PATH,
+  REPORTS_PATH,
+  USERNAMES_BY_UID_PATH,
   accountRemoval,
+  suspensionPath,
   CHANNEL_ORDER_CHILD,
   EMPTY_REPLIED_MSG,
   ROOM_CAPACITY,
@@ -372,6 +375,22 @@ function drafts(cast: Cast): Draft[] {
     refused('mod', 'the moderator writes the channel list', set(`${CHANNEL_LIST_PATH}/${OPEN_CHANNEL}/canSend`, false)),
     refused('alice', 'make oneself a moderator', set(`Moderators/${cast.alice}`, true)),
     refused('alice', 'read the moderators', { kind: 'value', path: 'Moderators' }),
+
+    // Moderation: the moderator reads the reports with the members' names, dismisses a
+    // report, and suspends an account, whose sends are refused until the suspension is lifted.
+    allowed('mod', 'the moderator reads the reports', { kind: 'value', path: REPORTS_PATH }),
+    allowed('mod', "the moderator reads the members' usernames", { kind: 'value', path: USERNAMES_BY_UID_PATH }),
+    refused('alice', "read the members' usernames", { kind: 'value', path: USERNAMES_BY_UID_PATH }),
+    refused('alice', 'remove a report', { kind: 'remove', path: bobsReport.path }),
+    allowed('mod', 'the moderator dismisses a report', { kind: 'remove', path: bobsReport.path }),
+    refused('alice', 'suspend another account', set(suspensionPath(cast.bob), true)),
+    refused('bob', 'lift a suspension of oneself', { kind: 'remove', path: suspensionPath(cast.bob) }),
+    allowed('mod', 'the moderator suspends an account', set(suspensionPath(cast.bob), true)),
+    allowed('bob', 'a suspended account reads its suspension', { kind: 'value', path: suspensionPath(cast.bob) }),
+    refused('alice', "read another account's suspension", { kind: 'value', path: suspensionPath(cast.bob) }),
+    refused('bob', 'a suspended account posts', send(OPEN_CHANNEL, cast.bob, 'bob', T + 70, 'Still here')),
+    allowed('mod', 'the moderator lifts the suspension', { kind: 'remove', path: suspensionPath(cast.bob) }),
+    allowed('bob', 'an account whose suspension is lifted posts again', send(OPEN_CHANNEL, cast.bob, 'bob', T + 71, 'Back')),
 
     // Deleting an account: last, since what it removes is gone for every case after it.
     ...accountDeletion(cast),

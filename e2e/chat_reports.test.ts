@@ -1,0 +1,55 @@
+import { expect, test } from 'vitest';
+import { button } from './accounts_steps';
+import { collectToasts } from './harness';
+import {
+  chatPhones,
+  makeModerator,
+  messageRecord,
+  openChannel,
+  openDetails,
+  operatorWrite,
+  sendMessage,
+  signUpAndLogIn,
+  storedMessages,
+  storedNode,
+} from './community_helpers';
+
+const phone = chatPhones();
+
+test("the moderator's Reports page removes a reported message and suspends its author, whose next send is refused", async () => {
+  const context = await phone();
+  const moderator = await signUpAndLogIn(await context.newPage(), 'quillmoth');
+  await makeModerator(moderator.page, moderator.uid);
+  const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+  const bobPage = await context.newPage();
+  const bobToasts = await collectToasts(bobPage);
+  const bob = await signUpAndLogIn(bobPage, 'bob');
+  const time = Date.now() - 60_000;
+  const key = `${time}${bob.uid}`;
+  await operatorWrite(ann.page, 'TextChannels/General', { Messages: { [key]: messageRecord(bob, time, 'something nasty') } });
+
+  await openChannel(ann.page, 'General');
+  const details = await openDetails(ann.page, 'something nasty');
+  await details.getByRole('button', { name: 'Report This' }).click();
+  await expect.poll(() => storedNode(ann.page, `ReportedMessages/${time}--${bob.uid}--${ann.uid}`)).not.toBeNull();
+
+  // Only the moderator is offered the page.
+  expect(await ann.page.getByRole('button', { name: 'Reports' }).count()).toBe(0);
+  await moderator.page.bringToFront();
+  await button(moderator.page, 'Reports').click();
+  const report = moderator.page.locator('.report-row', { hasText: 'something nasty' });
+  await report.getByText('By bob, reported by ann').waitFor();
+  await report.getByRole('button', { name: 'Suspend author' }).click();
+  await expect.poll(() => storedNode(moderator.page, `Suspended/${bob.uid}`)).toBe(true);
+  await report.getByRole('button', { name: 'Remove message' }).click();
+  await report.waitFor({ state: 'detached' });
+  await moderator.page.getByText('No reports.').waitFor();
+  expect(await storedMessages(moderator.page, 'General')).toEqual({});
+
+  await openChannel(bobPage, 'General');
+  await sendMessage(bobPage, 'I am back');
+  await expect.poll(() => bobToasts).toContain('Your account is suspended from posting.');
+  await bobPage.locator('.chat-unsent-row', { hasText: 'I am back' }).waitFor();
+  expect(await storedMessages(bobPage, 'General')).toEqual({});
+  await context.close();
+});
