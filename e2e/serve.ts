@@ -14,7 +14,8 @@ declare module 'vitest' {
 // Browser tests run against the production build: tree-shaking that dropped a component
 // would only show there. E2E_DIST reuses an existing build while iterating.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const reused = process.env.E2E_DIST;
+  // An empty setting counts as none: as a directory it would be the working tree, which the build empties.
+  const reused = process.env.E2E_DIST || undefined;
   const outDir = reused ?? mkdtempSync(join(tmpdir(), 'vantor-e2e-'));
   if (!reused) await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   // Beside the app, a modified client of its embedded backend (e2e/hostile_client).
