@@ -10,6 +10,7 @@ import { showToast } from '../platform/toast';
 import { useRowGestures } from './chatting_design_gestures';
 import { detailLines } from './chatting_design_text';
 import { presentMessageActions, type MessageActions } from './message_actions';
+import { bubbleTime } from './message_times';
 import { shownName } from './shown_names';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from './layout';
 import type { Room } from './room';
@@ -72,6 +73,14 @@ function QuoteBox({
   );
 }
 
+function MessageText({ text }: { text: string }) {
+  return (
+    <span className="chat-text" dir="auto">
+      {text}
+    </span>
+  );
+}
+
 function ReplyIcon({
   message,
   onReply,
@@ -113,9 +122,10 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap, onActions }: Ro
         <div
           className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}
         >
-          <span className="chat-text" dir="auto">
-            {message.text}
-          </span>
+          <MessageText text={message.text} />
+          <time className="chat-time" dateTime={new Date(message.time).toISOString()}>
+            {bubbleTime(message.time)}
+          </time>
         </div>
       </div>
     </div>
@@ -165,9 +175,10 @@ export function OtherMessageDesign({
               {shownName(message.authorName)}
             </span>
           )}
-          <span className="chat-text" dir="auto">
-            {message.text}
-          </span>
+          <MessageText text={message.text} />
+          <time className="chat-time" dateTime={new Date(message.time).toISOString()}>
+            {bubbleTime(message.time)}
+          </time>
         </div>
         <ReplyIcon message={message} onReply={onReply} mirrored={false} />
         <ActionsButton onActions={onActions} />

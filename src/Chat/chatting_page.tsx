@@ -1,9 +1,18 @@
 import { IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { close, send } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../Apis/ad_loader';
-import { GettingBlockedUsers } from '../Apis/toast';
+import { GettingBlockedUsers, binarySearch } from '../Apis/toast';
 import type { CommunityBackend } from '../backend/port';
 import { moderatorUsername } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
@@ -12,6 +21,7 @@ import { quotedIndex, shouldShowName } from './chatting_page_model';
 import { noticeRefusal, UnsentMessages } from './chatting_page_unsent';
 import { useCommunityState } from './community_state';
 import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from './layout';
+import { dayLabel, isNewDay, nextMidnight } from './message_times';
 import { Room } from './room';
 import { shownName } from './shown_names';
 import { BackArrow } from '../platform/back_arrow';
@@ -20,6 +30,7 @@ import './chatting_page.css';
 const MAX_LINES = 5;
 const NOBODY: readonly string[] = [];
 const BOTTOM_SLACK_PX = 24;
+const CHECK_DAY_MS = 60_000;
 
 interface ChattingPageProps {
   community: CommunityBackend;
@@ -66,6 +77,40 @@ function ComposeField({ value, onChange, onResize }: ComposeFieldProps) {
   );
 }
 
+/**
+ * The current time, moved on when the local day changes so that the day separators follow it.
+ * It looks again at least every minute: the device's clock or zone may change meanwhile.
+ */
+function useDayClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = () => {
+      const current = Date.now();
+      timer = setTimeout(check, Math.min(Math.max(nextMidnight(current) - current, 0), CHECK_DAY_MS));
+    };
+    const check = () => {
+      const later = Date.now();
+      setNow((shown) => (isNewDay(shown, later) ? later : shown));
+      wait();
+    };
+    wait();
+    return () => clearTimeout(timer);
+  }, []);
+  return now;
+}
+
+/** The label above each row (oldest first) that opens a local day, counting only rows drawn. */
+function daySeparators(shown: readonly Message[], hidden: readonly string[], now: number): (string | null)[] {
+  let previous: number | undefined;
+  return shown.map((message) => {
+    if (binarySearch(message.authorID, hidden)) return null;
+    const label = isNewDay(previous, message.time) ? dayLabel(message.time, now) : null;
+    previous = message.time;
+    return label;
+  });
+}
+
 /** One channel's chat room: its live messages, newest at the bottom, and the compose area. */
 export function ChattingPage({ community, channel, canSend }: ChattingPageProps) {
   const user = community.auth.currentUser();
@@ -97,6 +142,8 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
 
   const shown = useMemo(() => (messages ? [...messages].reverse() : []), [messages]);
   const count = shown.length;
+  const now = useDayClock();
+  const separators = useMemo(() => daySeparators(shown, hidden, now), [shown, hidden, now]);
 
   // A uid joining the block list reaches every row through this value.
   const services = useMemo<RoomServices>(
@@ -173,12 +220,19 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                 }}
                 computeItemKey={(_index, message) => message.key}
                 itemContent={(index, message) => (
-                  <ChattingDesign
-                    message={message}
-                    showName={shouldShowName(count - 1 - index, count - 1, messages)}
-                    onReply={onReply}
-                    onQuoteTap={onQuoteTap}
-                  />
+                  <>
+                    {separators[index] !== null && (
+                      <div className="chat-day-separator">
+                        <span>{separators[index]}</span>
+                      </div>
+                    )}
+                    <ChattingDesign
+                      message={message}
+                      showName={shouldShowName(count - 1 - index, count - 1, messages)}
+                      onReply={onReply}
+                      onQuoteTap={onQuoteTap}
+                    />
+                  </>
                 )}
               />
             )}
