@@ -10,6 +10,8 @@ import { showToast } from '../platform/toast';
 import { useRowGestures } from './chatting_design_gestures';
 import { detailLines } from './chatting_design_text';
 import { presentMessageActions, type MessageActions } from './message_actions';
+import { confirmOpenLink } from './open_link';
+import { textParts } from './message_links';
 import { bubbleTime } from './message_times';
 import { shownName } from './shown_names';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from './layout';
@@ -73,11 +75,33 @@ function QuoteBox({
   );
 }
 
-function MessageText({ text }: { text: string }) {
+/** A bubble's text, its web addresses drawn as links that open after a confirmation, and its time. */
+function BubbleText({ message }: { message: Message }) {
   return (
-    <span className="chat-text" dir="auto">
-      {text}
-    </span>
+    <>
+      <span className="chat-text" dir="auto">
+        {textParts(message.text).map((part, index) =>
+          part.href === undefined ? (
+            part.text
+          ) : (
+            <a
+              key={index}
+              className="chat-link"
+              href={part.href}
+              onClick={(event) => {
+                event.preventDefault();
+                confirmOpenLink(part.href);
+              }}
+            >
+              {part.text}
+            </a>
+          ),
+        )}
+      </span>
+      <time className="chat-time" dateTime={new Date(message.time).toISOString()}>
+        {bubbleTime(message.time)}
+      </time>
+    </>
   );
 }
 
@@ -122,10 +146,7 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap, onActions }: Ro
         <div
           className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}
         >
-          <MessageText text={message.text} />
-          <time className="chat-time" dateTime={new Date(message.time).toISOString()}>
-            {bubbleTime(message.time)}
-          </time>
+          <BubbleText message={message} />
         </div>
       </div>
     </div>
@@ -175,10 +196,7 @@ export function OtherMessageDesign({
               {shownName(message.authorName)}
             </span>
           )}
-          <MessageText text={message.text} />
-          <time className="chat-time" dateTime={new Date(message.time).toISOString()}>
-            {bubbleTime(message.time)}
-          </time>
+          <BubbleText message={message} />
         </div>
         <ReplyIcon message={message} onReply={onReply} mirrored={false} />
         <ActionsButton onActions={onActions} />

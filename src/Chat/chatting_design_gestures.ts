@@ -16,9 +16,9 @@ interface Press {
   long: boolean;
 }
 
-// Taps on the row's own buttons (reply, quote) belong to them, not to the double tap.
+// Taps on the row's own buttons and links (reply, quote, addresses) belong to them, not to the double tap.
 function onControl(event: PointerEvent): boolean {
-  return event.target instanceof Element && event.target.closest('button') !== null;
+  return event.target instanceof Element && event.target.closest('button, a') !== null;
 }
 
 /** Double tap and long press on a message row, by pointer events (touch and mouse alike). */
