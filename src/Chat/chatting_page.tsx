@@ -12,16 +12,16 @@ import {
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../Apis/ad_loader';
-import { GettingBlockedUsers, binarySearch } from '../Apis/toast';
+import { GettingBlockedUsers } from '../Apis/toast';
 import type { CommunityBackend } from '../backend/port';
 import { moderatorUsername } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { ChattingDesign, MessageDetails, RoomContext, type RoomServices } from './chatting_design';
-import { quotedIndex, shouldShowName } from './chatting_page_model';
+import { newBelow, quotedIndex, shouldShowName } from './chatting_page_model';
 import { noticeRefusal, UnsentMessages } from './chatting_page_unsent';
 import { useCommunityState } from './community_state';
 import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from './layout';
-import { dayLabel, isNewDay, nextMidnight } from './message_times';
+import { daySeparators, useDayClock } from './room_days';
 import { Room } from './room';
 import { shownName } from './shown_names';
 import { BackArrow } from '../platform/back_arrow';
@@ -30,7 +30,8 @@ import './chatting_page.css';
 const MAX_LINES = 5;
 const NOBODY: readonly string[] = [];
 const BOTTOM_SLACK_PX = 24;
-const CHECK_DAY_MS = 60_000;
+/** How long the row a quote leads to stays marked. */
+const LANDED_MS = 1_500;
 
 interface ChattingPageProps {
   community: CommunityBackend;
@@ -77,40 +78,6 @@ function ComposeField({ value, onChange, onResize }: ComposeFieldProps) {
   );
 }
 
-/**
- * The current time, moved on when the local day changes so that the day separators follow it.
- * It looks again at least every minute: the device's clock or zone may change meanwhile.
- */
-function useDayClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const wait = () => {
-      const current = Date.now();
-      timer = setTimeout(check, Math.min(Math.max(nextMidnight(current) - current, 0), CHECK_DAY_MS));
-    };
-    const check = () => {
-      const later = Date.now();
-      setNow((shown) => (isNewDay(shown, later) ? later : shown));
-      wait();
-    };
-    wait();
-    return () => clearTimeout(timer);
-  }, []);
-  return now;
-}
-
-/** The label above each row (oldest first) that opens a local day, counting only rows drawn. */
-function daySeparators(shown: readonly Message[], hidden: readonly string[], now: number): (string | null)[] {
-  let previous: number | undefined;
-  return shown.map((message) => {
-    if (binarySearch(message.authorID, hidden)) return null;
-    const label = isNewDay(previous, message.time) ? dayLabel(message.time, now) : null;
-    previous = message.time;
-    return label;
-  });
-}
-
 /** One channel's chat room: its live messages, newest at the bottom, and the compose area. */
 export function ChattingPage({ community, channel, canSend }: ChattingPageProps) {
   const user = community.auth.currentUser();
@@ -144,6 +111,16 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   const count = shown.length;
   const now = useDayClock();
   const separators = useMemo(() => daySeparators(shown, hidden, now), [shown, hidden, now]);
+  // The newest message's time when the person scrolled up from the bottom; null while there.
+  const [scrolledUpAt, setScrolledUpAt] = useState<number | null>(null);
+  const unseen = scrolledUpAt === null ? 0 : newBelow(shown, scrolledUpAt, room.uid, hidden);
+  const [landed, setLanded] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (landed === null) return;
+    const timer = setTimeout(() => setLanded(null), LANDED_MS);
+    return () => clearTimeout(timer);
+  }, [landed]);
 
   // A uid joining the block list reaches every row through this value.
   const services = useMemo<RoomServices>(
@@ -173,6 +150,10 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
     _addMessage();
     setTypedText('');
     setReplyTarget(EMPTY_REPLIED_MSG);
+    toNewest();
+  }
+
+  function toNewest(): void {
     if (count > 0) list.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth' });
   }
 
@@ -182,8 +163,9 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
 
   function onQuoteTap(quote: RepliedMsg): void {
     const index = quotedIndex(messages ?? [], quote);
-    if (index >= 0)
-      list.current?.scrollToIndex({ index: count - 1 - index, align: 'start', behavior: 'smooth' });
+    if (index < 0) return;
+    list.current?.scrollToIndex({ index: count - 1 - index, align: 'start', behavior: 'smooth' });
+    setLanded(shown[count - 1 - index].key);
   }
 
   const composing = canSend || currentUsername === moderatorUsername;
@@ -217,6 +199,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                 atBottomThreshold={BOTTOM_SLACK_PX}
                 atBottomStateChange={(bottom) => {
                   atBottom.current = bottom;
+                  setScrolledUpAt(bottom ? null : (shown[count - 1]?.time ?? null));
                 }}
                 computeItemKey={(_index, message) => message.key}
                 itemContent={(index, message) => (
@@ -226,15 +209,22 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                         <span>{separators[index]}</span>
                       </div>
                     )}
-                    <ChattingDesign
-                      message={message}
-                      showName={shouldShowName(count - 1 - index, count - 1, messages)}
-                      onReply={onReply}
-                      onQuoteTap={onQuoteTap}
-                    />
+                    <div className={message.key === landed ? 'chat-landed' : undefined}>
+                      <ChattingDesign
+                        message={message}
+                        showName={shouldShowName(count - 1 - index, count - 1, messages)}
+                        onReply={onReply}
+                        onQuoteTap={onQuoteTap}
+                      />
+                    </div>
                   </>
                 )}
               />
+            )}
+            {unseen > 0 && (
+              <button type="button" className="chat-new-below" onClick={toNewest}>
+                ↓ {unseen > 99 ? '99+' : unseen} new
+              </button>
             )}
           </div>
           <GettingBlockedUsers blockList={room.blockList} />

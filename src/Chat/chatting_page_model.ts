@@ -1,3 +1,4 @@
+import { binarySearch } from '../Apis/toast';
 import type { Message, RepliedMsg } from './layout';
 
 /**
@@ -12,4 +13,21 @@ export function shouldShowName(index: number, last: number, messages: readonly M
 /** The index of the first message that `quote` names, newest first, or -1 when it is gone. */
 export function quotedIndex(messages: readonly Message[], quote: RepliedMsg): number {
   return messages.findIndex((message) => message.authorID === quote.authorID && message.time === quote.time);
+}
+
+/**
+ * How many messages of others, drawn and newer than `since`, lie below the view of a room that
+ * was scrolled up when its newest message was of `since` (`shown` oldest first).
+ */
+export function newBelow(
+  shown: readonly Message[],
+  since: number,
+  uid: string,
+  hidden: readonly string[],
+): number {
+  let count = 0;
+  for (let i = shown.length - 1; i >= 0 && shown[i].time > since; i -= 1) {
+    if (shown[i].authorID !== uid && !binarySearch(shown[i].authorID, hidden)) count += 1;
+  }
+  return count;
 }
