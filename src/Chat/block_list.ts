@@ -1,7 +1,7 @@
 import type { CommunityDatabase, DbValue } from '../backend/port';
 import { LiveFeed } from '../platform/live_feed';
 import { debugLog } from '../platform/log';
-import { blockListPath, blockedUid } from './layout';
+import { blockListPath, blockedUid, ownBlocks, unblockUpdate } from './layout';
 
 /**
  * Uids whose messages are hidden: distinct, ascending by UTF-16 code units, kept for the whole
@@ -49,20 +49,26 @@ export function blockedList(value: DbValue): void {
 }
 
 /**
- * The live child list of the signed-in account's block-list node, feeding `usersIBlocked`.
- * Its snapshot is the hidden uids, so that a room redraws its rows when one joins.
+ * The signed-in account's block-list node, followed whole, feeding `usersIBlocked`: each entry
+ * is taken in as it first shows, and an entry that leaves (an unblock) takes its uid out.
+ * Its snapshot is the hidden uids, so that a room redraws its rows when one joins or leaves.
  */
 export class BlockList {
   private readonly feed: LiveFeed<readonly string[]>;
+  private entries = new Map<string, string | null>();
+  private mine: readonly string[] = [];
 
   /** `uid` is the signed-in account's; "" when nobody is signed in, which reads nothing. */
-  constructor(database: CommunityDatabase, uid: string) {
-    // Another account's blocks are not this one's: its own come with the binding.
+  constructor(
+    private readonly database: CommunityDatabase,
+    private readonly uid: string,
+  ) {
+    // Another account's blocks are not this one's: its own come with the subscription.
     if (uid !== owner) forgetBlockedUsers(uid);
     this.feed = new LiveFeed<readonly string[]>(usersIBlocked, () => {
       if (this.feed.getSnapshot() !== usersIBlocked) this.feed.publish(usersIBlocked);
       if (uid === '') return () => undefined;
-      return database.subscribeChildAdded(blockListPath(uid), (child) => this.arrive(child.value));
+      return database.subscribeValue(blockListPath(uid), (node) => this.arrive(node));
     });
   }
 
@@ -70,9 +76,39 @@ export class BlockList {
 
   readonly getSnapshot = (): readonly string[] => this.feed.getSnapshot();
 
-  private arrive(value: DbValue): void {
-    debugLog(JSON.stringify(value));
-    blockedList(value);
-    this.feed.publish(usersIBlocked);
+  /** The accounts this one blocked itself, as the node last said. */
+  blockedByMe(): readonly string[] {
+    return this.mine;
+  }
+
+  /** Removes both entries of this account's block of `blocked`; false when that failed. */
+  async unblock(blocked: string): Promise<boolean> {
+    try {
+      await this.database.update('', unblockUpdate(this.uid, blocked));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private arrive(node: DbValue | null): void {
+    const children = node !== null && typeof node === 'object' ? node : {};
+    const entries = new Map<string, string | null>();
+    let changed = false;
+    for (const [key, value] of Object.entries(children)) {
+      entries.set(key, blockedUid(value));
+      if (this.entries.has(key)) continue;
+      changed = true;
+      debugLog(JSON.stringify(value));
+      blockedList(value);
+    }
+    const left = [...this.entries.keys()].some((key) => !entries.has(key));
+    this.entries = entries;
+    this.mine = ownBlocks(node, this.uid);
+    if (left) {
+      usersIBlocked = [];
+      for (const uid of entries.values()) if (uid !== null) addBlockedUser(uid);
+    }
+    if (changed || left) this.feed.publish(usersIBlocked);
   }
 }

@@ -8,7 +8,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chatbubbleEllipsesOutline, chevronForward, flagOutline, logOutOutline } from 'ionicons/icons';
+import {
+  chatbubbleEllipsesOutline,
+  chevronForward,
+  flagOutline,
+  logOutOutline,
+  personRemoveOutline,
+} from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import { showBackFromChatChannelAd2 } from '../Apis/ad_loader';
 import type { CommunityBackend, DbValue } from '../backend/port';
@@ -18,6 +24,7 @@ import { Loading } from '../platform/loading';
 import { closePage, pushPage, useSystemBack } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import { ChannelListFeed, type ChannelRow } from './chatting_home_page_model';
+import { BlockedPeoplePage } from './blocked_people_page';
 import { ChattingPage } from './chatting_page';
 import { forgetBlockedUsers } from './block_list';
 import { communityState, useCommunityState } from './community_state';
@@ -113,6 +120,14 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
               {rows.map((row: ChannelRow) => (
                 <div key={row.key}>{_channelNames(row.key, row.value, row.leaving)}</div>
               ))}
+              <IonButton
+                className="channel-blocked-people"
+                fill="clear"
+                onClick={() => void pushPage(() => <BlockedPeoplePage community={community} />)}
+              >
+                <IonIcon slot="start" icon={personRemoveOutline} aria-hidden="true" />
+                Blocked people
+              </IonButton>
               <IonButton className="channel-delete-account" fill="clear" color="danger" onClick={() => void deleteAccount()}>
                 Delete account
               </IonButton>

@@ -11,6 +11,7 @@ import {
   EMPTY_REPLIED_MSG,
   messageKey,
   messagesPath,
+  ownBlocks,
   parseChannel,
   parseMessage,
   readRoom,
@@ -19,6 +20,7 @@ import {
   sameMessage,
   sendUpdate,
   shownMessages,
+  unblockUpdate,
   type ComposeState,
   type Message,
 } from './layout';
@@ -196,6 +198,18 @@ describe('writes about a message', () => {
     ]);
     expect(blockEntries('A', 'B').map((entry) => blockedUid(entry.value))).toEqual(['B', 'A']);
     expect(blockedUid({ other: 'x' })).toBeNull();
+  });
+
+  it("undoes A's block of B by removing both entries, and lists only the blocks A made", () => {
+    expect(unblockUpdate('A', 'B')).toEqual({ 'BlockList/A/B--BlockBy-A': null, 'BlockList/B/A--BlockBy-A': null });
+    const node = {
+      'B--BlockBy-A': { UserId: 'B' },
+      'C--BlockBy-C': { UserId: 'C' },
+      'D--BlockBy-A': { UserId: 'E' },
+      'F--BlockBy-A': { Other: 'F' },
+    };
+    expect(ownBlocks(node, 'A')).toEqual(['B']);
+    expect(ownBlocks(null, 'A')).toEqual([]);
   });
 
   it('reports under time, author and reporter, with the whole messages path', () => {

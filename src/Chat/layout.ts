@@ -346,6 +346,20 @@ export function blockUpdate(blocker: string, blocked: string): DbMap {
   return Object.fromEntries(blockEntries(blocker, blocked).map((entry) => [entry.path, entry.value]));
 }
 
+/** The fields of the one root update that undoes `blocker`'s block of `blocked`: both entries go. */
+export function unblockUpdate(blocker: string, blocked: string): Record<string, null> {
+  return Object.fromEntries(blockEntries(blocker, blocked).map((entry) => [entry.path, null]));
+}
+
+/** The uids that `owner` blocked, from the owner's block-list node (entries of others' blocks left out). */
+export function ownBlocks(node: DbValue | null, owner: string): string[] {
+  if (!isMap(node)) return [];
+  return Object.entries(node).flatMap(([key, value]) => {
+    const uid = blockedUid(value);
+    return uid !== null && key === `${uid}${BLOCKED_BY}${owner}` ? [uid] : [];
+  });
+}
+
 /** The uid a block entry names, or null when it names none. */
 export function blockedUid(value: DbValue | null): string | null {
   return isMap(value) && typeof value.UserId === 'string' ? value.UserId : null;

@@ -6,6 +6,7 @@ import { DeliveryMarks, RANDOM_HOLD, type MarkTiming } from './delivery_marks';
 import { OneInFlight } from './one_in_flight';
 import { readOnce } from './read_once';
 import { communityState } from './community_state';
+import { rememberNames } from './seen_names';
 import {
   POST_INTERVAL_MS,
   blockUpdate,
@@ -192,6 +193,7 @@ export class Room {
     const read = readRoom(this.channel.channelId, value, Date.now());
     for (const key of read.malformedKeys) void this.deleteMsg(key);
     this.held = this.keepUnchanged(read.messages);
+    rememberNames(this.held);
     this.marks.arrived(new Set(this.held.filter((message) => !message.isDelivered).map((message) => message.key)));
     this.feed.publish({ status: 'ready', messages: shownMessages(this.held), hidden: this.blockList.getSnapshot() });
   }

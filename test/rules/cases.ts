@@ -28,6 +28,7 @@ import {
   parseMessage,
   reportEntry,
   repliedMsgFrom,
+  unblockUpdate,
   sendUpdate,
   usernameBinding,
   type ComposeState,
@@ -219,6 +220,7 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
     ['report', set(report.path, report.value)],
     // After the block, so that a backend that delivers nothing for an empty list shows it too.
     ['own block list', { kind: 'childAdded', path: blockListPath(uid) }],
+    ['own block list, whole', { kind: 'value', path: blockListPath(uid) }],
   ];
 }
 
@@ -367,6 +369,11 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', 'a block entry whose key and value disagree', set(aliceBlocksBob.path, { UserId: cast.carol })),
     refused('alice', 'a block entry with a field outside its shape', set(aliceBlocksBob.path, { UserId: cast.bob, Note: 'x' })),
     refused('alice', 'remove an own block entry', { kind: 'remove', path: aliceBlocksBob.path }),
+    refused('alice', "remove a block's mirror entry alone", { kind: 'remove', path: blockEntries(cast.alice, cast.bob)[1].path }),
+    refused('bob', 'the blocked account undoes the block', { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
+    refused('carol', "undo another pair's block", { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
+    allowed('alice', 'unblock: both entries removed in one update', { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
+    allowed('alice', 'unblock a block that is gone already', { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
     refused('alice', "read another account's block node", { kind: 'childAdded', path: blockListPath(cast.bob) }),
     refused('alice', 'read the reports', { kind: 'value', path: 'ReportedMessages' }),
     refused('alice', "a report under another reporter's key", set(reportEntry(bobs, room, cast.carol).path, reportEntry(bobs, room, cast.carol).value)),
