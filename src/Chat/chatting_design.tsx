@@ -10,6 +10,7 @@ import { showToast } from '../platform/toast';
 import { useRowGestures } from './chatting_design_gestures';
 import { detailLines } from './chatting_design_text';
 import { presentMessageActions, type MessageActions } from './message_actions';
+import { presentChoice } from '../Pages/choice_dialog';
 import { confirmOpenLink } from './open_link';
 import { textParts } from './message_links';
 import { bubbleTime } from './message_times';
@@ -227,6 +228,21 @@ function blockSender(room: Room, message: Message, leave: (first: () => void) =>
   if (leave(() => room.block(message))) showToast("User blocked! Both can't see each others message");
 }
 
+/** Removes one's own message for everyone once the person has confirmed it. */
+function deleteOwn(room: Room, message: Message): void {
+  void presentChoice('Delete this message for everyone?', [
+    { text: 'Cancel', color: 'green', handler: () => undefined },
+    {
+      text: 'Delete',
+      color: 'red',
+      handler: () =>
+        void room
+          .deleteOwn(message)
+          .then((deleted) => showToast(deleted ? 'Message deleted' : 'Could not delete the message')),
+    },
+  ]);
+}
+
 /** One message row: own or other, inside the gesture area for details and copy. */
 export function ChattingDesign(props: ChattingDesignProps) {
   const { room, openDetails } = useRoom();
@@ -251,6 +267,7 @@ export function ChattingDesign(props: ChattingDesignProps) {
       actions.report = () => reportMessage(room, message);
       actions.block = () => blockSender(room, message, closePage);
     }
+    if (message.authorID === room.uid) actions.delete = () => deleteOwn(room, message);
     void presentMessageActions(actions);
   }
 

@@ -9,6 +9,8 @@ export interface MessageActions {
   details: () => void;
   report?: () => void;
   block?: () => void;
+  /** Only one's own message can be deleted. */
+  delete?: () => void;
 }
 
 const defineSheet = lazyElement(() => import('@ionic/core/components/ion-action-sheet.js'));
@@ -29,6 +31,7 @@ export function presentMessageActions(actions: MessageActions): Promise<void> {
         ...entry('Details', actions.details),
         ...entry('Report This', actions.report),
         ...entry('Block User', actions.block),
+        ...(actions.delete ? [{ text: 'Delete', role: 'destructive', handler: actions.delete }] : []),
         { text: 'Cancel', role: 'cancel' },
       ],
     });

@@ -163,7 +163,18 @@ export class Room {
     await this.marks.ask(message);
   }
 
-  report(message: Message): void {
+  /** Removes one of the account's own messages for everyone; false when that failed. */
+  async deleteOwn(message: Message): Promise<boolean> {
+    if (message.authorID !== this.uid) return false;
+    try {
+      await this.database.remove(messagePath(this.messagesPath, message.key));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+    report(message: Message): void {
     this.write(reportEntry(message, this.messagesPath, this.uid));
   }
 
