@@ -35,6 +35,14 @@ const screens: Array<{ screen: string; reach: (page: Page) => Promise<unknown> }
   { screen: 'sign-up', reach: (page) => openAccountPage(page, 'Create Account', 'Sign Up') },
   { screen: 'password reset', reach: (page) => openAccountPage(page, 'Forgot Password', 'Reset Password') },
   { screen: 'channel list', reach: (page) => signUpAndLogIn(page, 'ann') },
+  {
+    screen: 'delete account dialog',
+    reach: async (page) => {
+      await signUpAndLogIn(page, 'ann');
+      await button(page, 'Delete account').click();
+      await page.getByRole('alertdialog', { name: 'Delete account' }).waitFor();
+    },
+  },
   { screen: 'mail', reach: openMail },
 ];
 
