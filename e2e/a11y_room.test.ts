@@ -6,6 +6,7 @@ import {
   bubble,
   channelList,
   chatPhones,
+  chooseReportReason,
   openConversation,
   openDetails,
   signUpAndLogIn,
@@ -89,6 +90,7 @@ test('every action of a message is a tap away: copy, reply, details, report and 
   await page.locator('.chat-details').waitFor({ state: 'detached' });
 
   await choose(page, 'Good idea, thanks!', 'Report This');
+  await chooseReportReason(page, 'Spam');
   await expect.poll(() => toasts).toContain("Report sent, we'll review it within 24 hours");
   const reports = (await storedNode(page, 'ReportedMessages')) as Record<string, unknown> | null;
   expect(Object.keys(reports ?? {}).some((key) => key.includes(`--${bob.uid}--${ann.uid}`))).toBe(true);

@@ -5,6 +5,7 @@ import {
   bubble,
   channelList,
   chatPhones,
+  chooseReportReason,
   makeModerator,
   messageRecord,
   openChannel,
@@ -65,11 +66,13 @@ test('a report keeps the dialog open; a block leads back to the channel list and
 
   const details = await openDetails(annPage, 'bob between');
   await details.getByRole('button', { name: 'Report This' }).click();
+  await chooseReportReason(annPage, 'Harassment');
   await expect.poll(() => toasts).toContain("Report sent, we'll review it within 24 hours");
   expect(await details.isVisible()).toBe(true);
   expect(await storedNode(annPage, `ReportedMessages/${start + 1}--${bob.uid}--${ann.uid}`)).toEqual({
     Text: 'bob between',
     Channel: 'TextChannels/General/Messages',
+    Reason: 'harassment',
   });
   expect(await details.getByRole('button', { name: ' Report This ', exact: true }).count()).toBe(1);
 

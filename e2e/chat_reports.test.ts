@@ -3,6 +3,7 @@ import { button } from './accounts_steps';
 import { collectToasts } from './harness';
 import {
   chatPhones,
+  chooseReportReason,
   makeModerator,
   messageRecord,
   openChannel,
@@ -31,6 +32,7 @@ test("the moderator's Reports page removes a reported message and suspends its a
   await openChannel(ann.page, 'General');
   const details = await openDetails(ann.page, 'something nasty');
   await details.getByRole('button', { name: 'Report This' }).click();
+  await chooseReportReason(ann.page, 'Hate');
   await expect.poll(() => storedNode(ann.page, `ReportedMessages/${time}--${bob.uid}--${ann.uid}`)).not.toBeNull();
 
   // Only the moderator is offered the page.
@@ -39,6 +41,7 @@ test("the moderator's Reports page removes a reported message and suspends its a
   await button(moderator.page, 'Reports').click();
   const report = moderator.page.locator('.report-row', { hasText: 'something nasty' });
   await report.getByText('By bob, reported by ann').waitFor();
+  await report.getByText('Reason: Hate').waitFor();
   await report.getByRole('button', { name: 'Suspend author' }).click();
   await expect.poll(() => storedNode(moderator.page, `Suspended/${bob.uid}`)).toBe(true);
   await report.getByRole('button', { name: 'Remove message' }).click();

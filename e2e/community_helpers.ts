@@ -197,3 +197,11 @@ export async function openConversation(ann: Member, bob: Member): Promise<void> 
   await openChannel(ann.page, 'General');
   await bubble(ann.page, 'Good idea, thanks!').waitFor();
 }
+
+/** Answers the report dialog with `reason`. */
+export async function chooseReportReason(page: Page, reason: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: 'Why are you reporting this?' });
+  await dialog.getByRole('radio', { name: reason }).click();
+  await dialog.getByRole('button', { name: 'Report', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -15,7 +15,9 @@ import { confirmOpenLink } from './open_link';
 import { textParts } from './message_links';
 import { bubbleTime } from './message_times';
 import { shownName } from './shown_names';
+import { askReportReason } from './chat_dialogs';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from './layout';
+import { MaskedText } from './masked_text';
 import type { Room } from './room';
 import './chatting_design.css';
 
@@ -197,7 +199,9 @@ export function OtherMessageDesign({
               {shownName(message.authorName)}
             </span>
           )}
-          <BubbleText message={message} />
+          <MaskedText text={message.text}>
+            <BubbleText message={message} />
+          </MaskedText>
         </div>
         <ReplyIcon message={message} onReply={onReply} mirrored={false} />
         <ActionsButton onActions={onActions} />
@@ -218,8 +222,10 @@ function canReport(room: Room, message: Message): boolean {
   return message.authorID !== room.uid && message.username !== moderatorUsername;
 }
 
-function reportMessage(room: Room, message: Message): void {
-  room.report(message);
+async function reportMessage(room: Room, message: Message): Promise<void> {
+  const reason = await askReportReason();
+  if (reason === null) return;
+  room.report(message, reason);
   showToast("Report sent, we'll review it within 24 hours");
 }
 
@@ -264,7 +270,7 @@ export function ChattingDesign(props: ChattingDesignProps) {
       details: textDetails,
     };
     if (canReport(room, message)) {
-      actions.report = () => reportMessage(room, message);
+      actions.report = () => void reportMessage(room, message);
       actions.block = () => blockSender(room, message, closePage);
     }
     if (message.authorID === room.uid) actions.delete = () => deleteOwn(room, message);
@@ -315,7 +321,7 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
         ))}
       {canReport(room, message) && (
         <div className="chat-details-actions">
-          <button type="button" className="chat-details-action" onClick={() => reportMessage(room, message)}>
+          <button type="button" className="chat-details-action" onClick={() => void reportMessage(room, message)}>
             {' Report This '}
           </button>
           <button

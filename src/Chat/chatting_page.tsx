@@ -18,6 +18,8 @@ import { moderatorUsername } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { ChattingDesign, MessageDetails, RoomContext, type RoomServices } from './chatting_design';
 import { newBelow, quotedIndex, shouldShowName } from './chatting_page_model';
+import { confirmFilteredSend } from './chat_dialogs';
+import { containsFilteredWord } from './word_filter';
 import { noticeRefusal, UnsentMessages } from './chatting_page_unsent';
 import { useCommunityState } from './community_state';
 import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from './layout';
@@ -145,8 +147,9 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
     noticeRefusal(room.send(typedText, replyTarget));
   }
 
-  function sendMessage(): void {
+  async function sendMessage(): Promise<void> {
     if (typedText === '') return;
+    if (containsFilteredWord(typedText) && !(await confirmFilteredSend())) return;
     _addMessage();
     setTypedText('');
     setReplyTarget(EMPTY_REPLIED_MSG);
@@ -263,7 +266,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                   className="chat-send"
                   aria-label="Send"
                   disabled={typedText === ''}
-                  onClick={sendMessage}
+                  onClick={() => void sendMessage()}
                 >
                   <IonIcon icon={send} aria-hidden="true" />
                 </button>

@@ -370,11 +370,10 @@ export function reportKey(message: Message, reporterUid: string): string {
 }
 
 /** The report of `message` by `reporterUid`, found in the node at `messagesNodePath`. */
-export function reportEntry(message: Message, messagesNodePath: string, reporterUid: string): DbEntry {
-  return {
-    path: `${REPORTED_MESSAGES}/${reportKey(message, reporterUid)}`,
-    value: { Text: message.text, Channel: messagesNodePath },
-  };
+export function reportEntry(message: Message, messagesNodePath: string, reporterUid: string, reason?: string): DbEntry {
+  const value: DbMap = { Text: message.text, Channel: messagesNodePath };
+  if (reason !== undefined) value.Reason = reason;
+  return { path: `${REPORTED_MESSAGES}/${reportKey(message, reporterUid)}`, value };
 }
 
 /**
@@ -465,6 +464,8 @@ export interface Report {
   readonly authorID: string;
   readonly reporterUid: string;
   readonly time: number;
+  /** Why it was reported; "" for a report of an older app, which gave none. */
+  readonly reason: string;
 }
 
 /** The reports of the node, newest message first; a record that is not a report is left out. */
@@ -476,9 +477,9 @@ export function parseReports(node: DbValue | null): Report[] {
     const parts = key.split('--');
     if (!isMap(value) || parts.length !== 3) continue;
     const [time, authorID, reporterUid] = parts;
-    const { Text, Channel } = value;
+    const { Text, Channel, Reason } = value;
     if (typeof Text !== 'string' || typeof Channel !== 'string' || !/^\d+$/.test(time)) continue;
-    reports.push({ key, text: Text, messagePath: messagePath(Channel, `${time}${authorID}`), authorID, reporterUid, time: Number(time) });
+    reports.push({ key, text: Text, messagePath: messagePath(Channel, `${time}${authorID}`), authorID, reporterUid, time: Number(time), reason: typeof Reason === 'string' ? Reason : '' });
   }
   return reports.sort((a, b) => b.time - a.time || (a.key < b.key ? -1 : 1));
 }

@@ -6,7 +6,12 @@ import { Loading } from '../platform/loading';
 import { closePage } from '../platform/navigation';
 import { showToast } from '../platform/toast';
 import type { Report } from './layout';
+import { REPORT_REASONS } from './chat_dialogs';
 import { ModerationQueue } from './moderation_queue';
+
+function reasonLabel(reason: string): string {
+  return REPORT_REASONS.find(([value]) => value === reason)?.[1] ?? reason;
+}
 import './reports_page.css';
 
 function done(action: Promise<void>, confirmation: string): void {
@@ -27,6 +32,7 @@ export function ReportsPage({ community }: { community: CommunityBackend }) {
       <li key={report.key} className="report-row">
         <p className="report-text">{report.text}</p>
         <p className="report-meta">By {nameOf(report.authorID)}, reported by {nameOf(report.reporterUid)}</p>
+        {report.reason !== '' && <p className="report-meta">Reason: {reasonLabel(report.reason)}</p>}
         <div className="report-actions">
           <IonButton color="danger" onClick={() => done(queue.removeMessage(report), 'Message removed')}>
             Remove message

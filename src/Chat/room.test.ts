@@ -231,13 +231,14 @@ describe('a room writes', () => {
     expect(await ready(room, 1)).toMatchObject([{ text: 'hello', repliedMsg: quote }]);
   });
 
-  it('reports a message under its time, sender and reporter, naming the room', async () => {
+  it('reports a message under its time, sender and reporter, naming the room and the reason', async () => {
     const { backend, uid, room, messages } = await bobReading({ '7ua': messageRecord(ada, 7, 'rude') });
-    room.report(messages[0]);
+    room.report(messages[0], 'harassment');
     await vi.waitFor(async () =>
       expect(await readOnce(backend.database, `ReportedMessages/7--ua--${uid}`)).toEqual({
         Text: 'rude',
         Channel: 'TextChannels/General/Messages',
+        Reason: 'harassment',
       }),
     );
   });

@@ -174,8 +174,8 @@ export class Room {
     }
   }
 
-    report(message: Message): void {
-    this.write(reportEntry(message, this.messagesPath, this.uid));
+  report(message: Message, reason: string): void {
+    this.write(reportEntry(message, this.messagesPath, this.uid, reason));
   }
 
   /** Hides each side's messages from the other: one entry in each account's block list. */

@@ -345,6 +345,8 @@ function drafts(cast: Cast): Draft[] {
 
     // Reports: of a message that exists, with its text, from a listed channel's room.
     allowed('alice', 'report the same message again', set(bobsReport.path, bobsReport.value)),
+    allowed('alice', 'a report giving a reason from the list', set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'self-harm').value)),
+    refused('alice', 'a report giving a reason outside the list', set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'boring').value)),
     refused('alice', 'report a message that does not exist', set(reportEntry(message(cast.bob, 'bob', T + 99, 'x'), room, cast.alice).path, { Text: 'x', Channel: room })),
     refused('alice', "a report whose text is not the message's", set(bobsReport.path, { ...bobsReport.value, Text: 'Something else' })),
     refused('alice', 'a report from a channel that is not listed', set(bobsReport.path, { ...bobsReport.value, Channel: messagesPath(UNLISTED_CHANNEL) })),
