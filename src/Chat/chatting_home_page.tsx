@@ -23,7 +23,8 @@ import { useAnchoredBanner } from '../platform/anchored_banner';
 import { Loading } from '../platform/loading';
 import { closePage, pushPage, useSystemBack } from '../platform/navigation';
 import { showToast } from '../platform/toast';
-import { ChannelListFeed, type ChannelRow } from './chatting_home_page_model';
+import { ChannelActivityFeed, ChannelListFeed, UNREAD_SHOWN, type ChannelRow } from './chatting_home_page_model';
+import { activityTime } from './message_times';
 import { BlockedPeoplePage } from './blocked_people_page';
 import { ChattingPage } from './chatting_page';
 import { forgetBlockedUsers } from './block_list';
@@ -41,6 +42,25 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
     <TermsGate community={community}>
       <ChannelListPage community={community} />
     </TermsGate>
+  );
+}
+
+/** The newest message's time and the count of unread ones on a channel's row. */
+function ChannelActivityBadge({ community, channelId }: { community: CommunityBackend; channelId: string }) {
+  const [feed] = useState(
+    () => new ChannelActivityFeed(community.database, channelId, community.auth.currentUser()?.uid ?? ''),
+  );
+  const { unread, newest } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
+  const many = unread > UNREAD_SHOWN;
+  return (
+    <span className="channel-row-activity">
+      {newest !== null && <span className="channel-row-time">{activityTime(newest, Date.now())}</span>}
+      {unread > 0 && (
+        <span className="channel-row-unread" aria-label={many ? `more than ${UNREAD_SHOWN} unread` : `${unread} unread`}>
+          {many ? `${UNREAD_SHOWN}+` : unread}
+        </span>
+      )}
+    </span>
   );
 }
 
@@ -88,6 +108,7 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
       >
         <IonIcon className="channel-row-icon" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
         <span className="channel-row-name">{channel.channelName}</span>
+        <ChannelActivityBadge community={community} channelId={channel.channelId} />
         <IonIcon className="channel-row-arrow" icon={chevronForward} aria-hidden="true" />
       </button>
     );

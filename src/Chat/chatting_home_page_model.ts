@@ -1,6 +1,8 @@
 import type { ChildChange, CommunityDatabase, DbChild, DbValue } from '../backend/port';
 import { LiveFeed } from '../platform/live_feed';
-import { CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD } from './layout';
+import { binarySearch, usersIBlocked } from './block_list';
+import { lastSeen, subscribeLastSeen } from './last_seen';
+import { CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD, MESSAGE_TIME_CHILD, messagesPath } from './layout';
 
 /** How long a channel row takes to come in or to leave. */
 export const ROW_ANIMATION_MS = 300;
@@ -55,8 +57,10 @@ export class ChannelListFeed {
   readonly getSnapshot = (): ChannelListSnapshot => this.feed.getSnapshot();
 
   private open(): () => void {
-    const stop = this.database.subscribeOrderedList(CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD, (children, changes) =>
-      this.arrive(children, changes),
+    const stop = this.database.subscribeOrderedList(
+      CHANNEL_LIST_PATH,
+      CHANNEL_ORDER_CHILD,
+      (children, changes) => this.arrive(children, changes),
     );
     return () => {
       stop();
@@ -75,10 +79,88 @@ export class ChannelListFeed {
         this.timers.delete(timer);
         this.feed.publish({
           loaded: true,
-          rows: this.getSnapshot().rows.filter((row) => !row.leaving || !changes.some((c) => c.key === row.key)),
+          rows: this.getSnapshot().rows.filter(
+            (row) => !row.leaving || !changes.some((c) => c.key === row.key),
+          ),
         });
       }, ROW_ANIMATION_MS);
       this.timers.add(timer);
     }
+  }
+}
+
+/** The channel list shows counts up to this many, then "99+": one more tells it to. */
+export const UNREAD_SHOWN = 99;
+
+/** What a channel row shows of its room: the unread messages of others and the newest time. */
+export interface ChannelActivity {
+  readonly unread: number;
+  readonly newest: number | null;
+}
+
+const NO_ACTIVITY: ChannelActivity = { unread: 0, newest: null };
+
+/**
+ * From a room's newest records: how many of others, not hidden, are newer than `seen`, and the
+ * newest time of them all. Records without a numeric time or sender count for nothing.
+ */
+export function channelActivity(
+  records: readonly DbChild[],
+  seen: number,
+  uid: string,
+  hidden: readonly string[],
+): ChannelActivity {
+  let unread = 0;
+  let newest: number | null = null;
+  for (const { value } of records) {
+    if (typeof value !== 'object') continue;
+    const { Time, Author_ID } = value;
+    if (typeof Time !== 'number' || typeof Author_ID !== 'string') continue;
+    if (newest === null || Time > newest) newest = Time;
+    if (Time > seen && Author_ID !== uid && !binarySearch(Author_ID, hidden)) unread += 1;
+  }
+  return { unread, newest };
+}
+
+/** One channel's activity, from a light query of the newest records' times and the last seen one. */
+export class ChannelActivityFeed {
+  private readonly feed: LiveFeed<ChannelActivity>;
+  private records: readonly DbChild[] = [];
+
+  constructor(
+    private readonly database: CommunityDatabase,
+    private readonly channelId: string,
+    private readonly uid: string,
+  ) {
+    this.feed = new LiveFeed<ChannelActivity>(NO_ACTIVITY, () => this.open());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.feed.subscribe(listener);
+
+  readonly getSnapshot = (): ChannelActivity => this.feed.getSnapshot();
+
+  private open(): () => void {
+    const stopRecords = this.database.subscribeOrderedList(
+      messagesPath(this.channelId),
+      MESSAGE_TIME_CHILD,
+      (children) => {
+        this.records = children;
+        this.count();
+      },
+      UNREAD_SHOWN + 1,
+    );
+    const stopSeen = subscribeLastSeen(() => this.count());
+    return () => {
+      stopRecords();
+      stopSeen();
+    };
+  }
+
+  private count(): void {
+    const seen = lastSeen(this.uid, this.channelId);
+    if (seen === null) return;
+    const next = channelActivity(this.records, seen, this.uid, usersIBlocked);
+    const shown = this.getSnapshot();
+    if (next.unread !== shown.unread || next.newest !== shown.newest) this.feed.publish(next);
   }
 }

@@ -23,6 +23,7 @@ import { containsFilteredWord } from './word_filter';
 import { noticeRefusal, UnsentMessages } from './chatting_page_unsent';
 import { useCommunityState } from './community_state';
 import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from './layout';
+import { markSeen } from './last_seen';
 import { daySeparators, useDayClock } from './room_days';
 import { Room } from './room';
 import { shownName } from './shown_names';
@@ -117,6 +118,11 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   const [scrolledUpAt, setScrolledUpAt] = useState<number | null>(null);
   const unseen = scrolledUpAt === null ? 0 : newBelow(shown, scrolledUpAt, room.uid, hidden);
   const [landed, setLanded] = useState<string | null>(null);
+  // What the person has seen: up to the newest while at the bottom, else up to where they left it.
+  const seenUpTo = scrolledUpAt ?? messages?.[0]?.time ?? null;
+  useEffect(() => {
+    if (seenUpTo !== null) markSeen(room.uid, channel.channelId, seenUpTo);
+  }, [room, channel.channelId, seenUpTo]);
 
   useEffect(() => {
     if (landed === null) return;

@@ -8,6 +8,8 @@ import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../backend/port';
 export { CHANNEL_LIST_PATH } from '../backend/channel_list';
 /** The child the channel list is ordered by. */
 export const CHANNEL_ORDER_CHILD = 'Order';
+/** The child of a message record that a room's newest records are found by. */
+export const MESSAGE_TIME_CHILD = 'Time';
 /** The one channel whose message records are never checked. */
 export const GUIDELINES_CHANNEL_ID = 'Guidelines';
 /** A channel keeps this many of its newest well-formed records. */

@@ -28,3 +28,8 @@ export function isNewDay(previous: number | undefined, time: number): boolean {
 export function nextMidnight(now: number): number {
   return startOfDay(addDays(now, 1)).getTime();
 }
+
+/** When a channel's newest message came: its time of day today, else its day. */
+export function activityTime(time: number, now: number): string {
+  return isSameDay(time, now) ? bubbleTime(time) : dayLabel(time, now);
+}

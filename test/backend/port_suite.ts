@@ -148,6 +148,22 @@ export function describePort(name: string, harness: PortHarness): void {
       stop();
     });
 
+    it('a list cut to its last few follows them as newer ones arrive', async () => {
+      const { database } = await signedIn();
+      const node = unique('newest');
+      await database.set(node, { a: { Time: 30 }, b: { Time: 10 }, c: { Time: 20 } });
+      const deliveries = collect<readonly DbChild[]>();
+      const stop = database.subscribeOrderedList(node, 'Time', (children) => deliveries.push(children), 2);
+      const keys = () => deliveries.items.at(-1)?.map((child) => child.key);
+      await vi.waitFor(() => expect(keys()).toEqual(['c', 'a']));
+      await database.set(`${node}/d`, { Time: 40 });
+      await vi.waitFor(() => expect(keys()).toEqual(['a', 'd']));
+      await database.set(`${node}/e`, { Time: 5 });
+      await database.remove(`${node}/d`);
+      await vi.waitFor(() => expect(keys()).toEqual(['c', 'a']));
+      stop();
+    });
+
     it('orders missing values first, then false, true, numbers, texts, maps, ties by key', async () => {
       const { database } = await signedIn();
       const list = unique('mixed');

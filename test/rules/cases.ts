@@ -15,6 +15,7 @@ import {
   suspensionPath,
   CHANNEL_ORDER_CHILD,
   EMPTY_REPLIED_MSG,
+  MESSAGE_TIME_CHILD,
   ROOM_CAPACITY,
   blockEntries,
   blockUpdate,
@@ -206,6 +207,7 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
   return [
     ['channel list', { kind: 'orderedList', path: CHANNEL_LIST_PATH, orderBy: CHANNEL_ORDER_CHILD }],
     ['room messages', { kind: 'value', path: room }],
+    ["a room's newest records, for the channel list", { kind: 'orderedList', path: room, orderBy: MESSAGE_TIME_CHILD }],
     // Before the send that trims the oldest of them.
     ['delivery marks of two messages in one update', { kind: 'update', path: room, fields: deliveryMarksUpdate([bobs, carols]) }],
     ['send a message', send(OPEN_CHANNEL, uid, username, T + 10, '  Morning, everyone  ')],

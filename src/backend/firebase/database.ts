@@ -1,5 +1,6 @@
 import { onAuthStateChanged, type Auth } from 'firebase/auth';
 import {
+  limitToLast as limitToLastOf,
   onChildAdded,
   onValue,
   orderByChild,
@@ -132,11 +133,14 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
    */
   enablePersistence(): void {}
 
-  subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener): Unsubscribe {
+  subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener, limitToLast?: number): Unsubscribe {
     let last: DbChild[] = [];
     let delivered = false;
     return deferred<[DataSnapshot]>(
-      (deliver, fail) => onValue(query(ref(this.db, path), orderByChild(orderBy)), deliver, fail),
+      (deliver, fail) => {
+        const constraints = limitToLast === undefined ? [orderByChild(orderBy)] : [orderByChild(orderBy), limitToLastOf(limitToLast)];
+        return onValue(query(ref(this.db, path), ...constraints), deliver, fail);
+      },
       (snapshot) => {
         const next = childrenIn(snapshot);
         const changes = diffChildren(last, next, orderBy);

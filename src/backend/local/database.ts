@@ -159,7 +159,7 @@ export class LocalDatabase implements CommunityDatabase {
     );
   }
 
-  subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener): Unsubscribe {
+  subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener, limitToLast?: number): Unsubscribe {
     return this.subscribe(path, (segments) => {
       let last: DbChild[] | null = null;
       let node: DbValue | null = null;
@@ -167,7 +167,8 @@ export class LocalDatabase implements CommunityDatabase {
         const value = getAt(root, segments);
         if (last !== null && value === node) return;
         node = value;
-        const next = orderChildren(childrenOf(value), orderBy);
+        const ordered = orderChildren(childrenOf(value), orderBy);
+        const next = limitToLast === undefined ? ordered : ordered.slice(Math.max(ordered.length - limitToLast, 0));
         const changes = diffChildren(last ?? [], next, orderBy);
         if (last !== null && changes.length === 0) return;
         last = next;
