@@ -1,0 +1,67 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+
+export interface PasswordDialog {
+  header: string;
+  message: string;
+  placeholder: string;
+  autocomplete: 'current-password' | 'new-password';
+  confirmText: string;
+  /** Whether a tap beside the dialog cancels it. */
+  backdropDismiss?: boolean;
+  /**
+   * Tries the typed password; answers whether the dialog may close. A try that answers false
+   * has told the person why, and the dialog stays for another.
+   */
+  attempt: (password: string) => Promise<boolean>;
+}
+
+/**
+ * A dialog with one hidden password field. Answers true once an attempt was taken, false when
+ * the person cancels; a second tap while an attempt runs is ignored.
+ */
+export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
+  defineAlert();
+  const confirmClass = 'password-dialog-confirm';
+  let taken = false;
+  let busy = false;
+  const alert = await alertController.create({
+    header: dialog.header,
+    message: dialog.message,
+    backdropDismiss: dialog.backdropDismiss ?? true,
+    inputs: [
+      {
+        name: 'password',
+        type: 'password',
+        placeholder: dialog.placeholder,
+        attributes: { autocomplete: dialog.autocomplete, 'aria-label': dialog.placeholder },
+      },
+    ],
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      {
+        text: dialog.confirmText,
+        cssClass: confirmClass,
+        handler: async (values: { password: string }) => {
+          if (busy) return false;
+          busy = true;
+          try {
+            taken = await dialog.attempt(values.password);
+            return taken;
+          } finally {
+            busy = false;
+          }
+        },
+      },
+    ],
+  });
+  // The keyboard's Enter key answers the dialog, as it would a form.
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    alert.querySelector<HTMLButtonElement>(`.${confirmClass}`)?.click();
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return taken;
+}
