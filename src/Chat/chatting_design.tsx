@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowUndoOutline, ellipsisHorizontal } from 'ionicons/icons';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, memo, useContext, useEffect } from 'react';
 import { binarySearch } from '../Apis/toast';
 import { historyImages } from '../Apis/data_modification';
 import { moderatorUsername } from '../config';
@@ -249,8 +249,11 @@ function deleteOwn(room: Room, message: Message): void {
   ]);
 }
 
-/** One message row: own or other, inside the gesture area for details and copy. */
-export function ChattingDesign(props: ChattingDesignProps) {
+/**
+ * One message row: own or other, inside the gesture area for details and copy. Drawn again
+ * only when its message, its name flag or the room's services change.
+ */
+export const ChattingDesign = memo(function ChattingDesign(props: ChattingDesignProps) {
   const { room, openDetails } = useRoom();
   const { message } = props;
 
@@ -287,7 +290,7 @@ export function ChattingDesign(props: ChattingDesignProps) {
       )}
     </div>
   );
-}
+});
 
 interface MessageDetailsProps {
   message: Message;

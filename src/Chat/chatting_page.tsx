@@ -1,15 +1,5 @@
-import { IonHeader, IonIcon, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { close, send } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-} from 'react';
+import { IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../Apis/ad_loader';
 import { GettingBlockedUsers } from '../Apis/toast';
@@ -17,7 +7,8 @@ import type { CommunityBackend } from '../backend/port';
 import { moderatorUsername } from '../config';
 import { closePage, useSystemBack } from '../platform/navigation';
 import { ChattingDesign, MessageDetails, RoomContext, type RoomServices } from './chatting_design';
-import { newBelow, quotedIndex, shouldShowName } from './chatting_page_model';
+import { ComposeArea } from './chatting_page_compose';
+import { newBelow, quotedIndex, shownNames } from './chatting_page_model';
 import { confirmFilteredSend } from './chat_dialogs';
 import { containsFilteredWord } from './word_filter';
 import { noticeRefusal, UnsentMessages } from './chatting_page_unsent';
@@ -26,59 +17,21 @@ import { EMPTY_REPLIED_MSG, type Channel, type Message, type RepliedMsg } from '
 import { markSeen } from './last_seen';
 import { daySeparators, useDayClock } from './room_days';
 import { Room } from './room';
-import { shownName } from './shown_names';
 import { BackArrow } from '../platform/back_arrow';
 import './chatting_page.css';
 
-const MAX_LINES = 5;
 const NOBODY: readonly string[] = [];
 const BOTTOM_SLACK_PX = 24;
 /** How long the row a quote leads to stays marked. */
 const LANDED_MS = 1_500;
 
+const keyOf = (_index: number, message: Message): string => message.key;
+const followAtBottom = (bottom: boolean): 'auto' | false => (bottom ? 'auto' : false);
+
 interface ChattingPageProps {
   community: CommunityBackend;
   channel: Channel;
   canSend: boolean;
-}
-
-interface ComposeFieldProps {
-  value: string;
-  onChange: (text: string) => void;
-  /** The field has changed its height. */
-  onResize: () => void;
-}
-
-/** The compose field: grows with its text from one line to five whole lines, then scrolls. */
-function ComposeField({ value, onChange, onResize }: ComposeFieldProps) {
-  const field = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    const style = getComputedStyle(element);
-    const lineHeight = parseFloat(style.lineHeight) || 20;
-    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
-    const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
-    const before = element.style.height;
-    element.style.height = 'auto';
-    // The scroll height holds the text and the padding; the box may hold the border too.
-    const text = Math.min(element.scrollHeight - padding, lineHeight * MAX_LINES);
-    element.style.height = `${text + (style.boxSizing === 'border-box' ? padding + border : 0)}px`;
-    if (element.style.height !== before) onResize();
-  }, [value, onResize]);
-  return (
-    <textarea
-      ref={field}
-      className="chat-compose-field"
-      rows={1}
-      value={value}
-      placeholder="Type a message"
-      autoCapitalize="sentences"
-      maxLength={1024}
-      enterKeyHint="enter"
-      onChange={(event: ChangeEvent<HTMLTextAreaElement>) => onChange(event.target.value)}
-    />
-  );
 }
 
 /** One channel's chat room: its live messages, newest at the bottom, and the compose area. */
@@ -90,7 +43,6 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   const hidden = snapshot.status === 'ready' ? snapshot.hidden : NOBODY;
   const { currentUsername } = useCommunityState();
 
-  const [typedText, setTypedText] = useState('');
   const [replyTarget, setReplyTarget] = useState<RepliedMsg>(EMPTY_REPLIED_MSG);
   const [details, setDetails] = useState<Message | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
@@ -129,6 +81,12 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
     const timer = setTimeout(() => setLanded(null), LANDED_MS);
     return () => clearTimeout(timer);
   }, [landed]);
+  const names = useMemo(() => shownNames(messages ?? []), [messages]);
+  // What the rows' callbacks read, so that they stay the same functions and the rows stay drawn.
+  const latest = useRef({ messages, shown, count, replyTarget });
+  useLayoutEffect(() => {
+    latest.current = { messages, shown, count, replyTarget };
+  });
 
   // A uid joining the block list reaches every row through this value.
   const services = useMemo<RoomServices>(
@@ -149,36 +107,57 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
     closePage(showBackToChatChannelAd);
   }
 
-  function _addMessage(): void {
-    noticeRefusal(room.send(typedText, replyTarget));
-  }
+  const _addMessage = useCallback(
+    (typedText: string) => noticeRefusal(room.send(typedText, latest.current.replyTarget)),
+    [room],
+  );
 
-  async function sendMessage(): Promise<void> {
-    if (typedText === '') return;
-    if (containsFilteredWord(typedText) && !(await confirmFilteredSend())) return;
-    _addMessage();
-    setTypedText('');
-    setReplyTarget(EMPTY_REPLIED_MSG);
-    toNewest();
-  }
-
-  function toNewest(): void {
+  const toNewest = useCallback(() => {
+    const { count } = latest.current;
     if (count > 0) list.current?.scrollToIndex({ index: count - 1, align: 'end', behavior: 'smooth' });
-  }
+  }, []);
 
-  function onReply(quote: RepliedMsg): void {
-    setReplyTarget(quote);
-  }
+  /** Sends unless the person takes back a text the word filter flags; says whether it went. */
+  const sendMessage = useCallback(
+    async (typedText: string): Promise<boolean> => {
+      if (containsFilteredWord(typedText) && !(await confirmFilteredSend())) return false;
+      _addMessage(typedText);
+      setReplyTarget(EMPTY_REPLIED_MSG);
+      toNewest();
+      return true;
+    },
+    [_addMessage, toNewest],
+  );
 
-  function onQuoteTap(quote: RepliedMsg): void {
+  const onReply = useCallback((quote: RepliedMsg) => setReplyTarget(quote), []);
+
+  const onQuoteTap = useCallback((quote: RepliedMsg) => {
+    const { messages, shown, count } = latest.current;
     const index = quotedIndex(messages ?? [], quote);
     if (index < 0) return;
     list.current?.scrollToIndex({ index: count - 1 - index, align: 'start', behavior: 'smooth' });
     setLanded(shown[count - 1 - index].key);
-  }
+  }, []);
+
+  const cancelReply = useCallback(() => setReplyTarget(EMPTY_REPLIED_MSG), []);
+
+  const itemContent = useCallback(
+    (index: number, message: Message) => (
+      <>
+        {separators[index] !== null && (
+          <div className="chat-day-separator">
+            <span>{separators[index]}</span>
+          </div>
+        )}
+        <div className={message.key === landed ? 'chat-landed' : undefined}>
+          <ChattingDesign message={message} showName={names[count - 1 - index]} onReply={onReply} onQuoteTap={onQuoteTap} />
+        </div>
+      </>
+    ),
+    [separators, landed, names, count, onReply, onQuoteTap],
+  );
 
   const composing = canSend || currentUsername === moderatorUsername;
-  const replying = replyTarget.authorID !== '';
   // The dialog follows the room: a delivery mark that lands while it is open shows in it.
   const detailed = details ? (messages?.find((message) => message.key === details.key) ?? details) : null;
 
@@ -203,31 +182,15 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
                 data={shown}
                 alignToBottom
                 initialTopMostItemIndex={count - 1}
-                followOutput={(bottom) => (bottom ? 'auto' : false)}
+                followOutput={followAtBottom}
                 // The last row's height settles a few pixels after the room opens at it.
                 atBottomThreshold={BOTTOM_SLACK_PX}
                 atBottomStateChange={(bottom) => {
                   atBottom.current = bottom;
                   setScrolledUpAt(bottom ? null : (shown[count - 1]?.time ?? null));
                 }}
-                computeItemKey={(_index, message) => message.key}
-                itemContent={(index, message) => (
-                  <>
-                    {separators[index] !== null && (
-                      <div className="chat-day-separator">
-                        <span>{separators[index]}</span>
-                      </div>
-                    )}
-                    <div className={message.key === landed ? 'chat-landed' : undefined}>
-                      <ChattingDesign
-                        message={message}
-                        showName={shouldShowName(count - 1 - index, count - 1, messages)}
-                        onReply={onReply}
-                        onQuoteTap={onQuoteTap}
-                      />
-                    </div>
-                  </>
-                )}
+                computeItemKey={keyOf}
+                itemContent={itemContent}
               />
             )}
             {unseen > 0 && (
@@ -239,45 +202,13 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
           <GettingBlockedUsers blockList={room.blockList} />
           <UnsentMessages room={room} />
           {composing && (
-            <div className="chat-compose">
-              {replying && (
-                <div className="chat-reply-bar">
-                  <div className="chat-reply-bar-body">
-                    <span className="chat-reply-bar-title">
-                      Replying to{' '}
-                      {replyTarget.authorName === user?.displayName ? (
-                        'yourself'
-                      ) : (
-                        <bdi>{shownName(replyTarget.authorName)}</bdi>
-                      )}
-                    </span>
-                    <span className="chat-reply-bar-text" dir="auto">
-                      {replyTarget.text}
-                    </span>
-                  </div>
-                  <button
-                    type="button"
-                    className="chat-reply-bar-close"
-                    aria-label="Cancel reply"
-                    onClick={() => setReplyTarget(EMPTY_REPLIED_MSG)}
-                  >
-                    <IonIcon icon={close} aria-hidden="true" />
-                  </button>
-                </div>
-              )}
-              <div className="chat-compose-row">
-                <ComposeField value={typedText} onChange={setTypedText} onResize={keepNewestInView} />
-                <button
-                  type="button"
-                  className="chat-send"
-                  aria-label="Send"
-                  disabled={typedText === ''}
-                  onClick={() => void sendMessage()}
-                >
-                  <IonIcon icon={send} aria-hidden="true" />
-                </button>
-              </div>
-            </div>
+            <ComposeArea
+              replyTarget={replyTarget}
+              ownName={user?.displayName}
+              onCancelReply={cancelReply}
+              onSend={sendMessage}
+              onResize={keepNewestInView}
+            />
           )}
         </div>
         <IonModal

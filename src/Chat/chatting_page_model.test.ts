@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fakeMessage } from '../../test/messages';
 import { EMPTY_REPLIED_MSG } from './layout';
-import { quotedIndex, shouldShowName } from './chatting_page_model';
+import { quotedIndex, shouldShowName, shownNames } from './chatting_page_model';
 
 // Newest first, as the room holds them: index 0 is drawn at the bottom.
 const room = [
@@ -25,6 +25,11 @@ describe('shouldShowName: only the topmost row of a run of one sender shows the 
 
   test('a single message shows its name', () => {
     expect(shouldShowName(0, 0, [fakeMessage('a', 1)])).toBe(true);
+  });
+
+  test('shownNames answers for every row at once', () => {
+    expect(shownNames(room)).toEqual([true, false, false, true, true]);
+    expect(shownNames([])).toEqual([]);
   });
 });
 

@@ -31,3 +31,9 @@ export function newBelow(
   }
   return count;
 }
+
+/** `shouldShowName` of every row, newest first: worked out once for each value of the room. */
+export function shownNames(messages: readonly Message[]): boolean[] {
+  const last = messages.length - 1;
+  return messages.map((_message, index) => shouldShowName(index, last, messages));
+}
