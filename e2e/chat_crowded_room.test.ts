@@ -173,3 +173,21 @@ test('a refused send is said and kept, and a retry sends it once the channel tak
   await bubble(page, 'kept for later').waitFor();
   await expect.poll(() => unsent.count()).toBe(0);
 });
+
+test('a message waiting its turn shows "Sending…" until the service takes it, then stands in the room', async () => {
+  const context = await phone();
+  const page = await context.newPage();
+  await signUpAndLogIn(page, 'ann');
+  await openChannel(page, 'General');
+
+  await sendMessage(page, 'first of two');
+  // The service takes one message per member every two seconds: the second waits its turn.
+  await sendMessage(page, 'second of two');
+  const sending = page.locator('.chat-sending-row', { hasText: 'second of two' });
+  await sending.getByText('Sending…', { exact: true }).waitFor();
+  expect(await page.locator('.chat-row', { hasText: 'second of two' }).count()).toBe(0);
+
+  await page.locator('.chat-row', { hasText: 'second of two' }).waitFor();
+  await expect.poll(() => sending.count()).toBe(0);
+  expect(Object.keys(await storedMessages(page, 'General'))).toHaveLength(2);
+});

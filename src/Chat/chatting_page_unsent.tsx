@@ -9,19 +9,19 @@ export function noticeRefusal(answer: Promise<UnsentMessage | null>): void {
   });
 }
 
-/** The room's refused messages, above the compose area: each kept for a retry or to be dropped. */
+/**
+ * The room's own messages that are not in it: those on their way, until the service answers,
+ * and those it refused, each kept for a retry or to be dropped. Above the compose area.
+ */
 export function UnsentMessages({ room }: { room: Room }) {
+  const outgoing = useSyncExternalStore(room.outgoing.subscribe, room.outgoing.getSnapshot);
   const unsent = useSyncExternalStore(room.unsent.subscribe, room.unsent.getSnapshot);
-  if (unsent.length === 0) return null;
+  if (outgoing.length === 0 && unsent.length === 0) return null;
   return (
     <div className="chat-unsent">
       {unsent.map((message) => (
         <div key={message.id} className="chat-unsent-row">
-          <div className="chat-bubble chat-bubble-own chat-bubble-unsent">
-            <span className="chat-text" dir="auto">
-              {message.text}
-            </span>
-          </div>
+          <OwnText text={message.text} />
           <div className="chat-unsent-actions">
             <span className="chat-unsent-note">Not sent</span>
             <button type="button" className="chat-unsent-action" onClick={() => noticeRefusal(room.retry(message))}>
@@ -33,6 +33,24 @@ export function UnsentMessages({ room }: { room: Room }) {
           </div>
         </div>
       ))}
+      {outgoing.map((message) => (
+        <div key={message.id} className="chat-unsent-row chat-sending-row">
+          <OwnText text={message.text} />
+          <div className="chat-unsent-actions" role="status">
+            <span className="chat-sending-note">Sending…</span>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function OwnText({ text }: { text: string }) {
+  return (
+    <div className="chat-bubble chat-bubble-own chat-bubble-unsent">
+      <span className="chat-text" dir="auto">
+        {text}
+      </span>
     </div>
   );
 }

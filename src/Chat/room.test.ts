@@ -216,6 +216,23 @@ describe('a room writes', () => {
     await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ messages: { length: 2 } }), { timeout: 3 * POST_INTERVAL_MS });
   });
 
+  it('holds a message on its way out of the room, as sending, until the service answers', async () => {
+    const { backend } = await member('Ada');
+    const { room } = openRoom(backend);
+    await ready(room);
+    const first = room.send('first', EMPTY_REPLIED_MSG);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The second waits its turn behind the first: sending, and in no row.
+    const second = room.send('second', EMPTY_REPLIED_MSG);
+    expect(room.outgoing.getSnapshot().map((message) => message.text)).toContain('second');
+    expect(await first).toBeNull();
+    expect((await ready(room, 1)).map((message) => message.text)).toEqual(['first']);
+    expect(room.outgoing.getSnapshot().map((message) => message.text)).toEqual(['second']);
+    expect(await second).toBeNull();
+    expect(room.outgoing.getSnapshot()).toEqual([]);
+    expect((await ready(room, 2)).map((message) => message.text)).toEqual(['second', 'first']);
+  });
+
   it('keeps a refused message with the reason, and sends it again on a retry', async () => {
     let refusing = true;
     const { backend } = await member('Ada', { accessCheck: (access) => !refusing || access.kind !== 'update' });
@@ -225,6 +242,7 @@ describe('a room writes', () => {
     const refused = await room.send('hello', quote);
     expect(refused).toMatchObject({ text: 'hello', quote, reason: 'Message not sent: this channel did not take it' });
     expect(room.unsent.getSnapshot()).toEqual([refused]);
+    expect(room.outgoing.getSnapshot()).toEqual([]);
     refusing = false;
     expect(await room.retry(refused as UnsentMessage)).toBeNull();
     expect(room.unsent.getSnapshot()).toEqual([]);

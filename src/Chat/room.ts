@@ -10,6 +10,7 @@ import { rememberNames } from './seen_names';
 import {
   POST_INTERVAL_MS,
   blockUpdate,
+  messageKey,
   messagePath,
   messagesPath,
   readRoom,
@@ -41,6 +42,14 @@ export interface UnsentMessage {
   readonly quote: RepliedMsg;
   /** Why it was not sent, as the notice says it. */
   readonly reason: string;
+}
+
+/** A message of this account on its way: written, but not yet answered by the service. */
+export interface SendingMessage {
+  readonly id: number;
+  /** The key its record is written under. */
+  readonly key: string;
+  readonly text: string;
 }
 
 /** The notice of a refused send. */
@@ -82,6 +91,11 @@ export class Room {
   private sending: Promise<void> = Promise.resolve();
   /** This account's refused messages, oldest first, until retried or dropped. */
   readonly unsent = new LiveFeed<readonly UnsentMessage[]>([], () => () => undefined);
+  /**
+   * This account's messages not yet answered, oldest first. Their rows stay out of the room
+   * until the answer, so a write the service has not taken never looks sent.
+   */
+  readonly outgoing = new LiveFeed<readonly SendingMessage[]>([], () => () => undefined);
 
   constructor(
     private readonly community: CommunityBackend,
@@ -122,6 +136,8 @@ export class Room {
       days: global.days,
       replyTarget: quote,
     };
+    const sending: SendingMessage = { id: (unsentCount += 1), key: messageKey(compose.time, compose.authorID), text };
+    this.outgoing.publish([...this.outgoing.getSnapshot(), sending]);
     const answered = this.sending.then(async () => {
       try {
         // The trim counts what the room holds when the message goes out.
@@ -132,6 +148,9 @@ export class Room {
         const refused: UnsentMessage = { id: (unsentCount += 1), text, quote, reason };
         this.unsent.publish([...this.unsent.getSnapshot(), refused]);
         return refused;
+      } finally {
+        this.outgoing.publish(this.outgoing.getSnapshot().filter((message) => message !== sending));
+        if (this.feed.getSnapshot().status === 'ready') this.show();
       }
     });
     this.sending = answered.then(() => new Promise((resolve) => setTimeout(resolve, POST_INTERVAL_MS)));
@@ -206,7 +225,17 @@ export class Room {
     this.held = this.keepUnchanged(read.messages);
     rememberNames(this.held);
     this.marks.arrived(new Set(this.held.filter((message) => !message.isDelivered).map((message) => message.key)));
-    this.feed.publish({ status: 'ready', messages: shownMessages(this.held), hidden: this.blockList.getSnapshot() });
+    this.show();
+  }
+
+  private show(): void {
+    const waiting = new Set(this.outgoing.getSnapshot().map((message) => message.key));
+    const shown = shownMessages(this.held);
+    this.feed.publish({
+      status: 'ready',
+      messages: waiting.size === 0 ? shown : shown.filter((message) => !waiting.has(message.key)),
+      hidden: this.blockList.getSnapshot(),
+    });
   }
 
   /** `messages` with the last value's object in place of each one whose record has not changed, so its row stays as drawn. */
