@@ -45,10 +45,11 @@ export function UnsentMessages({ room }: { room: Room }) {
   );
 }
 
+// Not a room row's text: what finds a message in the room must not find it here.
 function OwnText({ text }: { text: string }) {
   return (
     <div className="chat-bubble chat-bubble-own chat-bubble-unsent">
-      <span className="chat-text" dir="auto">
+      <span className="chat-unsent-text" dir="auto">
         {text}
       </span>
     </div>
