@@ -3,8 +3,8 @@
 
 import { join } from 'node:path';
 import { measureArrival, summarizeArrival } from './arrival';
-import type { Browser } from 'playwright-core';
-import { buildAndServe, lateCode, launchers, type AppBuild } from './app_build';
+import { buildAndServe, lateCode, launchers } from './app_build';
+import { chosen, guarded, RUNS, type Section } from './section';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
 import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
@@ -12,10 +12,7 @@ import { measureStart, STATIC_SPLASH_PAGE } from './start';
 import { median, medianRatio, quantile, repeat } from './stats';
 import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const MIB = 1024 * 1024;
-
-type Section = (browser: Browser, app: AppBuild, notes: string[]) => Promise<Row[]>;
 
 const startSection: Section = async (browser, app, notes) => {
   const starts = await repeat(RUNS, () => measureStart(browser, app));
@@ -114,27 +111,6 @@ const tickSection: Section = async (browser, app, notes) => {
 const roomSection: Section = async (browser, app) =>
   roomRows(await repeat(RUNS, () => measureRoom(browser, app)));
 
-/** A section that fails still leaves its row in the table, saying why. */
-async function guarded(what: string, section: () => Promise<Row[]>): Promise<Row[]> {
-  try {
-    return await section();
-  } catch (error) {
-    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-    console.error(`${what}: ${reason}`);
-    return [
-      {
-        what,
-        measure: 'not measured',
-        figure: `failed: ${reason}`,
-        reference: '–',
-        ratio: '–',
-        goal: '–',
-        met: null,
-      },
-    ];
-  }
-}
-
 async function browserRows(notes: string[]): Promise<Row[]> {
   const app = await buildAndServe({
     'bench-static.html': STATIC_SPLASH_PAGE,
@@ -150,7 +126,7 @@ async function browserRows(notes: string[]): Promise<Row[]> {
     ];
     const rows: Row[] = [];
     for (const [what, section] of sections)
-      rows.push(...(await guarded(what, () => section(browser, app, notes))));
+      if (chosen(what)) rows.push(...(await guarded(what, () => section(browser, app, notes))));
     return rows;
   } finally {
     await browser.close();
@@ -184,7 +160,8 @@ function arrivalRows(): Row[] {
 
 async function main(): Promise<void> {
   const notes: string[] = [];
-  const rows = [...(await browserRows(notes)), ...(await guarded('arrival', async () => arrivalRows()))];
+  const rows = [...(await browserRows(notes))];
+  if (chosen('arrival')) rows.push(...(await guarded('arrival', async () => arrivalRows())));
   const section = [
     `## Latest run (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)`,
     '',
@@ -198,7 +175,7 @@ async function main(): Promise<void> {
     ...notes.map((note) => `- ${note}`),
   ].join('\n');
   console.log(section);
-  writeReport(join(process.cwd(), 'docs', 'performance.md'), section);
+  if (!process.env.BENCH_ONLY) writeReport(join(process.cwd(), 'docs', 'performance.md'), section);
 }
 
 await main();
