@@ -2,6 +2,8 @@ import { expect, test } from 'vitest';
 import { button } from './accounts_steps';
 import { collectToasts } from './harness';
 import {
+  bubble,
+  channelList,
   chatPhones,
   chooseReportReason,
   makeModerator,
@@ -13,6 +15,7 @@ import {
   signUpAndLogIn,
   storedMessages,
   storedNode,
+  tapOutsideDetails,
 } from './community_helpers';
 
 const phone = chatPhones();
@@ -56,3 +59,52 @@ test("the moderator's Reports page removes a reported message and suspends its a
   expect(await storedMessages(bobPage, 'General')).toEqual({});
   await context.close();
 });
+
+test('three reports hide a message from everyone, its author included, while two leave it shown', async () => {
+  const context = await phone();
+  const bob = await signUpAndLogIn(await context.newPage(), 'bob');
+  const reporters = [];
+  for (const name of ['ann', 'cat', 'dan']) reporters.push(await signUpAndLogIn(await context.newPage(), name));
+  const eve = await signUpAndLogIn(await context.newPage(), 'eve');
+  const time = Date.now() - 60_000;
+  const key = `${time}${bob.uid}`;
+  await operatorWrite(bob.page, 'TextChannels/General', {
+    Messages: {
+      [key]: messageRecord(bob, time, 'something nasty'),
+      [`${time + 1}${bob.uid}`]: messageRecord(bob, time + 1, 'bob again'),
+      [`${time + 2}${eve.uid}`]: messageRecord(eve, time + 2, 'eve says hi'),
+    },
+  });
+  const everyone = [bob, ...reporters, eve];
+  for (const member of everyone) {
+    await openChannel(member.page, 'General');
+    await bubble(member.page, 'something nasty').waitFor();
+  }
+
+  for (const [i, reporter] of reporters.entries()) {
+    await reporter.page.bringToFront();
+    const details = await openDetails(reporter.page, 'something nasty');
+    await details.getByRole('button', { name: 'Report This' }).click();
+    await chooseReportReason(reporter.page, 'Spam');
+    await expect.poll(() => storedNode(reporter.page, `ReportCounts/General/${key}`)).toBe(i + 1);
+    if (i < 2) {
+      await tapOutsideDetails(reporter.page);
+      expect(await bubble(reporter.page, 'something nasty').count()).toBe(1);
+    }
+  }
+
+  for (const member of everyone) {
+    await member.page.bringToFront();
+    await expect.poll(() => bubble(member.page, 'something nasty').count()).toBe(0);
+    await bubble(member.page, 'bob again').waitFor();
+    await bubble(member.page, 'eve says hi').waitFor();
+  }
+  // A room opened afresh never shows it either; the message itself stays for the moderator.
+  await eve.page.locator('ion-header', { hasText: 'General' }).getByRole('button', { name: 'Back' }).click();
+  await channelList(eve.page).waitFor();
+  await openChannel(eve.page, 'General');
+  await bubble(eve.page, 'eve says hi').waitFor();
+  expect(await bubble(eve.page, 'something nasty').count()).toBe(0);
+  expect(Object.keys(await storedMessages(eve.page, 'General'))).toContain(key);
+  await context.close();
+}, 180_000);

@@ -14,9 +14,14 @@ import {
   ownBlocks,
   parseChannel,
   parseMessage,
+  parseReports,
+  readReportCounts,
+  hiddenByReports,
   readRoom,
   repliedMsgFrom,
+  reportDismissal,
   reportEntry,
+  reportedMessageRemoval,
   sameMessage,
   sendUpdate,
   shownMessages,
@@ -217,6 +222,53 @@ describe('writes about a message', () => {
       path: 'ReportedMessages/1700000000000--u2--u3',
       value: { Text: 'rude', Channel: 'TextChannels/General/Messages' },
     });
+  });
+});
+
+describe("the moderator's reports and the counts that hide a message", () => {
+  const report = (time: number, author: string, reporter: string, channel = 'TextChannels/General/Messages') => ({
+    [`${time}--${author}--${reporter}`]: { Text: 'rude', Channel: channel, Reason: 'spam' },
+  });
+  const reports = parseReports({
+    ...report(7, 'ua', 'u1'),
+    ...report(7, 'ua', 'u2'),
+    ...report(9, 'ub', 'u1'),
+    ...report(8, 'uc', 'u1', 'Elsewhere/Messages'),
+    '10--ua': { Text: 'x', Channel: 'TextChannels/General/Messages' },
+  });
+  const [ofB, stray, , ofA2] = reports;
+
+  it('reads each report with the count record of its message, and none for a report naming no room', () => {
+    expect(reports.map((r) => [r.key, r.messagePath, r.countPath])).toEqual([
+      ['9--ub--u1', 'TextChannels/General/Messages/9ub', 'ReportCounts/General/9ub'],
+      ['8--uc--u1', 'Elsewhere/Messages/8uc', null],
+      ['7--ua--u1', 'TextChannels/General/Messages/7ua', 'ReportCounts/General/7ua'],
+      ['7--ua--u2', 'TextChannels/General/Messages/7ua', 'ReportCounts/General/7ua'],
+    ]);
+  });
+
+  it('removes a message with every report of it and its count', () => {
+    expect(reportedMessageRemoval(ofA2, reports)).toEqual({
+      'TextChannels/General/Messages/7ua': null,
+      'ReportedMessages/7--ua--u1': null,
+      'ReportedMessages/7--ua--u2': null,
+      'ReportCounts/General/7ua': null,
+    });
+  });
+
+  it.each([
+    { name: 'leaves the count at the reports left', dismissed: ofA2, fields: { 'ReportedMessages/7--ua--u2': null, 'ReportCounts/General/7ua': 1 } },
+    { name: 'removes the count with the last report', dismissed: ofB, fields: { 'ReportedMessages/9--ub--u1': null, 'ReportCounts/General/9ub': null } },
+    { name: 'touches no count for a report naming no room', dismissed: stray, fields: { 'ReportedMessages/8--uc--u1': null } },
+  ])('a dismissal $name', ({ dismissed, fields }) => {
+    expect(reportDismissal(dismissed, reports)).toEqual(fields);
+  });
+
+  it('hides the messages that three or more members reported, reading only whole positive counts', () => {
+    const counts = readReportCounts({ a: 3, b: 2, c: 7, d: '3', e: 3.5, f: -4, g: { n: 3 } });
+    expect([...counts]).toEqual([['a', 3], ['b', 2], ['c', 7]]);
+    expect([...hiddenByReports(counts)]).toEqual(['a', 'c']);
+    expect(readReportCounts(null).size).toBe(0);
   });
 });
 

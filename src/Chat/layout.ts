@@ -20,6 +20,8 @@ export const POST_INTERVAL_MS = 2_000;
 const TEXT_CHANNELS = 'TextChannels';
 const BLOCK_LIST = 'BlockList';
 const REPORTED_MESSAGES = 'ReportedMessages';
+/** How many members reported each message, by channel: the count alone, never who. */
+const REPORT_COUNTS = 'ReportCounts';
 const BLOCKED_BY = '--BlockBy-';
 /** Each username's account, and each account's username: the rules check a sender's name here. */
 const USERNAMES = 'Usernames';
@@ -378,6 +380,45 @@ export function reportEntry(message: Message, messagesNodePath: string, reporter
   return { path: `${REPORTED_MESSAGES}/${reportKey(message, reporterUid)}`, value };
 }
 
+/** A message is hidden from everyone once this many members have reported it. */
+export const HIDING_REPORTS = 3;
+
+/** The report counts of a channel's messages, by message key. */
+export function reportCountsPath(channelId: string): string {
+  return `${REPORT_COUNTS}/${channelId}`;
+}
+
+export function reportCountPath(channelId: string, key: string): string {
+  return `${reportCountsPath(channelId)}/${key}`;
+}
+
+/** How many members a count record says reported its message: 0 for none, or for a value that is no count. */
+export function reportCountOf(value: DbValue | null | undefined): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+/** The counts of a channel's count node by message key, those that are no count left out. */
+export function readReportCounts(node: DbValue | null): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  if (isMap(node)) for (const key in node) if (reportCountOf(node[key]) > 0) counts.set(key, reportCountOf(node[key]));
+  return counts;
+}
+
+/** The keys of the messages that enough members reported to hide them from everyone. */
+export function hiddenByReports(counts: ReadonlyMap<string, number>): ReadonlySet<string> {
+  return new Set([...counts].filter(([, count]) => count >= HIDING_REPORTS).map(([key]) => key));
+}
+
+/**
+ * The fields of the one root update that writes a member's report of `message` in the channel
+ * and counts it, `count` being the message's count before it. The rules take the count only as
+ * the one after `count`, and only with that member's first report of the message.
+ */
+export function countedReportUpdate(message: Message, channelId: string, reporterUid: string, reason: string, count: number): DbMap {
+  const report = reportEntry(message, messagesPath(channelId), reporterUid, reason);
+  return { [report.path]: report.value, [reportCountPath(channelId, message.key)]: count + 1 };
+}
+
 /**
  * A channel record, or null when it lacks its name or an id that is one key of a path
  * (canSend other than true reads as false).
@@ -468,7 +509,11 @@ export interface Report {
   readonly time: number;
   /** Why it was reported; "" for a report of an older app, which gave none. */
   readonly reason: string;
+  /** The reported message's count record; null for a report that names no channel's room. */
+  readonly countPath: string | null;
 }
+
+const ROOM_PATH = new RegExp(`^${TEXT_CHANNELS}/([^/]+)/Messages$`);
 
 /** The reports of the node, newest message first; a record that is not a report is left out. */
 export function parseReports(node: DbValue | null): Report[] {
@@ -481,16 +526,49 @@ export function parseReports(node: DbValue | null): Report[] {
     const [time, authorID, reporterUid] = parts;
     const { Text, Channel, Reason } = value;
     if (typeof Text !== 'string' || typeof Channel !== 'string' || !/^\d+$/.test(time)) continue;
-    reports.push({ key, text: Text, messagePath: messagePath(Channel, `${time}${authorID}`), authorID, reporterUid, time: Number(time), reason: typeof Reason === 'string' ? Reason : '' });
+    const reportedKey = `${time}${authorID}`;
+    const channelId = ROOM_PATH.exec(Channel)?.[1];
+    reports.push({
+      key,
+      text: Text,
+      messagePath: messagePath(Channel, reportedKey),
+      authorID,
+      reporterUid,
+      time: Number(time),
+      reason: typeof Reason === 'string' ? Reason : '',
+      countPath: channelId === undefined || !isValidKey(channelId) ? null : reportCountPath(channelId, reportedKey),
+    });
   }
   return reports.sort((a, b) => b.time - a.time || (a.key < b.key ? -1 : 1));
 }
 
-/** The fields of the one root update that removes a reported message with its report. */
-export function reportedMessageRemoval(report: Report): Record<string, null> {
-  return { [report.messagePath]: null, [reportPath(report)]: null };
+/** The reports among `reports` of the message `report` is of. */
+function reportsOfMessage(report: Report, reports: readonly Report[]): Report[] {
+  return reports.filter((other) => other.messagePath === report.messagePath);
 }
 
-export function reportPath(report: Report): string {
+/**
+ * The fields of the one root update that removes a reported message with every report of it
+ * among `reports` (`report` always) and its count: once the message is gone they name nothing.
+ */
+export function reportedMessageRemoval(report: Report, reports: readonly Report[]): Record<string, null> {
+  const fields: Record<string, null> = { [report.messagePath]: null, [reportPath(report)]: null };
+  for (const other of reportsOfMessage(report, reports)) fields[reportPath(other)] = null;
+  if (report.countPath !== null) fields[report.countPath] = null;
+  return fields;
+}
+
+/**
+ * The fields of the one root update that dismisses `report`: its message's count becomes the
+ * number of its other reports among `reports`, so a message hidden by them shows again.
+ */
+export function reportDismissal(report: Report, reports: readonly Report[]): Record<string, DbValue | null> {
+  const fields: Record<string, DbValue | null> = { [reportPath(report)]: null };
+  const remaining = reportsOfMessage(report, reports).filter((other) => other.key !== report.key).length;
+  if (report.countPath !== null) fields[report.countPath] = remaining > 0 ? remaining : null;
+  return fields;
+}
+
+function reportPath(report: Report): string {
   return `${REPORTED_MESSAGES}/${report.key}`;
 }

@@ -4,7 +4,7 @@ import {
   REPORTS_PATH,
   USERNAMES_BY_UID_PATH,
   parseReports,
-  reportPath,
+  reportDismissal,
   reportedMessageRemoval,
   suspensionPath,
   type Report,
@@ -41,13 +41,14 @@ export class ModerationQueue {
     this.feed.dispose();
   }
 
-  /** Removes the reported message and its report in one update. */
+  /** Removes the reported message with its reports and its count in one update. */
   removeMessage(report: Report): Promise<void> {
-    return this.database.update('', reportedMessageRemoval(report));
+    return this.database.update('', reportedMessageRemoval(report, this.reports ?? []));
   }
 
+  /** Drops the report; its message shows again to everyone unless the reports left still hide it. */
   dismiss(report: Report): Promise<void> {
-    return this.database.remove(reportPath(report));
+    return this.database.update('', reportDismissal(report, this.reports ?? []));
   }
 
   /** Stops the account from posting: the rules refuse its sends from now on. */

@@ -259,6 +259,16 @@ describe('a room writes', () => {
         Reason: 'harassment',
       }),
     );
+    expect(await readOnce(backend.database, 'ReportCounts/General/7ua')).toBe(1);
+  });
+
+  it('leaves out for everyone a message that three members reported, and shows it again when fewer stand', async () => {
+    const { backend, room } = await bobReading({ '7ua': messageRecord(ada, 7, 'rude'), '8ua': messageRecord(ada, 8, 'fine') });
+    await backend.database.set('ReportCounts/General', { '7ua': 2, '8ua': 'three' });
+    await backend.database.set('ReportCounts/General/7ua', 3);
+    expect((await ready(room, 1)).map((message) => message.text)).toEqual(['fine']);
+    await backend.database.set('ReportCounts/General/7ua', 2);
+    expect((await ready(room, 2)).map((message) => message.text)).toEqual(['fine', 'rude']);
   });
 
   it('blocks a sender in both block lists, and hides the blocked sender from then on', async () => {

@@ -5,30 +5,33 @@ import { BlockList } from './block_list';
 import { DeliveryMarks, RANDOM_HOLD, type MarkTiming } from './delivery_marks';
 import { OneInFlight } from './one_in_flight';
 import { readOnce } from './read_once';
+import { sendCountedReport } from './counted_report';
 import { communityState } from './community_state';
 import { rememberNames } from './seen_names';
 import {
   POST_INTERVAL_MS,
   blockUpdate,
+  hiddenByReports,
   messageKey,
   messagePath,
   messagesPath,
   readRoom,
-  reportEntry,
+  readReportCounts,
+  reportCountsPath,
   sendUpdate,
   sameMessage,
   shownMessages,
   suspensionPath,
   type Channel,
   type ComposeState,
-  type DbEntry,
   type Message,
   type RepliedMsg,
 } from './layout';
 
 /**
- * What a room shows: nothing yet, its well-formed messages (newest first) with the senders
- * whose rows are drawn empty, or nothing because its node cannot be read.
+ * What a room shows: nothing yet, its well-formed messages (newest first, those enough members
+ * reported left out) with the senders whose rows are drawn empty, or nothing because its node
+ * cannot be read.
  */
 export type RoomSnapshot =
   | { readonly status: 'loading' }
@@ -88,6 +91,13 @@ export class Room {
   private byKey = new Map<string, Message>();
   /** Every well-formed message of the last value, newest first, those not shown included. */
   private held: readonly Message[] = [];
+  /** Whether the messages have arrived since the room opened, and the report counts. */
+  private messagesRead = false;
+  private countsRead = false;
+  /** The room's report counts as last read, by message key. */
+  private counts: ReadonlyMap<string, number> = new Map();
+  /** The messages hidden from everyone because enough members reported them. */
+  private reported: ReadonlySet<string> = new Set();
   private sending: Promise<void> = Promise.resolve();
   /** This account's refused messages, oldest first, until retried or dropped. */
   readonly unsent = new LiveFeed<readonly UnsentMessage[]>([], () => () => undefined);
@@ -193,8 +203,9 @@ export class Room {
     }
   }
 
+  /** Reports another account's message, counting this account once towards hiding it from everyone. */
   report(message: Message, reason: string): void {
-    this.write(reportEntry(message, this.messagesPath, this.uid, reason));
+    void sendCountedReport(this.database, this.channel.channelId, message, this.uid, reason, this.counts.get(message.key) ?? 0);
   }
 
   /** Hides each side's messages from the other: one entry in each account's block list. */
@@ -202,11 +213,15 @@ export class Room {
     this.database.update('', blockUpdate(this.uid, message.authorID)).catch(() => undefined);
   }
 
-  private write(entry: DbEntry): void {
-    this.database.set(entry.path, entry.value).catch(() => undefined);
-  }
-
   private open(): () => void {
+    this.messagesRead = false;
+    this.countsRead = false;
+    // A service whose rules keep the counts from members hides nothing, and still shows the room.
+    const stopCounts = this.database.subscribeValue(
+      reportCountsPath(this.channel.channelId),
+      (value) => this.countsArrive(value),
+      () => this.countsArrive(null),
+    );
     const stopMessages = this.database.subscribeValue(
       this.messagesPath,
       (value) => this.arrive(value),
@@ -214,9 +229,22 @@ export class Room {
     );
     const stopBlocks = this.blockList.subscribe(() => this.hide());
     return () => {
+      stopCounts();
       stopMessages();
       stopBlocks();
     };
+  }
+
+  /** The room shows once both its messages and its counts are in, so a hidden message never flashes up. */
+  private countsArrive(value: DbValue | null): void {
+    const before = this.reported;
+    this.counts = readReportCounts(value);
+    this.reported = hiddenByReports(this.counts);
+    const first = !this.countsRead;
+    this.countsRead = true;
+    // A count that hides nothing new leaves the rows as they are.
+    const changed = before.size !== this.reported.size || [...this.reported].some((key) => !before.has(key));
+    if (this.messagesRead && (first || changed)) this.show();
   }
 
   private arrive(value: DbValue | null): void {
@@ -225,15 +253,17 @@ export class Room {
     this.held = this.keepUnchanged(read.messages);
     rememberNames(this.held);
     this.marks.arrived(new Set(this.held.filter((message) => !message.isDelivered).map((message) => message.key)));
-    this.show();
+    this.messagesRead = true;
+    if (this.countsRead) this.show();
   }
 
   private show(): void {
     const waiting = new Set(this.outgoing.getSnapshot().map((message) => message.key));
+    const reported = this.reported;
     const shown = shownMessages(this.held);
     this.feed.publish({
       status: 'ready',
-      messages: waiting.size === 0 ? shown : shown.filter((message) => !waiting.has(message.key)),
+      messages: waiting.size === 0 && reported.size === 0 ? shown : shown.filter((message) => !waiting.has(message.key) && !reported.has(message.key)),
       hidden: this.blockList.getSnapshot(),
     });
   }

@@ -12,6 +12,12 @@ import {
   REPORTS_PATH,
   USERNAMES_BY_UID_PATH,
   accountRemoval,
+  countedReportUpdate,
+  parseReports,
+  reportCountPath,
+  reportCountsPath,
+  reportDismissal,
+  reportedMessageRemoval,
   suspensionPath,
   CHANNEL_ORDER_CHILD,
   EMPTY_REPLIED_MSG,
@@ -219,7 +225,9 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
     ['remove a record that is already gone', { kind: 'remove', path: messagePath(room, `${T - 1}${cast.carol}`) }],
     ['delivery mark', { kind: 'update', path: messagePath(room, bobs.key), fields: deliveryMarkFields(bobs) }],
     ['block: both entries in one update', { kind: 'update', path: '', fields: blockUpdate(uid, cast.bob) }],
+    ['report, counted towards hiding the message', { kind: 'update', path: '', fields: countedReportUpdate(bobs, OPEN_CHANNEL, uid, 'spam', 0) }],
     ['report', set(report.path, report.value)],
+    ["a room's report counts", { kind: 'value', path: reportCountsPath(OPEN_CHANNEL) }],
     // After the block, so that a backend that delivers nothing for an empty list shows it too.
     ['own block list', { kind: 'childAdded', path: blockListPath(uid) }],
     ['own block list, whole', { kind: 'value', path: blockListPath(uid) }],
@@ -354,6 +362,8 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', 'a report from a channel that is not listed', set(bobsReport.path, { ...bobsReport.value, Channel: messagesPath(UNLISTED_CHANNEL) })),
     refused('alice', 'a report naming the bare channel id', set(bobsReport.path, { ...bobsReport.value, Channel: OPEN_CHANNEL })),
 
+    ...reportCounts(cast),
+
     // A username belongs to the one account that bound it at sign-up, in lower case.
     refused('signedOut', 'bind a username signed out', bind(cast.unverified, 'nemo')),
     refused('unverified', 'bind a username with capitals', bind(cast.unverified, 'Nemo')),
@@ -405,6 +415,50 @@ function drafts(cast: Cast): Draft[] {
 
     // Deleting an account: last, since what it removes is gone for every case after it.
     ...accountDeletion(cast),
+  ];
+}
+
+/**
+ * Alice's message is hidden once three members reported it: each counts once, with the own
+ * first report, as the one after the count the service holds. The moderator sets it freely.
+ */
+function reportCounts(cast: Cast): Draft[] {
+  const { alices, bobs } = fixtureMessages(cast);
+  const room = messagesPath(OPEN_CHANNEL);
+  const counted = (uid: string, count: number, reason = 'spam'): Access => ({ kind: 'update', path: '', fields: countedReportUpdate(alices, OPEN_CHANNEL, uid, reason, count) });
+  const countPath = reportCountPath(OPEN_CHANNEL, alices.key);
+  const fromAnotherRoom = reportEntry(bobs, messagesPath(SECOND_OPEN_CHANNEL), cast.carol);
+  const reports = (...uids: string[]) => {
+    const entries = uids.map((uid) => reportEntry(alices, room, uid));
+    return parseReports(Object.fromEntries(entries.map((entry) => [entry.path.slice(REPORTS_PATH.length + 1), entry.value])));
+  };
+  const [carols] = reports(cast.carol);
+  const allowed = (actor: Actor, name: string, access: Access): Draft => ({ name, actor, access, allowed: true });
+  const refused = (actor: Actor, name: string, access: Access): Draft => ({ name, actor, access, allowed: false });
+  return [
+    refused('bob', 'a count without a report', set(countPath, 1)),
+    refused('bob', 'a first report whose count skips one', counted(cast.bob, 1)),
+    refused('alice', "the author counts a report of the own message", counted(cast.alice, 0)),
+    refused('carol', "a count of one room's message with a report from another room", {
+      kind: 'update',
+      path: '',
+      fields: { [fromAnotherRoom.path]: fromAnotherRoom.value, [reportCountPath(OPEN_CHANNEL, bobs.key)]: 2 },
+    }),
+    allowed('bob', 'a first report with its count', counted(cast.bob, 0)),
+    refused('bob', 'a second report of the same message counts again', counted(cast.bob, 1, 'hate')),
+    refused('carol', 'a count that another report moved on', counted(cast.carol, 0)),
+    allowed('carol', "a second member's report counts two", counted(cast.carol, 1)),
+    refused('bob', 'a member lowers a count', set(countPath, 1)),
+    refused('bob', 'a member removes a count', { kind: 'remove', path: countPath }),
+    refused('unverified', 'an unverified account counts a report', counted(cast.unverified, 2)),
+    allowed('mod', "a third member's report counts three", counted(cast.mod, 2)),
+    refused('mod', 'a count that is not whole', set(countPath, 2.5)),
+    allowed('mod', 'the moderator dismisses a report: the count keeps the reports left', { kind: 'update', path: '', fields: reportDismissal(carols, reports(cast.bob, cast.carol, cast.mod)) }),
+    allowed('mod', 'the moderator removes the message with its reports and its count', {
+      kind: 'update',
+      path: '',
+      fields: reportedMessageRemoval(carols, reports(cast.bob, cast.mod)),
+    }),
   ];
 }
 
