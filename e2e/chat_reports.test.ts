@@ -60,8 +60,10 @@ test("the moderator's Reports page removes a reported message and suspends its a
   await context.close();
 });
 
-test('three reports hide a message from everyone, its author included, while two leave it shown', async () => {
+test('three reports hide a message from everyone, its author included, while two leave it shown; a dismissal shows it again', async () => {
   const context = await phone();
+  const moderator = await signUpAndLogIn(await context.newPage(), 'quillmoth');
+  await makeModerator(moderator.page, moderator.uid);
   const bob = await signUpAndLogIn(await context.newPage(), 'bob');
   const reporters = [];
   for (const name of ['ann', 'cat', 'dan']) reporters.push(await signUpAndLogIn(await context.newPage(), name));
@@ -106,5 +108,15 @@ test('three reports hide a message from everyone, its author included, while two
   await bubble(eve.page, 'eve says hi').waitFor();
   expect(await bubble(eve.page, 'something nasty').count()).toBe(0);
   expect(Object.keys(await storedMessages(eve.page, 'General'))).toContain(key);
+
+  await moderator.page.bringToFront();
+  await button(moderator.page, 'Reports').click();
+  const reports = moderator.page.locator('.report-row', { hasText: 'something nasty' });
+  await expect.poll(() => reports.count()).toBe(3);
+  await reports.first().getByRole('button', { name: 'Dismiss' }).click();
+  await expect.poll(() => reports.count()).toBe(2);
+  expect(await storedNode(moderator.page, `ReportCounts/General/${key}`)).toBe(2);
+  await eve.page.bringToFront();
+  await bubble(eve.page, 'something nasty').waitFor();
   await context.close();
-}, 180_000);
+}, 240_000);
