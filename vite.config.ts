@@ -38,6 +38,23 @@ function pureIonicComponents(): Plugin {
   };
 }
 
+const IONIC_SHARED_MODULE = /@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js$/;
+
+/**
+ * The iOS page transition is fetched by the navigation only in iOS mode, which the app never
+ * uses; but the toolkit's index re-exports it, and its shared modules count as having side
+ * effects, so that re-export alone kept it in the first bundle. The module only defines functions.
+ */
+function unusedIosTransition(): Plugin {
+  return {
+    name: 'vantor-unused-ios-transition',
+    transform(code, id) {
+      if (!IONIC_SHARED_MODULE.test(id) || !/\bas iosTransitionAnimation\b/.test(code)) return null;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
+
 const SPLASH_PICTURE = 'assets/Chad1.png';
 const SPLASH_BACKGROUND = '#07080b';
 
@@ -131,7 +148,7 @@ function deletionPageContact(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pureIonicComponents(), splashShell(), backendRecord(), deletionPageContact()],
+  plugins: [react(), pureIonicComponents(), unusedIosTransition(), splashShell(), backendRecord(), deletionPageContact()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { TextInput } from '../platform/text_input';
 import type { ReactNode } from 'react';
 import { Loading } from '../platform/loading';
 import { BackArrow } from '../platform/back_arrow';
@@ -51,15 +52,14 @@ interface AccountFieldProps {
 /** One outlined text field of an account page, its hint doubling as its label. */
 export function AccountField({ hint, value, onChange, kind }: AccountFieldProps) {
   return (
-    <IonInput
+    <TextInput
       className="account-field"
-      fill="outline"
       placeholder={hint}
-      aria-label={hint}
+      label={hint}
       type={kind === 'password' ? 'password' : 'text'}
       autocomplete={kind === 'email' ? 'email' : undefined}
       value={value}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onChange={onChange}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../Apis/ad_loader';
@@ -18,6 +18,7 @@ import { markSeen } from './last_seen';
 import { daySeparators, useDayClock } from './room_days';
 import { Room } from './room';
 import { BackArrow } from '../platform/back_arrow';
+import { DialogPortal } from '../platform/dialog_portal';
 import './chatting_page.css';
 
 const NOBODY: readonly string[] = [];
@@ -46,6 +47,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
   const [replyTarget, setReplyTarget] = useState<RepliedMsg>(EMPTY_REPLIED_MSG);
   const [details, setDetails] = useState<Message | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const closeDetails = useCallback(() => setDetailsOpen(false), []);
   const list = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const atBottom = useRef(true);
@@ -211,11 +213,11 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
             />
           )}
         </div>
-        <IonModal
+        <DialogPortal
           className="chat-details-dialog"
-          htmlAttributes={{ 'aria-label': 'Message details' }}
-          isOpen={detailsOpen}
-          onDidDismiss={() => setDetailsOpen(false)}
+          label="Message details"
+          open={detailsOpen}
+          onClosed={closeDetails}
         >
           {detailed && (
             <MessageDetails
@@ -228,7 +230,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
               }
             />
           )}
-        </IonModal>
+        </DialogPortal>
       </RoomContext.Provider>
     </IonPage>
   );

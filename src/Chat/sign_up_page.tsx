@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { TextInput } from '../platform/text_input';
 import { personAddOutline } from 'ionicons/icons';
 import type { CommunityBackend } from '../backend/port';
 import { privacyPolicyUrl, termsOfUseUrl } from '../config';
@@ -125,16 +126,15 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
     <AccountFrame title="Sign Up" onBack={() => closePage()}>
       <h1 className="account-heading">Sign Up</h1>
       {FIELDS.map((field) => (
-        <IonInput
+        <TextInput
           key={field.name}
           className="account-field"
-          fill="outline"
           placeholder={field.hint}
-          aria-label={field.hint}
+          label={field.hint}
           type={field.secret ? 'password' : 'text'}
           autocapitalize={field.capitalize ? 'words' : 'off'}
           value={state.fields[field.name]}
-          onIonInput={(event) => state.setField(field.name, event.detail.value ?? '')}
+          onChange={(value) => state.setField(field.name, value)}
         />
       ))}
       <p className="account-agreement">

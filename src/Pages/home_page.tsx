@@ -49,7 +49,7 @@ import {
   type PickedTime,
 } from './picker_values';
 import { openPicker } from './pickers';
-import { RelapseDialog, type RelapseHost } from './relapse_dialog';
+import type { RelapseHost } from './relapse_dialog';
 import './tracker.css';
 import './home_page.css';
 
@@ -317,8 +317,12 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   }
 
   showAlertDialog(): void {
+    if (this.relapseOpen) return;
     this.relapseOpen = true;
-    this.rebuildPage();
+    // The dialog's code comes on the first tap; the tap is answered when it has arrived.
+    import('./relapse_dialog')
+      .then((dialog) => dialog.presentRelapseDialog(this))
+      .catch(() => this.relapseClosed());
   }
 
   typeReason(text: string): void {
@@ -342,9 +346,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   }
 
   relapseClosed(): void {
-    if (!this.relapseOpen) return;
     this.relapseOpen = false;
-    this.rebuildPage();
   }
 }
 
@@ -422,7 +424,6 @@ export function HomePage() {
         </IonFab>
       </IonContent>
       {banner}
-      <RelapseDialog host={state} />
     </IonPage>
   );
 }

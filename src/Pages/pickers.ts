@@ -1,7 +1,7 @@
 import { modalController, type DatetimePresentation } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineModal } from '../platform/modal_element';
 import './pickers.css';
 
 interface PickerProps {
@@ -61,7 +61,7 @@ interface MadePicker {
 }
 
 async function makePicker(props: PickerProps, accepts?: (value: string) => boolean): Promise<MadePicker> {
-  defineModal();
+  await defineModal();
   defineButton();
   defineButtons();
   await defineDatetime();

@@ -1,6 +1,9 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { lazyElement } from './lazy_element';
 import './toast.css';
+
+// A notice follows a tap, so its component stays out of the first bundle.
+const defineToast = lazyElement(() => import('@ionic/core/components/ion-toast.js'));
 
 // One notice on screen at a time: a newer one takes the place of the one still showing, so a
 // quick "Signing in..." followed by its outcome never piles up at the bottom of the screen.
@@ -8,7 +11,7 @@ let showing: HTMLIonToastElement | undefined;
 
 /** Shows a notice at the bottom of the screen; it vanishes by itself. */
 export async function presentNotice(options: ToastOptions): Promise<void> {
-  defineCustomElement();
+  await defineToast();
   const toast = await toastController.create({ position: 'bottom', ...options });
   const previous = showing;
   showing = toast;
