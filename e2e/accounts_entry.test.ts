@@ -1,12 +1,19 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setUpPhones } from './harness';
 import { button, chatButton, homeOnPhone, onHome, onPage, settled } from './accounts_steps';
 
 const phones = setUpPhones();
 
+/** The notices' code comes in idle time after the start; these tests cut the network after it. */
+async function noticesReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
+}
+
 test('a set-up that cannot be made says "Connecting..." and leaves a way back', async () => {
   const phone = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   const { page } = phone;
+  await noticesReady(page);
   // The community's code arrives only now, and nothing of it can be fetched.
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
   const from = phone.toasts.length;
@@ -28,6 +35,7 @@ test('a set-up that cannot be made says "Connecting..." and leaves a way back', 
 test('the entry waits with a spinner until the community is ready', async () => {
   const phone = await homeOnPhone(phones, { settings: { adFailure: 'load' } });
   const { page } = phone;
+  await noticesReady(page);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;

@@ -93,6 +93,28 @@ describe('relapse dialog', () => {
     await context.close();
   });
 
+  test("a tap while the dialog's code is still on its way opens the dialog once the code arrives", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const prepare = async (page: Page) => {
+      await page.route('**/assets/{relapse_dialog,ion-modal}-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+    };
+    const { context, page } = await openTracker(phones, { stored: RUNNING, prepare });
+    await mainButton(page, 'Relapse').click();
+    expect(await page.getByText('Became a clown again?').count()).toBe(0);
+    release();
+    await page.getByText('Became a clown again?').waitFor();
+    await reasonField(page).fill('Late');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await closeTestAd(page);
+    await mainButton(page, 'Start').waitFor();
+    expect(await storedValue(page, '321')).toBe('s:Late');
+    await context.close();
+  });
+
   test("a tap while the load waits for the store changes nothing stored and opens the stored streak's relapse dialog, whose relapse stops the one tick", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

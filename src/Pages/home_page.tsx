@@ -40,6 +40,7 @@ import { presentChoice } from './choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from './drawer_carrier';
 import { HomeFace, type FaceHost } from './home_face';
 import { StreakLines, type LinesHost } from './home_lines';
+import { fetchTapCode } from './tap_code';
 import {
   datePickerRange,
   latestTimeOn,
@@ -399,6 +400,7 @@ export function HomePage() {
   useEffect(() => state.pageStart(), [state]);
   useEffect(() => state.watchForeground(), [state]);
   useEffect(() => state.followStreakChanges(), [state]);
+  useEffect(() => fetchTapCode(), []);
   const isRunning = global.isRunning;
   return (
     <IonPage className={`home-page ${DRAWER_CARRIER}`}>

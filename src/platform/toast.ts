@@ -5,6 +5,11 @@ import './toast.css';
 // A notice follows a tap, so its component stays out of the first bundle.
 const defineToast = lazyElement(() => import('@ionic/core/components/ion-toast.js'));
 
+/** Fetches the notices' code ahead of the first notice, which can then show even offline. */
+export function loadNoticeCode(): Promise<void> {
+  return defineToast();
+}
+
 // One notice on screen at a time: a newer one takes the place of the one still showing, so a
 // quick "Signing in..." followed by its outcome never piles up at the bottom of the screen.
 let showing: HTMLIonToastElement | undefined;
