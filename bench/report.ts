@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type as osType, release } from 'node:os';
+import { median } from './stats';
 
 export interface Row {
   readonly what: string;
@@ -26,6 +27,12 @@ export function kib(bytes: number): string {
 
 export function times(ratio: number): string {
   return Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : 'n/a';
+}
+
+/** The median of the single runs with their range beside it: "217 ms (190–260 ms)". */
+export function spread(values: readonly number[], format: (value: number) => string): string {
+  if (values.length === 0) return format(Number.NaN);
+  return `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
 }
 
 export function table(rows: readonly Row[]): string {

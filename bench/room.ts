@@ -2,15 +2,16 @@
 // rows are painted (beside the same visible rows as plain text), the rows kept in the document,
 // and the delivery marks written when a room of 500 undelivered messages opens.
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { AppBuild } from './app_build';
-import { CPU_SLOWDOWN, newPhone, throttledPage } from './browser';
+import { CPU_SLOWDOWN, newPhone, throttledPage, type ThrottledPage } from './browser';
 import { kib, ms, times, type Row } from './report';
 import { median } from './stats';
-import { operatorWrite, storedNode } from '../e2e/local_store';
+import { loggedWrites, operatorWrite, storedNode } from '../e2e/local_store';
 
 const MESSAGES = 500;
-const OTHER = { name: 'Ann Sender', uid: 'bench-sender-uid', username: 'ann' };
+/** The member whose messages fill the rooms: not the one signed in, so they are undelivered. */
+export const OTHER = { name: 'Ann Sender', uid: 'bench-sender-uid', username: 'ann' };
 
 /** The reference: rows of plain text, built from a message posted on a broadcast channel. */
 export const PLAIN_ROWS_PAGE = `<!doctype html><html><head><meta charset="utf-8">
@@ -33,20 +34,30 @@ new BroadcastChannel('bench-rows').onmessage = (event) => {
 };
 </script></body></html>`;
 
-function records(count: number, start: number) {
+/** An undelivered record of `OTHER`, as the app writes it. */
+export function otherRecord(time: number, text: string, day: number): Record<string, unknown> {
+  return {
+    Author: OTHER.name,
+    Author_ID: OTHER.uid,
+    Author_Username: OTHER.username,
+    Time: time,
+    Text: text,
+    Delivered: false,
+    Day: day,
+    repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
+  };
+}
+
+/** `count` records of `OTHER`, a second apart from `start`, keyed as the app keys them. */
+export function records(count: number, start: number): Record<string, unknown> {
   const node: Record<string, unknown> = {};
   for (let i = 0; i < count; i += 1) {
     const time = start + i * 1000;
-    node[`${time}${OTHER.uid}`] = {
-      Author: OTHER.name,
-      Author_ID: OTHER.uid,
-      Author_Username: OTHER.username,
-      Time: time,
-      Text: `Message number ${i + 1}, written to fill the room`,
-      Delivered: false,
-      Day: i % 40,
-      repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
-    };
+    node[`${time}${OTHER.uid}`] = otherRecord(
+      time,
+      `Message number ${i + 1}, written to fill the room`,
+      i % 40,
+    );
   }
   return node;
 }
@@ -78,7 +89,7 @@ const WATCH_ROWS = `(() => {
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
 
-function addChannel(page: Page, id: string): Promise<void> {
+export function addChannel(page: Page, id: string): Promise<void> {
   return operatorWrite(page, `TextChannelLinks1March2024/${id}`, {
     ChannelName: id,
     Channel_ID: id,
@@ -113,6 +124,10 @@ async function signUpAndLogIn(page: Page): Promise<void> {
   ];
   for (const [hint, text] of account)
     await form('Sign Up').getByPlaceholder(hint, { exact: true }).fill(text);
+  await page
+    .getByRole('checkbox', { name: 'I agree to the Terms of Use and the Privacy Policy' })
+    .last()
+    .check();
   await form('Sign Up').getByRole('button', { name: 'Sign Up', exact: true }).click();
   for (let wait = 0; links.length === 0; wait += 1) {
     if (wait > 300) throw new Error('no verification mail was sent');
@@ -126,17 +141,30 @@ async function signUpAndLogIn(page: Page): Promise<void> {
   await page.locator('ion-title', { hasText: /^Community$/ }).waitFor();
 }
 
-async function openChannel(page: Page, id: string): Promise<void> {
+export async function openChannel(page: Page, id: string): Promise<void> {
   await page.locator('.channel-row', { hasText: id }).click();
   await page.locator('ion-title', { hasText: id }).last().waitFor();
 }
 
-async function setCpu(cdp: CDPSession, rate: number): Promise<void> {
+/**
+ * Stores `count` undelivered records in channel `id`, opens its room and waits until the room's
+ * own writes (the marks of the rows drawn) have stopped.
+ */
+export async function openFilledRoom(page: Page, id: string, count: number): Promise<void> {
+  const since = (await loggedWrites(page)).last;
+  await operatorWrite(page, `TextChannels/${id}`, { Messages: records(count, Date.now() - 10 * 86_400_000) });
+  await addChannel(page, id);
+  await openChannel(page, id);
+  await page.locator('.chat-row').first().waitFor();
+  await settledCount(page, async () => (await loggedWrites(page, since)).last);
+}
+
+export async function setCpu(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Waits until `count()` has not changed for `quietMs`; answers its last value. */
-async function settledCount(
+export async function settledCount(
   page: Page,
   count: () => Promise<number>,
   quietMs = 3000,
@@ -181,17 +209,39 @@ export interface RoomRun {
   readonly heapBytes: number;
 }
 
-export async function measureRoom(browser: Browser, app: AppBuild): Promise<RoomRun> {
+export interface SignedInPhone extends ThrottledPage {
+  readonly context: BrowserContext;
+}
+
+/**
+ * A fresh phone on which a member has signed up on the embedded local backend and sees the
+ * channel list, the CPU not slowed (the caller slows it for what it measures); no interstitials.
+ * The caller closes `context`.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  app: AppBuild,
+  ...initScripts: string[]
+): Promise<SignedInPhone> {
   const context = await newPhone(browser, app.baseURL);
   try {
     await context.addInitScript(
       `localStorage.setItem('vantor.settings', JSON.stringify({ adFailure: 'load' }));`,
     );
-    await context.addInitScript(INSTRUMENT_ROOM);
+    for (const script of initScripts) await context.addInitScript(script);
     const { page, cdp } = await throttledPage(context);
     await setCpu(cdp, 1);
     await signUpAndLogIn(page);
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
+export async function measureRoom(browser: Browser, app: AppBuild): Promise<RoomRun> {
+  const { context, page, cdp } = await signedInPhone(browser, app, INSTRUMENT_ROOM);
+  try {
     // A room that opens on 500 undelivered messages of another member.
     const start = Date.now() - 10 * 86_400_000;
     await operatorWrite(page, 'TextChannels/Filled', { Messages: records(MESSAGES, start) });
@@ -203,8 +253,12 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
     await openChannel(page, 'Filled');
     await page.locator('.chat-row').first().waitFor();
     const deliveryWrites = await settledCount(page, () => writesTo(page, 'TextChannels/Filled'));
-    const stored = ((await storedNode(page, 'TextChannels/Filled')) as { Messages?: Record<string, { Delivered?: boolean }> } | null)
-      ?.Messages ?? {};
+    const stored =
+      (
+        (await storedNode(page, 'TextChannels/Filled')) as {
+          Messages?: Record<string, { Delivered?: boolean }>;
+        } | null
+      )?.Messages ?? {};
     const deliveredMessages = Object.values(stored).filter((record) => record.Delivered === true).length;
     await setCpu(cdp, 1);
     await page.goBack();
@@ -239,7 +293,9 @@ export async function measureRoom(browser: Browser, app: AppBuild): Promise<Room
     // The same visible rows as plain text, newest first.
     const plain = await throttledPage(context);
     await plain.page.goto('bench-rows.html');
-    const visible = Object.values(records(MESSAGES, start)).reverse().slice(0, Math.max(1, onScreen));
+    const visible = (Object.values(records(MESSAGES, start)) as { Author: string; Text: string }[])
+      .reverse()
+      .slice(0, Math.max(1, onScreen));
     await plain.page.evaluate((rows) => {
       (window as unknown as { benchRows: { posted: number } }).benchRows.posted = performance.now();
       new BroadcastChannel('bench-rows').postMessage({ records: rows });

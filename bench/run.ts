@@ -8,6 +8,9 @@ import { chosen, guarded, RUNS, type Section } from './section';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
 import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
+import { measureRoomOpen, PLAIN_OPEN_PAGE, roomOpenRows } from './room_open';
+import { measureRoomScroll, PLAIN_SCROLL_PAGE, roomScrollRows } from './room_scroll';
+import { measureRoomTyping, PLAIN_TYPING_PAGE, roomTypingRows } from './room_typing';
 import { measureStart, STATIC_SPLASH_PAGE } from './start';
 import { median, medianRatio, quantile, repeat } from './stats';
 import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
@@ -111,11 +114,23 @@ const tickSection: Section = async (browser, app, notes) => {
 const roomSection: Section = async (browser, app) =>
   roomRows(await repeat(RUNS, () => measureRoom(browser, app)));
 
+const roomOpenSection: Section = async (browser, app) =>
+  roomOpenRows(await repeat(RUNS, () => measureRoomOpen(browser, app)));
+
+const roomScrollSection: Section = async (browser, app) =>
+  roomScrollRows(await repeat(RUNS, () => measureRoomScroll(browser, app)));
+
+const roomTypingSection: Section = async (browser, app) =>
+  roomTypingRows(await repeat(RUNS, () => measureRoomTyping(browser, app)));
+
 async function browserRows(notes: string[]): Promise<Row[]> {
   const app = await buildAndServe({
     'bench-static.html': STATIC_SPLASH_PAGE,
     'bench-frame.html': EMPTY_FRAME_PAGE,
     'bench-rows.html': PLAIN_ROWS_PAGE,
+    'bench-open.html': PLAIN_OPEN_PAGE,
+    'bench-scroll.html': PLAIN_SCROLL_PAGE,
+    'bench-typing.html': PLAIN_TYPING_PAGE,
   });
   const browser = await launchBrowser();
   try {
@@ -123,6 +138,9 @@ async function browserRows(notes: string[]): Promise<Row[]> {
       ['start', startSection],
       ['tick', tickSection],
       ['room', roomSection],
+      ['open a room', roomOpenSection],
+      ['scroll', roomScrollSection],
+      ['typing', roomTypingSection],
     ];
     const rows: Row[] = [];
     for (const [what, section] of sections)
