@@ -3,6 +3,7 @@
 
 import { join } from 'node:path';
 import { measureArrival, summarizeArrival } from './arrival';
+import { withAppModule } from './app_modules';
 import { buildAndServe, lateCode, launchers } from './app_build';
 import { chosen, guarded, RUNS, type Section } from './section';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
@@ -14,6 +15,7 @@ import { measureRoomTyping, PLAIN_TYPING_PAGE, roomTypingRows } from './room_typ
 import { measureStart, STATIC_SPLASH_PAGE } from './start';
 import { median, medianRatio, quantile, repeat } from './stats';
 import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
+import type * as FanOut from './fan_out';
 
 const MIB = 1024 * 1024;
 
@@ -180,6 +182,12 @@ async function main(): Promise<void> {
   const notes: string[] = [];
   const rows = [...(await browserRows(notes))];
   if (chosen('arrival')) rows.push(...(await guarded('arrival', async () => arrivalRows())));
+  if (chosen('fan-out'))
+    rows.push(
+      ...(await guarded('fan-out', () =>
+        withAppModule<typeof FanOut, Row[]>('/bench/fan_out.ts', (fanOut) => fanOut.fanOutSection(RUNS)),
+      )),
+    );
   const section = [
     `## Latest run (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)`,
     '',

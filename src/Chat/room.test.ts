@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { collect, unique, uniqueEmail } from '../../test/backend/port_suite';
+import { counting, openCrowd, type Crowd } from '../../test/crowd';
 import { messageRecord } from '../../test/messages';
 import { global } from '../Apis/global';
 import { memorySession, openLocalBackend, type LocalBackend } from '../backend/local';
@@ -69,21 +70,6 @@ function readOnce(database: CommunityDatabase, path: string): Promise<DbValue | 
 async function storedKeys(database: CommunityDatabase, channelId: string): Promise<string[]> {
   const node = await readOnce(database, messagesPath(channelId));
   return Object.keys((node as DbMap | null) ?? {}).sort();
-}
-
-/** Counts the writes a room issues, passing each on. */
-function counting(database: CommunityDatabase) {
-  const writes: string[] = [];
-  const counted: CommunityDatabase = {
-    enablePersistence: () => database.enablePersistence(),
-    subscribeOrderedList: (...args) => database.subscribeOrderedList(...args),
-    subscribeValue: (...args) => database.subscribeValue(...args),
-    subscribeChildAdded: (...args) => database.subscribeChildAdded(...args),
-    set: (path, value) => (writes.push(`set ${path}`), database.set(path, value)),
-    update: (path, fields) => (writes.push(`update ${path}`), database.update(path, fields)),
-    remove: (path) => (writes.push(`remove ${path}`), database.remove(path)),
-  };
-  return { counted, writes };
 }
 
 const ada = { fullName: 'Ada', uid: 'ua', username: 'ada' };
@@ -291,7 +277,7 @@ describe('a room writes', () => {
 describe('a room marks other accounts’ messages delivered', () => {
   it('writes the marks asked for together in one update, and none for a message it has marked', async () => {
     const { backend } = await member('Bob');
-    const { counted, writes } = counting(backend.database);
+    const { counted, tally } = counting(backend.database);
     await backend.database.set(messagesPath('General'), {
       '7ua': messageRecord(ada, 7, 'one'),
       '8ua': messageRecord(ada, 8, 'two'),
@@ -302,7 +288,7 @@ describe('a room marks other accounts’ messages delivered', () => {
     const [two, one] = await ready(room, 2);
     await Promise.all([room.markDelivered(one), room.markDelivered(one), room.markDelivered(two)]);
     await room.markDelivered(one);
-    expect(writes).toEqual(['update TextChannels/General/Messages']);
+    expect(tally.writes).toEqual(['update TextChannels/General/Messages']);
     await vi.waitFor(async () =>
       expect(await readOnce(backend.database, `${messagesPath('General')}/7ua`)).toEqual({
         ...messageRecord(ada, 7, 'one'),
@@ -332,52 +318,26 @@ describe('members online in one room', () => {
   // As with random holds, one reader's ends first; the others' last until its mark is back.
   const holdOf = (reader: number): MarkTiming => ({ hold: () => (reader === 0 ? 0 : 2_000 + reader * 50) });
   const cy = { fullName: 'Cy', uid: 'uc', username: 'cy' };
+  const crowds: Crowd[] = [];
+  afterEach(() => crowds.splice(0).forEach((crowd) => crowd.close()));
 
   it(`at ${members} members, a message in a full room costs its send and one mark, whoever reads it`, async () => {
-    const storeName = unique('crowd');
-    const sender = await member('Ada', { storeName });
     const full: DbMap = {};
     for (let time = 1; time <= ROOM_CAPACITY; time += 1)
       full[`${time}uc`] = messageRecord(cy, time, `m${time}`, { Delivered: true });
-    await sender.backend.database.set(messagesPath('General'), full);
-    const sent = counting(sender.backend.database);
-    const sending = new Room({ ...sender.backend, database: sent.counted }, channel('General'), NO_HOLD);
-    rooms.push(sending);
-    sending.subscribe(() => undefined);
-    await ready(sending, ROOM_CAPACITY);
+    const crowd = await openCrowd({ readers: members, records: full, timing: holdOf });
+    crowds.push(crowd);
+    expect(crowd.readers.flatMap((reader) => reader.tally.writes)).toEqual([]);
 
-    const readers = [];
-    for (let reader = 0; reader < members; reader += 1) {
-      const { backend } = await member(`Reader ${reader}`, { storeName });
-      const { counted, writes } = counting(backend.database);
-      const room = new Room({ ...backend, database: counted }, channel('General'), holdOf(reader));
-      rooms.push(room);
-      const seen = { values: 0, writes };
-      // What drawing the rows does: each undelivered row of another account asks for its mark.
-      room.subscribe(() => {
-        const snapshot = room.getSnapshot();
-        if (snapshot.status !== 'ready') return;
-        seen.values += 1;
-        for (const message of snapshot.messages) if (message.authorID !== room.uid) void room.markDelivered(message);
-      });
-      await ready(room, ROOM_CAPACITY);
-      readers.push(seen);
-    }
-    for (const seen of readers) seen.values = 0;
-    expect(readers.flatMap((seen) => seen.writes)).toEqual([]);
+    // Past every reader's hold: a late mark would have gone out by then.
+    const cost = await crowd.send('hello, all', 2_000 + members * 50 + 300);
 
-    sending.send('hello, all', EMPTY_REPLIED_MSG);
-    await vi.waitFor(async () => expect((await ready(sending))[0]).toMatchObject({ text: 'hello, all', isDelivered: true }), {
-      timeout: 5_000,
-    });
-    // Past every reader's hold: a late mark would have gone out by now.
-    await new Promise((resolve) => setTimeout(resolve, 2_000 + members * 50 + 300));
-
-    expect(sent.writes).toEqual(['update ']);
-    expect(readers.flatMap((seen) => seen.writes)).toEqual(['update TextChannels/General/Messages']);
-    // Each reader is told twice: of the message with the record it pushes out, and of its mark.
-    expect(readers.map((seen) => seen.values)).toEqual(Array(members).fill(2));
-    const stored = await storedKeys(sender.backend.database, 'General');
+    expect(crowd.sender.tally.writes).toEqual(['update ']);
+    expect(crowd.readers.flatMap((reader) => reader.tally.writes)).toEqual(['update TextChannels/General/Messages']);
+    // Each member is told twice: of the message with the record it pushes out, and of its mark.
+    expect(crowd.readers.map((reader) => reader.tally.values)).toEqual(Array(members).fill(2));
+    expect(cost).toEqual({ asked: 2, stored: 2, events: 2 * (members + 1), removals: 1 });
+    const stored = await crowd.storedKeys();
     expect(stored).toHaveLength(ROOM_CAPACITY);
     expect(stored).not.toContain('1uc');
   }, 30_000);
