@@ -8,8 +8,8 @@ import type { DbMap } from '../src/backend/port';
 import { RANDOM_HOLD } from '../src/Chat/delivery_marks';
 import { buildMessageRecord, EMPTY_REPLIED_MSG, messageKey, ROOM_CAPACITY } from '../src/Chat/layout';
 import { openCrowd, type MessageCost } from '../test/crowd';
-import type { Row } from './report';
-import { median, spread } from './stats';
+import { spread, type Row } from './report';
+import { median } from './stats';
 
 const MEMBERS = [1, 10, 100] as const;
 /** Past the longest hold, with room for the first mark's way back. */
@@ -20,6 +20,8 @@ const ROOM_BELOW_CAPACITY = 400;
 const EVENT_ALLOWANCE = 3;
 /** Writes per message the goal allows whatever K: the send and one mark, and one to spare. */
 const WRITE_ALLOWANCE = 3;
+
+const count = (value: number) => value.toFixed(0);
 
 function deliveredRecords(count: number): DbMap {
   const node: DbMap = {};
@@ -81,8 +83,8 @@ function fanOutRows(runs: readonly FanOutRun[]): Row[] {
     return [
       {
         what: 'fan-out',
-        measure: `K = ${members} readers online: stored writes per new message (asked: ${spread(below.map((cost) => cost.asked))})`,
-        figure: spread(writes),
+        measure: `K = ${members} readers online: stored writes per new message (asked: ${spread(below.map((cost) => cost.asked), count)})`,
+        figure: spread(writes, count),
         reference,
         ratio: `${(median(writes) / members).toFixed(2)} per reader`,
         goal: `O(1) in K: ≤ ${WRITE_ALLOWANCE}`,
@@ -91,7 +93,7 @@ function fanOutRows(runs: readonly FanOutRun[]): Row[] {
       {
         what: 'fan-out',
         measure: `K = ${members}: change events per new message, the sender's included`,
-        figure: spread(events),
+        figure: spread(events, count),
         reference,
         ratio: `${(median(events) / members).toFixed(2)} per reader`,
         goal: `≤ K + ${EVENT_ALLOWANCE} = ${members + EVENT_ALLOWANCE}`,
@@ -100,7 +102,7 @@ function fanOutRows(runs: readonly FanOutRun[]): Row[] {
       {
         what: 'fan-out',
         measure: `K = ${members}: per overflow record (a full room of ${ROOM_CAPACITY} receiving more), writes and events beyond a message's own (${removals} removal asked each)`,
-        figure: `${spread(extraWrites)} writes, ${spread(extraEvents)} events`,
+        figure: `${spread(extraWrites, count)} writes, ${spread(extraEvents, count)} events`,
         reference,
         ratio: `${(median(extraEvents) / members).toFixed(2)} events per reader`,
         goal: `≤ 1 write, ≤ K + ${EVENT_ALLOWANCE} events`,

@@ -8,6 +8,7 @@ import { buildAndServe, lateCode, launchers } from './app_build';
 import { chosen, guarded, RUNS, type Section } from './section';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
+import { memorySection } from './memory';
 import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
 import { measureRoomOpen, PLAIN_OPEN_PAGE, roomOpenRows } from './room_open';
 import { measureRoomScroll, PLAIN_SCROLL_PAGE, roomScrollRows } from './room_scroll';
@@ -143,6 +144,7 @@ async function browserRows(notes: string[]): Promise<Row[]> {
       ['open a room', roomOpenSection],
       ['scroll', roomScrollSection],
       ['typing', roomTypingSection],
+      ['memory', memorySection],
     ];
     const rows: Row[] = [];
     for (const [what, section] of sections)

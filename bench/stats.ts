@@ -28,9 +28,3 @@ export function medianRatio<T>(
 ): number {
   return median(results.map((result) => figure(result) / reference(result)));
 }
-
-/** The median with the spread of the single runs beside it: "2 (2–3)". */
-export function spread(samples: readonly number[], digits = 0): string {
-  const shown = (value: number) => value.toFixed(digits);
-  return `${shown(median(samples))} (${shown(Math.min(...samples))}–${shown(Math.max(...samples))})`;
-}
