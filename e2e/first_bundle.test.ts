@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setUpPhones } from './harness';
@@ -9,39 +10,61 @@ const COMMUNITY_CODE = /TextChannelLinks1March2024/;
 
 const phones = setUpPhones();
 
-/** The text of every script the page fetches from now on, by address. */
-function watchScripts(page: Page): Map<string, Promise<string>> {
-  const scripts = new Map<string, Promise<string>>();
+/** The body of every script and style sheet the page fetches from now on, by address. */
+function watchCode(page: Page): Map<string, Promise<Buffer>> {
+  const code = new Map<string, Promise<Buffer>>();
   page.on('response', (response: Response) => {
-    if (response.request().resourceType() !== 'script') return;
-    const text = response.text();
+    const kind = response.request().resourceType();
+    if (kind !== 'script' && kind !== 'stylesheet') return;
+    const body = response.body();
     // A body still arriving when the test closes the page is of no interest; one the test reads
     // still fails it through its own await.
-    text.catch(() => undefined);
-    scripts.set(response.url(), text);
+    body.catch(() => undefined);
+    code.set(response.url(), body);
   });
-  return scripts;
+  return code;
 }
 
-async function scriptsMatching(scripts: Map<string, Promise<string>>, code: RegExp): Promise<string[]> {
+async function scriptsMatching(code: Map<string, Promise<Buffer>>, pattern: RegExp): Promise<string[]> {
   const matching: string[] = [];
-  for (const [url, text] of scripts) if (code.test(await text)) matching.push(url);
+  for (const [url, body] of code) if (url.endsWith('.js') && pattern.test((await body).toString())) matching.push(url);
   return matching;
+}
+
+/** At the first frame that shows the home page: the scripts and styles whose responses had ended. */
+async function loadedWhenHomeShows(page: Page): Promise<string[]> {
+  const loaded = await page.waitForFunction(
+    () => {
+      const title = document.querySelector('.home-page ion-title');
+      if (title === null || title.getBoundingClientRect().width === 0) return false;
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.(js|css)$/.test(new URL(name).pathname));
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  return (await loaded.jsonValue()) as string[];
 }
 
 test('the home page comes up without fetching Firebase or community code, which "Chat!" brings in', async () => {
   const context = await phones.open({ settings: { adFailure: 'load' } });
   const page = await context.newPage();
-  const scripts = watchScripts(page);
+  const code = watchCode(page);
   await page.goto('/');
-  await page.locator('.home-page ion-title', { hasText: 'VANTOR!' }).waitFor();
+  const first = await loadedWhenHomeShows(page);
   await page.locator('.home-page .ring-time').waitFor();
 
-  expect(scripts.size).toBeGreaterThan(0);
-  expect(await scriptsMatching(scripts, FIREBASE_CODE)).toEqual([]);
-  expect(await scriptsMatching(scripts, COMMUNITY_CODE)).toEqual([]);
+  expect(first.length).toBeGreaterThan(0);
+  expect(await scriptsMatching(code, FIREBASE_CODE)).toEqual([]);
+  expect(await scriptsMatching(code, COMMUNITY_CODE)).toEqual([]);
+  let gzipped = 0;
+  for (const url of first) gzipped += gzipSync((await code.get(url)) ?? Buffer.alloc(0)).length;
+  // The figure of the build the browser tests run: the production build, as people get it.
+  console.log(`first bundle: ${first.length} files, ${(gzipped / 1024).toFixed(1)} KiB of JS and CSS gzipped`);
 
   await page.getByRole('button', { name: 'Chat!' }).click();
-  await expect.poll(() => scriptsMatching(scripts, COMMUNITY_CODE), { timeout: 15_000 }).not.toEqual([]);
+  await expect.poll(() => scriptsMatching(code, COMMUNITY_CODE), { timeout: 15_000 }).not.toEqual([]);
   await context.close();
 });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
+import { productionBuild } from '../test/production_build';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -17,7 +18,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // An empty setting counts as none: as a directory it would be the working tree, which the build empties.
   const reused = process.env.E2E_DIST || undefined;
   const outDir = reused ?? mkdtempSync(join(tmpdir(), 'vantor-e2e-'));
-  if (!reused) await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  if (!reused) await productionBuild({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   // Beside the app, a modified client of its embedded backend (e2e/hostile_client).
   const hostileOut = join(outDir, 'hostile');
   if (!existsSync(join(hostileOut, 'index.html'))) {

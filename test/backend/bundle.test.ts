@@ -2,9 +2,10 @@
 // local backend arrive through dynamic imports when the community is entered.
 
 import { gzipSync } from 'node:zlib';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { BACKEND_RECORD_FILE } from '../../src/backend_choice';
+import { productionBuild } from '../production_build';
 
 type Output = Rolldown.RolldownOutput;
 type Chunk = Rolldown.OutputChunk;
@@ -16,7 +17,7 @@ async function buildWithFirebase(): Promise<Array<Chunk | Rolldown.OutputAsset>>
   const env = { VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_PROJECT_ID: 'demo-vantor', VITE_FIREBASE_DATABASE_URL: 'https://demo-vantor.firebaseio.com' };
   Object.assign(process.env, env);
   try {
-    const output = (await build({ logLevel: 'silent', build: { write: false } })) as Output | Output[];
+    const output = (await productionBuild({ logLevel: 'silent', build: { write: false } })) as Output | Output[];
     return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
   } finally {
     for (const name of Object.keys(env)) delete process.env[name];
