@@ -12,6 +12,14 @@ export interface Chunk {
   readonly fileName: string;
   /** Module ids, relative to the project (node_modules/... or src/...). */
   readonly modules: readonly string[];
+  /** The module whose exports the chunk stands for, relative like `modules`; null for a shared chunk. */
+  readonly facade: string | null;
+  readonly isEntry: boolean;
+  /** File names of the chunks it imports, statically and through `import()`. */
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  /** The style sheets that load with it. */
+  readonly styles: readonly string[];
 }
 
 export interface AppBuild {
@@ -31,10 +39,16 @@ function chunkListing(into: Map<string, Chunk>): Plugin {
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
         if (output.type !== 'chunk') continue;
-        const modules = Object.keys(output.modules).map((id) =>
-          relative(process.cwd(), id.replace(/^\0/, '')),
-        );
-        into.set(output.fileName, { fileName: output.fileName, modules });
+        const project = (id: string) => relative(process.cwd(), id.replace(/^\0/, ''));
+        into.set(output.fileName, {
+          fileName: output.fileName,
+          modules: Object.keys(output.modules).map(project),
+          facade: output.facadeModuleId ? project(output.facadeModuleId) : null,
+          isEntry: output.isEntry,
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          styles: [...(output.viteMetadata?.importedCss ?? [])],
+        });
       }
     },
   };

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { measureArrival, summarizeArrival } from './arrival';
 import { withAppModule } from './app_modules';
-import { buildAndServe, lateCode, launchers } from './app_build';
+import { buildAndServe } from './app_build';
 import { chosen, guarded, RUNS, type Section } from './section';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
@@ -13,68 +13,14 @@ import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
 import { measureRoomOpen, PLAIN_OPEN_PAGE, roomOpenRows } from './room_open';
 import { measureRoomScroll, PLAIN_SCROLL_PAGE, roomScrollRows } from './room_scroll';
 import { measureRoomTyping, PLAIN_TYPING_PAGE, roomTypingRows } from './room_typing';
-import { measureStart, STATIC_SPLASH_PAGE } from './start';
-import { median, medianRatio, quantile, repeat } from './stats';
+import { STATIC_TAP_PAGE } from './blocking';
+import { STATIC_SPLASH_PAGE } from './start';
+import { startSection } from './start_section';
+import { median, quantile, repeat } from './stats';
 import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
 import type * as FanOut from './fan_out';
 
 const MIB = 1024 * 1024;
-
-const startSection: Section = async (browser, app, notes) => {
-  const starts = await repeat(RUNS, () => measureStart(browser, app));
-  const first = starts[0];
-  const whole = app.scriptsAndStyles.reduce((sum, file) => sum + app.gzipBytes(file), 0);
-  const late = first.firstBundleFiles.flatMap((file) => lateCode(app.chunks.get(file)));
-  const doors = first.firstBundleFiles.flatMap((file) => launchers(app.chunks.get(file)));
-  notes.push(
-    `First bundle: ${first.firstBundleFiles.map((file) => `${file} (${kib(app.gzipBytes(file))})`).join(', ')}.`,
-  );
-  if (late.length > 0) notes.push(`Code that should load later: ${late.join(', ')}.`);
-  if (doors.length > 0)
-    notes.push(
-      `The community's launchers in the first bundle, which fetch the rest on "Chat!": ${doors.join(', ')}.`,
-    );
-  const splashRatio = medianRatio(
-    starts,
-    (s) => s.splashPaint,
-    (s) => s.staticPaint,
-  );
-  return [
-    {
-      what: 'start',
-      measure: 'navigation → splash picture painted',
-      figure: ms(median(starts.map((s) => s.splashPaint))),
-      reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
-      ratio: times(splashRatio),
-      goal: '≤ 1.5×',
-      met: splashRatio <= 1.5,
-    },
-    {
-      what: 'start',
-      measure: 'navigation → home page first interactive frame (2 s splash included)',
-      figure: ms(median(starts.map((s) => s.homeInteractive))),
-      reference: `static page with the picture: ${ms(median(starts.map((s) => s.staticPaint)))}`,
-      ratio: times(
-        medianRatio(
-          starts,
-          (s) => s.homeInteractive,
-          (s) => s.staticPaint,
-        ),
-      ),
-      goal: 'reported',
-      met: null,
-    },
-    {
-      what: 'first bundle',
-      measure: 'gzipped JS + CSS loaded before the home page is interactive',
-      figure: kib(first.firstBundleBytes),
-      reference: `whole app: ${kib(whole)}`,
-      ratio: times(first.firstBundleBytes / whole),
-      goal: 'no Firebase, community or chat-list code',
-      met: late.length === 0,
-    },
-  ];
-};
 
 const tickSection: Section = async (browser, app, notes) => {
   const ticks = await repeat(RUNS, () => measureTick(browser, app));
@@ -129,6 +75,7 @@ const roomTypingSection: Section = async (browser, app) =>
 async function browserRows(notes: string[]): Promise<Row[]> {
   const app = await buildAndServe({
     'bench-static.html': STATIC_SPLASH_PAGE,
+    'bench-tap.html': STATIC_TAP_PAGE,
     'bench-frame.html': EMPTY_FRAME_PAGE,
     'bench-rows.html': PLAIN_ROWS_PAGE,
     'bench-open.html': PLAIN_OPEN_PAGE,
