@@ -19,6 +19,7 @@ import { startSection } from './start_section';
 import { median, quantile, repeat } from './stats';
 import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
 import type * as FanOut from './fan_out';
+import { realTickSection } from './tick_real';
 
 const MIB = 1024 * 1024;
 
@@ -87,6 +88,7 @@ async function browserRows(notes: string[]): Promise<Row[]> {
     const sections: [string, Section][] = [
       ['start', startSection],
       ['tick', tickSection],
+      ['tick-real', realTickSection],
       ['room', roomSection],
       ['open a room', roomOpenSection],
       ['scroll', roomScrollSection],
