@@ -54,6 +54,35 @@ export function counting(database: CommunityDatabase): { counted: CommunityDatab
   return { counted, tally };
 }
 
+/**
+ * `database` as a phone far from the service sees it: each write reaches it `ms` after it is
+ * asked and is answered `ms` after that, and each value arrives `ms` after it was stored.
+ */
+export function distant(database: CommunityDatabase, ms: number): CommunityDatabase {
+  if (ms === 0) return database;
+  const after = <T>(work: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      const answer = (settle: () => void) => setTimeout(settle, ms);
+      setTimeout(() => work().then((done) => answer(() => resolve(done)), (error: unknown) => answer(() => reject(error))), ms);
+    });
+  return {
+    enablePersistence: () => database.enablePersistence(),
+    subscribeOrderedList: (...args) => database.subscribeOrderedList(...args),
+    subscribeValue: (path, listener, onError) => {
+      let live = true;
+      const stop = database.subscribeValue(path, (value) => setTimeout(() => live && listener(value), ms), onError);
+      return () => {
+        live = false;
+        stop();
+      };
+    },
+    subscribeChildAdded: (...args) => database.subscribeChildAdded(...args),
+    set: (path, value) => after(() => database.set(path, value)),
+    update: (path, fields) => after(() => database.update(path, fields)),
+    remove: (path) => after(() => database.remove(path)),
+  };
+}
+
 let serial = 0;
 
 /** A signed-in account on a tab of the store `storeName`. */
@@ -93,6 +122,8 @@ export interface CrowdMemberRoom {
 export interface MessageCost {
   /** Writes asked for by any member. */
   readonly asked: number;
+  /** Of those, the delivery marks: updates of the room's node. */
+  readonly marks: number;
   /** Changes stored, as the tabs hear of them: a write that changes nothing stores none. */
   readonly stored: number;
   /** Values of the room's node delivered to the members, the sender's included. */
@@ -123,8 +154,13 @@ function readyCount(room: Room): number {
 }
 
 /** `member`'s room, drawing its rows as they come: each undelivered row of another account asks for its mark. */
-function openMemberRoom(member: { backend: LocalBackend; uid: string }, timing: MarkTiming, marks: boolean): CrowdMemberRoom {
-  const { counted, tally } = counting(member.backend.database);
+function openMemberRoom(
+  member: { backend: LocalBackend; uid: string },
+  timing: MarkTiming,
+  marks: boolean,
+  latencyMs: number,
+): CrowdMemberRoom {
+  const { counted, tally } = counting(distant(member.backend.database, latencyMs));
   const room = new Room({ ...member.backend, database: counted }, CROWD_CHANNEL, timing);
   room.subscribe(() => {
     const snapshot = room.getSnapshot();
@@ -142,7 +178,10 @@ export async function openCrowd(options: {
   readonly readers: number;
   readonly records: DbMap;
   readonly timing: (reader: number) => MarkTiming;
+  /** How far each member is from the service, one way (see `distant`); none by default. */
+  readonly latencyMs?: number;
 }): Promise<Crowd> {
+  const latencyMs = options.latencyMs ?? 0;
   serial += 1;
   const storeName = `crowd${serial}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   const members: CrowdMemberRoom[] = [];
@@ -159,9 +198,11 @@ export async function openCrowd(options: {
   try {
     const ada = await crowdMember('Ada', storeName);
     await ada.backend.database.set(messagesPath(CROWD_CHANNEL.channelId), options.records);
-    members.push(openMemberRoom(ada, NO_HOLD, false));
+    members.push(openMemberRoom(ada, NO_HOLD, false, latencyMs));
     for (let reader = 0; reader < options.readers; reader += 1)
-      members.push(openMemberRoom(await crowdMember(`Reader ${reader}`, storeName), options.timing(reader), true));
+      members.push(
+        openMemberRoom(await crowdMember(`Reader ${reader}`, storeName), options.timing(reader), true, latencyMs),
+      );
     const shown = Math.min(Object.keys(options.records).length, ROOM_CAPACITY);
     await until(() => members.every((member) => readyCount(member.room) === shown), 60_000);
   } catch (error) {
@@ -169,6 +210,7 @@ export async function openCrowd(options: {
     throw error;
   }
   const [sender, ...readers] = members;
+  const node = messagesPath(CROWD_CHANNEL.channelId);
   return {
     sender,
     readers,
@@ -190,6 +232,7 @@ export async function openCrowd(options: {
       const sum = (of: (tally: Tally) => number) => members.reduce((total, member) => total + of(member.tally), 0);
       return {
         asked: sum((tally) => tally.writes.length),
+        marks: sum((tally) => tally.writes.filter((write) => write === `update ${node}`).length),
         stored,
         events: sum((tally) => tally.values),
         removals: sum((tally) => tally.removals),

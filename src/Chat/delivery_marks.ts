@@ -10,8 +10,24 @@ export interface MarkTiming {
   hold(): number;
 }
 
+const LONGEST_HOLD_MS = 1_500;
+const SHORTEST_HOLD_MS = 150;
+/** How quickly earlier holds grow rarer: each this much earlier is e times rarer. */
+const HOLD_FALL_MS = 150;
+
+/**
+ * The hold for a uniform draw `u` in (0, 1]: most near 1.5 s, ever fewer earlier, none below
+ * 150 ms. Under even odds the members whose hold ends before the first mark reaches them grow
+ * with their number; under these falling odds about e^(t / 150 ms) of them do for a mark t ms on
+ * its way (two for 100 ms), however many members draw, until the earliest holds reach 150 ms
+ * (at some thousand members).
+ */
+export function markHold(u: number): number {
+  return Math.max(SHORTEST_HOLD_MS, LONGEST_HOLD_MS + HOLD_FALL_MS * Math.log(u));
+}
+
 /** A hold of 150 ms to 1.5 s, random for each batch. */
-export const RANDOM_HOLD: MarkTiming = { hold: () => 150 + Math.random() * 1350 };
+export const RANDOM_HOLD: MarkTiming = { hold: () => markHold(1 - Math.random()) };
 
 interface Asked {
   readonly message: Message;

@@ -336,7 +336,7 @@ describe('members online in one room', () => {
     expect(crowd.readers.flatMap((reader) => reader.tally.writes)).toEqual(['update TextChannels/General/Messages']);
     // Each member is told twice: of the message with the record it pushes out, and of its mark.
     expect(crowd.readers.map((reader) => reader.tally.values)).toEqual(Array(members).fill(2));
-    expect(cost).toEqual({ asked: 2, stored: 2, events: 2 * (members + 1), removals: 1 });
+    expect(cost).toEqual({ asked: 2, marks: 1, stored: 2, events: 2 * (members + 1), removals: 1 });
     const stored = await crowd.storedKeys();
     expect(stored).toHaveLength(ROOM_CAPACITY);
     expect(stored).not.toContain('1uc');
