@@ -3,67 +3,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { startConsent } from './platform/ad_consent';
-import { AdState, AdStateContext } from './Apis/ad_state';
-import { firebaseSettings } from './config';
-import { DrawerMenu } from './Pages/drawer_menu';
-import { AppErrorBoundary } from './Pages/error_boundary';
-import { HomePage } from './Pages/home_page';
-import { SplashScreen } from './Pages/splash_screen';
-import { registerFacilities } from './platform/facilities';
-import { startAdNetwork } from './platform/ads';
-import { attachNav, forgetStack, installBackHandling } from './platform/navigation';
-import { lockPortrait } from './platform/orientation';
-
-// After each change of page a screen reader starts at the new page's title.
-setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'banner'] });
-
-/** The root app: one frame, one page stack, the splash screen first (or home, after a render error). */
-export function MyApp({ backFromError = false }: { backFromError?: boolean }) {
-  return (
-    <IonApp>
-      <DrawerMenu />
-      <IonNav id="main" ref={attachNav} root={backFromError ? () => <HomePage /> : () => <SplashScreen />} />
-    </IonApp>
-  );
-}
-
-/** The app under its error boundary: the way back from a render error builds a new frame on the home page. */
-function GuardedApp() {
-  const [restarts, setRestarts] = useState(0);
-  const home = () => {
-    forgetStack();
-    setRestarts((count) => count + 1);
-  };
-  return (
-    <AppErrorBoundary onHome={home}>
-      <MyApp key={restarts} backFromError={restarts > 0} />
-    </AppErrorBoundary>
-  );
-}
-
-function main(): void {
-  registerFacilities();
-  installBackHandling();
-  lockPortrait();
-  startAdNetwork();
-  // Before any ad is loaded: loads wait for its answer.
-  void startConsent();
-  const adState = new AdState();
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <AdStateContext.Provider value={adState}>
-        <GuardedApp />
-      </AdStateContext.Provider>
-    </StrictMode>,
-  );
-  // A mail of the embedded community backend links back here with its action in the address.
-  if (!firebaseSettings && new URLSearchParams(window.location.search).has('oobCode')) {
-    void import('./backend/local/action_links').then((links) => links.handleActionLink());
-  }
-}
-
-main();
+// The code is evaluated in steps, each a task of its own, so that none holds the main thread for
+// long once the splash picture shows: React, then the toolkit, then the app.
+void import('./start_steps/react_step')
+  .then(() => import('./start_steps/toolkit_step'))
+  .then(() => import('./app'))
+  .then(({ startApp }) => startApp());

@@ -1,5 +1,5 @@
 import { IonMenu } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { CARRIERS_CHANGED, DRAWER_CARRIER, type CarriersChanged } from './drawer_carrier';
 import { DrawerPage } from './drawer_page';
 
@@ -16,6 +16,9 @@ async function topPageCarriesDrawer(): Promise<boolean> {
 /** The app's one side menu, at the end side, holding the drawer. */
 export function DrawerMenu() {
   const [enabled, setEnabled] = useState(false);
+  // The drawer is drawn once a page that carries it shows, after that page: the start draws the
+  // splash alone.
+  const [drawn, setDrawn] = useState(false);
   // The menu shows the badge of the moment it opens.
   const [, setOpenings] = useState(0);
   useEffect(() => {
@@ -23,7 +26,9 @@ export function DrawerMenu() {
     const refresh = () => {
       const asked = ++latest;
       void topPageCarriesDrawer().then((carries) => {
-        if (asked === latest) setEnabled(carries);
+        if (asked !== latest) return;
+        setEnabled(carries);
+        if (carries) startTransition(() => setDrawn(true));
       });
     };
     // A carrier that has just been made is the page coming on top, even while the stack is
@@ -32,6 +37,7 @@ export function DrawerMenu() {
       if ((event as CarriersChanged).detail.arrived) {
         latest++;
         setEnabled(true);
+        startTransition(() => setDrawn(true));
       } else refresh();
     };
     document.addEventListener('ionNavDidChange', refresh);
@@ -52,7 +58,7 @@ export function DrawerMenu() {
       className="drawer-menu"
       onIonWillOpen={() => setOpenings((count) => count + 1)}
     >
-      <DrawerPage />
+      {drawn && <DrawerPage />}
     </IonMenu>
   );
 }

@@ -11,6 +11,7 @@ import { consentSnapshot, openPrivacyOptions, subscribeConsent } from '../platfo
 import { BADGE_LADDER } from '../Apis/data_modification';
 import { global } from '../Apis/global';
 import { contactEmail, privacyPolicyUrl, proAppUrl, termsOfUseUrl } from '../config';
+import { Later } from '../platform/later';
 import { openExternal } from '../platform/links';
 import { showToast } from '../platform/toast';
 import { pushPage } from '../platform/navigation';
@@ -81,37 +82,41 @@ export function DrawerPage() {
           createBadges(level.image, level.name, level.fromDays, level.name === global.badgeText),
         )}
       </IonList>
-      <div className="drawer-actions">
-        <IonButton expand="block" onClick={() => void drawerState.openHistory()}>
-          My Badges
-        </IonButton>
-        <IonButton expand="block" fill="outline" onClick={() => drawerState._launchProAppURL()}>
-          <IonIcon slot="start" icon={star} aria-hidden="true" />
-          Ad Free
-        </IonButton>
-        {privacyOptionsRequired && (
-          <IonButton expand="block" fill="clear" onClick={() => void drawerState.openPrivacySettings()}>
-            <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
-            Privacy settings
+      <Later>
+        <div className="drawer-actions">
+          <IonButton expand="block" onClick={() => void drawerState.openHistory()}>
+            My Badges
           </IonButton>
-        )}
-        {POLICY_LINKS.map((link) => (
-          <IonButton
-            key={link.label}
-            expand="block"
-            fill="clear"
-            href={link.href}
-            onClick={(event) => {
-              event.preventDefault();
-              void openExternal(link.href);
-            }}
-          >
-            <IonIcon slot="start" icon={link.icon} aria-hidden="true" />
-            {link.label}
+          <IonButton expand="block" fill="outline" onClick={() => drawerState._launchProAppURL()}>
+            <IonIcon slot="start" icon={star} aria-hidden="true" />
+            Ad Free
           </IonButton>
-        ))}
-      </div>
-      <DrawerTools />
+          {privacyOptionsRequired && (
+            <IonButton expand="block" fill="clear" onClick={() => void drawerState.openPrivacySettings()}>
+              <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+              Privacy settings
+            </IonButton>
+          )}
+          {POLICY_LINKS.map((link) => (
+            <IonButton
+              key={link.label}
+              expand="block"
+              fill="clear"
+              href={link.href}
+              onClick={(event) => {
+                event.preventDefault();
+                void openExternal(link.href);
+              }}
+            >
+              <IonIcon slot="start" icon={link.icon} aria-hidden="true" />
+              {link.label}
+            </IonButton>
+          ))}
+        </div>
+      </Later>
+      <Later step={2}>
+        <DrawerTools />
+      </Later>
     </IonContent>
   );
 }

@@ -32,6 +32,7 @@ import { adUnits } from '../config';
 import { openCommunityEntry } from '../Chat/community_entry_launch';
 import { localFields, localMoment, momentNow, type Moment } from '../Apis/moment';
 import { onForeground } from '../platform/foreground';
+import { Later } from '../platform/later';
 import { usePageState } from '../platform/rebuild';
 import { noteUserAction } from '../platform/user_actions';
 import { useAnchoredBanner } from '../platform/anchored_banner';
@@ -406,26 +407,34 @@ export function HomePage() {
     <IonPage className={`home-page ${DRAWER_CARRIER}`}>
       <HomeTopBar state={state} />
       <IonContent className="tracker-content">
-        <HomeFace host={state}>
-          <StreakLines host={state} />
-        </HomeFace>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            // The button takes its label once, when it is made: a new state makes a new button.
-            key={isRunning ? 'relapse' : 'start'}
-            className="main-button"
-            aria-label={isRunning ? 'Relapse' : 'Start'}
-            style={{
-              '--background': designButtonColor(isRunning),
-              '--background-activated': designButtonColor(isRunning),
-            }}
-            onClick={() => state.mainButtonTap()}
-          >
-            {state.tapWaiting ? <IonSpinner name="circular" aria-label="Loading" /> : buttonChild(isRunning)}
-          </IonFabButton>
-        </IonFab>
+        <Later>
+          <HomeFace host={state}>
+            <StreakLines host={state} />
+          </HomeFace>
+        </Later>
+        <Later step={2}>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              // The button takes its label once, when it is made: a new state makes a new button.
+              key={isRunning ? 'relapse' : 'start'}
+              className="main-button"
+              aria-label={isRunning ? 'Relapse' : 'Start'}
+              style={{
+                '--background': designButtonColor(isRunning),
+                '--background-activated': designButtonColor(isRunning),
+              }}
+              onClick={() => state.mainButtonTap()}
+            >
+              {state.tapWaiting ? (
+                <IonSpinner name="circular" aria-label="Loading" />
+              ) : (
+                buttonChild(isRunning)
+              )}
+            </IonFabButton>
+          </IonFab>
+        </Later>
       </IonContent>
-      {banner}
+      <Later step={2}>{banner}</Later>
     </IonPage>
   );
 }

@@ -10,6 +10,7 @@ import {
 import { replacePage } from '../platform/navigation';
 import { usePageState } from '../platform/rebuild';
 import { HomePage } from './home_page';
+import { SplashWarmUp } from './splash_warm_up';
 import './splash_screen.css';
 
 const SPLASH_MS = 2000;
@@ -55,6 +56,7 @@ export function SplashScreen() {
         <div className="splash-center">
           <img src="assets/Chad1.png" alt="" width={160} height={160} />
         </div>
+        <SplashWarmUp />
       </IonContent>
     </IonPage>
   );
