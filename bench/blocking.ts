@@ -88,9 +88,10 @@ function blockingOf(marks: BlockingMarks): BlockingRun {
   };
 }
 
-async function tapAndWait(page: Page, ready: string, button: string): Promise<BlockingMarks> {
-  await page.locator(ready).first().waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: button, exact: true }).tap();
+async function tapAndWait(page: Page, button: string): Promise<BlockingMarks> {
+  const target = page.getByRole('button', { name: button, exact: true });
+  await target.waitFor({ timeout: 30_000 });
+  await target.tap();
   await page.waitForFunction('window.benchBlocking?.answered !== null', undefined, { timeout: 30_000 });
   const marks = await page.evaluate(() => window.benchBlocking);
   if (!marks) throw new Error('no blocking marks');
@@ -105,7 +106,7 @@ async function referenceRun(browser: Browser, app: AppBuild): Promise<BlockingRu
     // A first visit fills the cache and compiles the page; the second is measured.
     await page.goto('bench-tap.html');
     await page.goto('bench-tap.html');
-    return blockingOf(await tapAndWait(page, 'button', 'Relapse'));
+    return blockingOf(await tapAndWait(page, 'Relapse'));
   } finally {
     await context.close();
   }
@@ -120,8 +121,8 @@ async function appRun(browser: Browser, app: AppBuild): Promise<BlockingRun> {
     const { page } = await throttledPage(context);
     await page.addInitScript(instrument('ion-modal.relapse-dialog:not(.overlay-hidden) .relapse-question'));
     await page.goto('');
-    // The home page as soon as a person can tap it: shown, the splash gone.
-    return blockingOf(await tapAndWait(page, '.home-page .main-button[aria-label="Relapse"]', 'Relapse'));
+    // The main button as soon as a person can tap it.
+    return blockingOf(await tapAndWait(page, 'Relapse'));
   } finally {
     await context.close();
   }
