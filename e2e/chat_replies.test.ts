@@ -19,6 +19,21 @@ test('a reply to one own message: "Replying to yourself", the quote kept as type
   await openChannel(page, 'General');
   await sendMessage(page, 'first line\nsecond line');
   await bubble(page, 'first line\nsecond line').waitFor();
+  // The row's two icons show at the text's size, each with its shapes; an own row mirrors the arrow.
+  const icons = await page.locator('.chat-row-own').first().getByRole('button').locator('svg').all();
+  const drawn = await Promise.all(
+    icons.map((icon) =>
+      icon.evaluate((svg) => ({
+        size: [svg.getBoundingClientRect().width, svg.getBoundingClientRect().height],
+        shapes: svg.querySelectorAll('path, circle').length > 0,
+        mirrored: getComputedStyle(svg).transform === 'matrix(-1, 0, 0, 1, 0, 0)',
+      })),
+    ),
+  );
+  expect(drawn).toEqual([
+    { size: [18, 18], shapes: true, mirrored: false },
+    { size: [18, 18], shapes: true, mirrored: true },
+  ]);
 
   await page
     .locator('.chat-row-own', { hasText: 'first line' })

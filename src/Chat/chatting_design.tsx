@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowUndoOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { createContext, memo, useContext, useEffect } from 'react';
 import { binarySearch } from '../Apis/toast';
@@ -18,6 +17,7 @@ import { shownName } from './shown_names';
 import { askReportReason } from './chat_dialogs';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from './layout';
 import { MaskedText } from './masked_text';
+import { RowIcon } from './row_icon';
 import type { Room } from './room';
 import './chatting_design.css';
 
@@ -124,7 +124,7 @@ function ReplyIcon({
       aria-label="Reply"
       onClick={() => onReply(repliedMsgFrom(message))}
     >
-      <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
+      <RowIcon icon={arrowUndoOutline} />
     </button>
   );
 }
@@ -132,7 +132,7 @@ function ReplyIcon({
 function ActionsButton({ onActions }: { onActions: () => void }) {
   return (
     <button type="button" className="chat-actions-button" aria-label="Message actions" onClick={onActions}>
-      <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+      <RowIcon icon={ellipsisHorizontal} />
     </button>
   );
 }
