@@ -66,6 +66,11 @@ test('only spaces typed: the send icon is enabled and the message goes out with 
   await openChannel(page, 'General');
   const send = page.getByRole('button', { name: 'Send', exact: true });
   expect(await send.isDisabled()).toBe(true);
+  // The send icon follows the field both ways, a key at a time.
+  await page.getByPlaceholder('Type a message').fill(' ');
+  expect(await send.isEnabled()).toBe(true);
+  await page.keyboard.press('Backspace');
+  expect(await send.isDisabled()).toBe(true);
   await page.getByPlaceholder('Type a message').fill('   ');
   expect(await send.isEnabled()).toBe(true);
   await send.click();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close, send } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { EMPTY_REPLIED_MSG, type RepliedMsg } from './layout';
 import { shownName } from './shown_names';
 
@@ -8,16 +8,32 @@ const MAX_LINES = 5;
 /** Where the engine sizes a field to its text by itself, no keystroke needs a measure. */
 const SIZES_ITSELF = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
 
+/** Sizes a field to its text, one line to five whole lines, where the engine does not do it itself. */
+function sizeToText(element: HTMLTextAreaElement): void {
+  const style = getComputedStyle(element);
+  const lineHeight = parseFloat(style.lineHeight) || 20;
+  const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+  const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
+  element.style.height = 'auto';
+  // The scroll height holds the text and the padding; the box may hold the border too.
+  const text = Math.min(element.scrollHeight - padding, lineHeight * MAX_LINES);
+  element.style.height = `${text + (style.boxSizing === 'border-box' ? padding + border : 0)}px`;
+}
+
 interface ComposeFieldProps {
-  value: string;
-  onChange: (text: string) => void;
+  field: RefObject<HTMLTextAreaElement | null>;
+  /** The field has gone from empty to holding text, or back. */
+  onEmptyChange: (empty: boolean) => void;
   /** The field has changed its height. */
   onResize: () => void;
 }
 
-/** The compose field: grows with its text from one line to five whole lines, then scrolls. */
-function ComposeField({ value, onChange, onResize }: ComposeFieldProps) {
-  const field = useRef<HTMLTextAreaElement>(null);
+/**
+ * The compose field: grows with its text from one line to five whole lines, then scrolls. The
+ * text lives in the element, so that a keystroke renders nothing unless the field turns empty
+ * or stops being so.
+ */
+function ComposeField({ field, onEmptyChange, onResize }: ComposeFieldProps) {
   useEffect(() => {
     const element = field.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
@@ -29,30 +45,21 @@ function ComposeField({ value, onChange, onResize }: ComposeFieldProps) {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [onResize]);
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (SIZES_ITSELF || !element) return;
-    const style = getComputedStyle(element);
-    const lineHeight = parseFloat(style.lineHeight) || 20;
-    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
-    const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
-    element.style.height = 'auto';
-    // The scroll height holds the text and the padding; the box may hold the border too.
-    const text = Math.min(element.scrollHeight - padding, lineHeight * MAX_LINES);
-    element.style.height = `${text + (style.boxSizing === 'border-box' ? padding + border : 0)}px`;
-  }, [value]);
+  }, [field, onResize]);
   return (
     <textarea
       ref={field}
       className="chat-compose-field"
       rows={1}
-      value={value}
+      defaultValue=""
       placeholder="Type a message"
       autoCapitalize="sentences"
       maxLength={1024}
       enterKeyHint="enter"
-      onChange={(event: ChangeEvent<HTMLTextAreaElement>) => onChange(event.target.value)}
+      onChange={(event: ChangeEvent<HTMLTextAreaElement>) => {
+        if (!SIZES_ITSELF) sizeToText(event.target);
+        onEmptyChange(event.target.value === '');
+      }}
     />
   );
 }
@@ -67,17 +74,20 @@ interface ComposeAreaProps {
   onResize: () => void;
 }
 
-/**
- * The reply bar, the compose field and the send icon. The typed text lives here, so that a
- * keystroke redraws this area and not the room's list.
- */
+/** The reply bar, the compose field and the send icon, which a keystroke leaves alone. */
 export const ComposeArea = memo(function ComposeArea({ replyTarget, ownName, onCancelReply, onSend, onResize }: ComposeAreaProps) {
-  const [typedText, setTypedText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [empty, setEmpty] = useState(true);
   const replying = replyTarget.authorID !== EMPTY_REPLIED_MSG.authorID;
 
   async function sendMessage(): Promise<void> {
-    if (typedText === '') return;
-    if (await onSend(typedText)) setTypedText('');
+    const element = field.current;
+    if (!element || element.value === '') return;
+    if (await onSend(element.value)) {
+      element.value = '';
+      if (!SIZES_ITSELF) sizeToText(element);
+      setEmpty(true);
+    }
   }
 
   return (
@@ -99,8 +109,8 @@ export const ComposeArea = memo(function ComposeArea({ replyTarget, ownName, onC
         </div>
       )}
       <div className="chat-compose-row">
-        <ComposeField value={typedText} onChange={setTypedText} onResize={onResize} />
-        <button type="button" className="chat-send" aria-label="Send" disabled={typedText === ''} onClick={() => void sendMessage()}>
+        <ComposeField field={field} onEmptyChange={setEmpty} onResize={onResize} />
+        <button type="button" className="chat-send" aria-label="Send" disabled={empty} onClick={() => void sendMessage()}>
           <IonIcon icon={send} aria-hidden="true" />
         </button>
       </div>
