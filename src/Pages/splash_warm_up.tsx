@@ -5,6 +5,10 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
   IonMenuButton,
   IonTitle,
   IonToolbar,
@@ -13,7 +17,7 @@ import { play } from 'ionicons/icons';
 import { Later } from '../platform/later';
 
 /**
- * While the splash shows, one hidden copy of each toolkit element that the home page is made of,
+ * While the splash shows, one hidden copy of each toolkit element that the home page and its side menu are made of,
  * a few per task: each element's first start-up (its styles above all) is then done before the
  * home page comes, whose own commit stays short.
  */
@@ -39,6 +43,14 @@ export function SplashWarmUp() {
         <IonFab>
           <IonFabButton />
         </IonFab>
+      </Later>
+      <Later step={4}>
+        <IonListHeader />
+        <IonList>
+          <IonItem>
+            <IonLabel />
+          </IonItem>
+        </IonList>
       </Later>
     </div>
   );
