@@ -3,6 +3,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import type { AppBuild } from './app_build';
+import { clockShown } from './face';
 import { heapAfterGc, newPhone, scriptSeconds, throttledPage, type ThrottledPage } from './browser';
 
 /** The reference: every second, an empty animation frame. */
@@ -71,7 +72,7 @@ export async function measureTick(
     await clockFace.waitFor({ timeout: 30_000 });
     await throttled.page.clock.runFor(1000);
     await settle(throttled.page);
-    const faceShown = (await clockFace.textContent()) ?? '';
+    const faceShown = await clockShown(throttled.page);
     const appRun = await runTicks(throttled);
 
     const reference = await throttledPage(context);

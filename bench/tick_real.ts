@@ -5,6 +5,7 @@
 import type { Browser, CDPSession } from 'playwright-core';
 import type { AppBuild } from './app_build';
 import { newPhone, throttledPage, type ThrottledPage } from './browser';
+import { clockShown } from './face';
 import { ms, spread, times } from './report';
 import { RUNS, type Section } from './section';
 import { median, repeat } from './stats';
@@ -78,9 +79,9 @@ async function homePage(browser: Browser, app: AppBuild, running: boolean): Prom
 async function measureOne(browser: Browser, app: AppBuild, running: boolean): Promise<Busy> {
   const { page, cdp } = await homePage(browser, app, running);
   try {
-    const shown = await page.locator('.home-page .ring-time').textContent();
+    const shown = await clockShown(page);
     const busy = await busyOver(cdp, MEASURED_SECONDS);
-    const later = await page.locator('.home-page .ring-time').textContent();
+    const later = await clockShown(page);
     // A face that did not move (or moved when stopped) would make the comparison meaningless.
     if ((shown !== later) !== running) throw new Error(`the face read ${shown}, then ${later}`);
     return busy;

@@ -109,11 +109,47 @@ export interface Face {
 /** The clock face as the user reads it. */
 export async function readFace(page: Page): Promise<Face> {
   const ring = page.getByRole('progressbar', { name: 'Streak day' });
-  const [days, , time] = (await ring.innerText()).split('\n').map((line) => line.trim());
   const [badge] = (await page.getByRole('region', { name: 'Current badge' }).innerText()).split('\n');
-  // The ring as drawn: the filled share of its circumference, in seconds of the streak day.
-  const drawn = await ring.locator('.ring-fill').getAttribute('stroke-dasharray');
-  return { days, time, badge: badge.trim(), ring: Math.round(Number.parseFloat(drawn ?? '0') * 86400) };
+  return { ...(await ringRead(ring)), badge: badge.trim() };
+}
+
+/**
+ * The ring as it is seen: the day count, the clock from the one digit of each figure that shows
+ * (all of them, should more than one show), and the filled share of its circumference in seconds
+ * of the streak day, read from the turn of its two halves and of its leading cap. The share is
+ * NaN when those disagree, or when an empty share still shows its caps as a dot.
+ */
+function ringRead(ring: Locator): Promise<Omit<Face, 'badge'>> {
+  return ring.evaluate((element) => {
+    const seen = (part: Element) => part.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const time = Array.from(element.querySelector('.ring-time')?.childNodes ?? [])
+      .map((node) =>
+        node instanceof Element
+          ? Array.from(node.children)
+              .filter(seen)
+              .map((glyph) => glyph.textContent)
+              .join('')
+          : (node.textContent ?? ''),
+      )
+      .join('');
+    const turnOf = (part: Element) => {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(part).transform.replace('none', ''));
+      const turn = Math.atan2(matrix.b, matrix.a) / (2 * Math.PI);
+      return turn < -1e-9 ? turn + 1 : Math.max(turn, 0);
+    };
+    const share = () => {
+      const [first, second] = Array.from(element.querySelectorAll('.ring-arc'));
+      const hand = element.querySelector('.ring-hand');
+      if (!first || !second || !hand) return Number.NaN;
+      if (!seen(first)) return 0;
+      const halves = turnOf(first) + (seen(second) ? turnOf(second) : 0);
+      const cap = turnOf(hand);
+      const agree = Math.abs(halves - cap) < 1e-6 || Math.abs(halves - cap - 1) < 1e-6;
+      return agree && halves > 0 ? Math.round(halves * 86400) : Number.NaN;
+    };
+    const days = element.querySelector('.ring-days')?.textContent ?? '';
+    return { days, time, ring: share() };
+  });
 }
 
 export function expectFace(page: Page, face: Partial<Face>): Promise<void> {
