@@ -27,20 +27,34 @@ export function DialogPortal({ open, className, label, onClosed, children }: Dia
   useEffect(() => {
     if (!open) return;
     const host = document.createElement('div');
-    const shown = defineModal()
-      .then(() => modalController.create({ component: host, cssClass: className, htmlAttributes: { 'aria-label': label } }))
-      .then(async (modal) => {
-        void modal.onDidDismiss().then(() => {
+    let modal: HTMLIonModalElement | undefined;
+    let closing = false;
+    defineModal()
+      .then(() =>
+        modalController.create({
+          component: host,
+          cssClass: className,
+          htmlAttributes: { 'aria-label': label },
+        }),
+      )
+      .then((made) => {
+        if (closing) {
+          made.remove();
+          return;
+        }
+        modal = made;
+        void made.onDidDismiss().then(() => {
           setPage((current) => (current === host ? null : current));
           closed.current();
         });
         setPage(host);
-        await modal.present();
-        return modal;
-      });
-    shown.catch(() => closed.current());
+        return made.present();
+      })
+      .catch(() => closed.current());
     return () => {
-      void shown.then((modal) => modal.dismiss()).catch(() => undefined);
+      closing = true;
+      // At once, also while it is still coming in: from then on it lets taps through.
+      void modal?.dismiss();
     };
   }, [open, className, label]);
   return page ? createPortal(children, page) : null;
