@@ -185,7 +185,8 @@ export async function settledCount(
 }
 
 const rowsInDocument = (page: Page) => page.evaluate(() => document.querySelectorAll('.chat-row').length);
-const rowsOnScreen = (page: Page) =>
+/** The room's rows that lie on screen with a size. */
+export const rowsOnScreen = (page: Page) =>
   page.evaluate(
     () =>
       [...document.querySelectorAll('.chat-row')].filter((row) => {

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { AppBuild } from './app_build';
 import { CPU_SLOWDOWN } from './browser';
 import { ms, spread, times, type Row } from './report';
-import { addChannel, openChannel, records, setCpu, settledCount, signedInPhone } from './room';
+import { addChannel, openChannel, records, rowsOnScreen, setCpu, settledCount, signedInPhone } from './room';
 import { median } from './stats';
 import { loggedWrites, operatorWrite } from '../e2e/local_store';
 
@@ -86,15 +86,6 @@ async function tapToPaint(page: Page, tap: () => Promise<void>): Promise<number>
   );
   return marks.painted - marks.tapped;
 }
-
-const rowsOnScreen = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('.chat-row')].filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-      }).length,
-  );
 
 interface Writes {
   /** Stored writes (updates) until the room was quiet. */
