@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { setUpPhones } from './harness';
 import {
   DAY,
@@ -123,6 +124,19 @@ describe('journal of every streak', () => {
   });
 });
 
+/** Holds the page's clock about where it is; a busy machine can move it past the moment read. */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
 describe('undo of a relapse', () => {
   const RUNNING = { running: true, lupped: START - 3 * DAY };
 
@@ -131,7 +145,7 @@ describe('undo of a relapse', () => {
     await relapse(page, 'Stress');
     // Held as soon as the offer shows, so that a slow machine does not let it run out before the tap.
     await page.getByRole('button', { name: 'Undo' }).waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await holdClock(page);
     await page.clock.runFor(7 * SECOND);
     await page.getByRole('button', { name: 'Undo' }).click();
     await page.clock.resume();
