@@ -60,4 +60,17 @@ export default tseslint.config(
     files: ['src/Apis/**'],
     rules: layerZone(['backend'], 'Apis/ reaches the community through Chat/, never backend/ itself.'),
   },
+  // The features: the tracker's screens enter the community only through its entry, and the
+  // community borrows from the tracker's screens only what they share at the folder's top.
+  {
+    files: ['src/Pages/**'],
+    rules: layerZone(
+      ['backend', 'Chat/(?!entry/)[^/]+', 'Chat/[^/]+\\.tsx?'],
+      'Pages/ reaches the community only through Chat/entry/.',
+    ),
+  },
+  {
+    files: ['src/Chat/**'],
+    rules: layerZone(['Pages/[^/]+/'], 'Chat/ may use only the shared modules at the top of Pages/.'),
+  },
 );

@@ -6,7 +6,7 @@
 
 import 'fake-indexeddb/auto';
 import type { DbMap } from '../src/backend/port';
-import { RANDOM_HOLD } from '../src/Chat/delivery_marks';
+import { RANDOM_HOLD } from '../src/Chat/room/delivery_marks';
 import { buildMessageRecord, EMPTY_REPLIED_MSG, messageKey, ROOM_CAPACITY } from '../src/Chat/layout';
 import { openCrowd, type MessageCost } from '../test/crowd';
 import { spread, type Row } from './report';

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { FACE_ANIMATION } from '../src/Pages/face_motion';
+import { FACE_ANIMATION } from '../src/Pages/home/face_motion';
 
 // Checks that a screen serves people who use a screen reader, large text or a fingertip: each
 // answers with the faults it found, one line each, naming the screen and the element.

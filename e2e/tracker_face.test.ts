@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { FACE_ANIMATION } from '../src/Pages/face_motion';
+import { FACE_ANIMATION } from '../src/Pages/home/face_motion';
 import { setUpPhones } from './harness';
 import { DAY, HOUR, START, closeTestAd, openHistory, openTracker, readFace, testAd } from './tracker_steps';
 

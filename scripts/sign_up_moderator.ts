@@ -8,7 +8,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { connectFirebase } from '../src/backend/firebase/index.ts';
-import { registerAccount } from '../src/Chat/sign_up_page_registration.ts';
+import { registerAccount } from '../src/Chat/accounts/sign_up_page_registration.ts';
 import { moderatorUsername, operatorOptions, updateNode } from './seed_cli.ts';
 
 const options = operatorOptions(

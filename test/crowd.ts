@@ -5,9 +5,9 @@
 import { memorySession, openLocalBackend, type LocalBackend } from '../src/backend/local';
 import { allowEveryAccess } from '../src/backend/local/access';
 import type { CommunityDatabase, DbMap } from '../src/backend/port';
-import type { MarkTiming } from '../src/Chat/delivery_marks';
+import type { MarkTiming } from '../src/Chat/room/delivery_marks';
 import { EMPTY_REPLIED_MSG, ROOM_CAPACITY, messagesPath, type Channel } from '../src/Chat/layout';
-import { Room } from '../src/Chat/room';
+import { Room } from '../src/Chat/room/room';
 
 /** What a database was asked to write and what it told its value subscribers. */
 export interface Tally {

@@ -15,7 +15,7 @@ async function startWith(service: FakeConsentService) {
   (await import('../platform/consent')).installConsentService(service);
   const consent = await import('../platform/ad_consent');
   const loader = await import('./ad_loader');
-  const { gdprConsent } = await import('../Pages/consent_prompt');
+  const { gdprConsent } = await import('../Pages/home/consent_prompt');
   const started = consent.startConsent();
   // The splash starts the slots' loads while the answer is still on its way.
   loader.createDrawerAd();

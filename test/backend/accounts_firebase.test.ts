@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { connectFirebase } from '../../src/backend/firebase';
 import { UserRecordError, type CommunityBackend, type CommunityRecords, type DbValue, type UserRecord } from '../../src/backend/port';
-import { deleteAccount } from '../../src/Chat/account_deletion';
+import { deleteAccount } from '../../src/Chat/accounts/account_deletion';
 import { CHANNEL_LIST_PATH, blockUpdate, messageKey, messagesPath, usernameBinding } from '../../src/Chat/layout';
 import { messageRecord } from '../messages';
-import { signInFailureText } from '../../src/Chat/chat_login_page_checks';
-import { resetFailureText } from '../../src/Chat/forgot_password_checks';
-import { createAccountFailure } from '../../src/Chat/sign_up_page_checks';
-import { registerAccount } from '../../src/Chat/sign_up_page_registration';
+import { signInFailureText } from '../../src/Chat/accounts/chat_login_page_checks';
+import { resetFailureText } from '../../src/Chat/accounts/forgot_password_checks';
+import { createAccountFailure } from '../../src/Chat/accounts/sign_up_page_checks';
+import { registerAccount } from '../../src/Chat/accounts/sign_up_page_registration';
 import type { FirebaseSettings } from '../../src/config';
 import { unique, uniqueEmail } from './port_suite';
 

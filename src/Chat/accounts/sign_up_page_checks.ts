@@ -1,0 +1,74 @@
+import { AuthError, UserRecordError } from '../../backend/port';
+
+export interface SignUpForm {
+  fullName: string;
+  username: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+}
+
+/** What the sign-up page tells the user: a toast, or its message bar. */
+export interface Notice {
+  readonly via: 'toast' | 'bar';
+  readonly text: string;
+}
+
+/** Longest full name and username, as the rules also hold them. */
+export const MAX_FULL_NAME_LENGTH = 64;
+export const MAX_USERNAME_LENGTH = 24;
+
+// Only these, so that no username hides a character (zero-width, a direction override, a
+// control) or borrows a letter of another alphabet to look like someone else's.
+const USERNAME_CHARACTERS = /^[A-Za-z0-9._-]*$/;
+
+/**
+ * The toast for the first check the sign-up form fails, or null when it passes them all.
+ * `usernameFree` is the answer of the availability check (not asked for an empty username).
+ */
+export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string | null {
+  if (form.fullName === '') return 'Please enter name.';
+  if (form.fullName.length > MAX_FULL_NAME_LENGTH)
+    return `Name can't be longer than ${MAX_FULL_NAME_LENGTH} characters.`;
+  if (form.username === '') return 'Please enter username.';
+  if (form.username.includes(' ')) return "Username can't have any space.";
+  if (form.username.includes('/')) return "Username can't have a slash.";
+  if (!USERNAME_CHARACTERS.test(form.username))
+    return 'Username can only have letters, digits, ".", "_" and "-".';
+  if (form.username.length > MAX_USERNAME_LENGTH)
+    return `Username can't be longer than ${MAX_USERNAME_LENGTH} characters.`;
+  if (!usernameFree) return 'Username already exist';
+  if (form.email === '') return 'Please enter email.';
+  if (!form.email.includes('@')) return 'Please Enter Valid Email.';
+  if (form.email.includes(' ')) return "Email can't have any spaces.";
+  if (form.password === '') return 'Please Enter Password.';
+  if (form.confirmPassword === '') return 'Please Enter Confirm Password.';
+  if (form.confirmPassword !== form.password) return 'Password not matched.';
+  return null;
+}
+
+// A username is also the key of its claim, so it must stay one key: a slash would reach into
+// another path, and these names are reserved by the stores themselves.
+const RESERVED_USERNAME = /^(\.{1,2}|__.*__)$/;
+
+/** Whether the availability of a username can be asked at all, and its answer when not. */
+export function usernameAnswerWithoutQuery(username: string): boolean | null {
+  // A name the form refuses anyway is not looked up.
+  if (!USERNAME_CHARACTERS.test(username) || username.length > MAX_USERNAME_LENGTH) return true;
+  return RESERVED_USERNAME.test(username.toLowerCase()) ? false : null;
+}
+
+/** What a refused account creation shows. */
+export function createAccountFailure(error: unknown): Notice {
+  const code = error instanceof AuthError ? error.code : '';
+  if (code === 'weak-password') return { via: 'bar', text: 'Password Provided is too Weak' };
+  if (code === 'email-already-in-use') return { via: 'bar', text: 'Account Already exists' };
+  if (code === 'invalid-email') return { via: 'bar', text: 'Invalid email' };
+  return { via: 'toast', text: 'Error' };
+}
+
+/** What a refused user record shows, once its new account has been removed again. */
+export function userRecordFailure(error: unknown): Notice {
+  const taken = error instanceof UserRecordError && error.usernameTaken;
+  return { via: 'toast', text: taken ? 'Username already exist' : 'Error' };
+}

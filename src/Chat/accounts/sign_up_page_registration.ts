@@ -1,0 +1,59 @@
+import { UserRecordError, type CommunityBackend } from '../../backend/port';
+import { termsVersion } from '../../config';
+import { usernameBinding } from '../layout';
+import { createAccountFailure, userRecordFailure, type Notice } from './sign_up_page_checks';
+
+export interface NewAccount {
+  fullName: string;
+  username: string;
+  email: string;
+  password: string;
+}
+
+export interface RegistrationOutcome {
+  readonly registered: boolean;
+  readonly notice: Notice;
+}
+
+/**
+ * Creates the account, asks for its display name and verification mail, writes its user record
+ * with the username claim and binds the name to the account in the realtime database, and signs
+ * out again. An account whose record is refused is removed,
+ * so that its address can be used again.
+ */
+export async function registerAccount(
+  community: CommunityBackend,
+  account: NewAccount,
+): Promise<RegistrationOutcome> {
+  const { auth, records, database } = community;
+  const username = account.username.toLowerCase();
+  let uid: string;
+  try {
+    uid = (await auth.createAccount(account.email, account.password)).uid;
+  } catch (error) {
+    return { registered: false, notice: createAccountFailure(error) };
+  }
+  const profile = auth.setDisplayName(account.fullName).catch(() => undefined);
+  const mail = auth.sendVerificationMail().catch(() => undefined);
+  try {
+    await records.createUserRecord(uid, { email: account.email, name: account.fullName, username, termsVersion });
+    // The chat checks a sender's username against the realtime database's copy of the claim;
+    // another account can have bound the name there only by a client of its own.
+    await database.update('', usernameBinding(uid, username)).catch((error: unknown) => {
+      throw new UserRecordError(true, error instanceof Error ? error.message : undefined);
+    });
+  } catch (error) {
+    await auth
+      .deleteCurrentAccount()
+      .catch(() => auth.signOut())
+      .catch(() => undefined);
+    return { registered: false, notice: userRecordFailure(error) };
+  }
+  // Signing out while the name or the mail is still on its way could lose them.
+  await Promise.all([profile, mail]);
+  auth.signOut().catch(() => undefined);
+  return {
+    registered: true,
+    notice: { via: 'bar', text: 'Registered Successfully. Please Verify your email' },
+  };
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it, test } from 'vitest';
+import type { ChildChange, DbChild, DbValue } from '../../backend/port';
+import { channelActivity, mergeRows, type ChannelRow } from './chatting_home_page_model';
+
+const child = (key: string): DbChild => ({ key, value: { ChannelName: key } });
+const row = (key: string, leaving = false): ChannelRow => ({ key, value: { ChannelName: key }, leaving });
+const removed = (key: string): ChildChange => ({ type: 'removed', key });
+
+describe('mergeRows keeps removed rows at their places while they animate out', () => {
+  test.each([
+    { name: 'first value', previous: [], children: ['a', 'b'], changes: [], rows: ['a', 'b'] },
+    {
+      name: 'an insertion',
+      previous: [row('a'), row('c')],
+      children: ['a', 'b', 'c'],
+      changes: [],
+      rows: ['a', 'b', 'c'],
+    },
+    {
+      name: 'a removal in the middle',
+      previous: [row('a'), row('b'), row('c')],
+      children: ['a', 'c'],
+      changes: [removed('b')],
+      rows: ['a', 'b-', 'c'],
+    },
+    {
+      name: 'a removal at the end',
+      previous: [row('a'), row('b')],
+      children: ['a'],
+      changes: [removed('b')],
+      rows: ['a', 'b-'],
+    },
+    {
+      name: 'a row still leaving',
+      previous: [row('a', true), row('b')],
+      children: ['b', 'c'],
+      changes: [],
+      rows: ['a-', 'b', 'c'],
+    },
+    {
+      name: 'a removed row added back',
+      previous: [row('a', true), row('b')],
+      children: ['a', 'b'],
+      changes: [],
+      rows: ['a', 'b'],
+    },
+  ])('$name', ({ previous, children, changes, rows }) => {
+    const merged = mergeRows(previous, children.map(child), changes);
+    expect(merged.map((r) => r.key + (r.leaving ? '-' : ''))).toEqual(rows);
+  });
+});
+
+describe('a channel row counts the unread messages of others', () => {
+  const record = (key: string, value: DbValue) => ({ key, value });
+  const records = [
+    record('a', { Time: 10, Author_ID: 'them' }),
+    record('b', { Time: 20, Author_ID: 'me' }),
+    record('c', { Time: 30, Author_ID: 'them' }),
+    record('d', { Time: 40, Author_ID: 'blocked' }),
+    record('e', { Time: '50', Author_ID: 'them' }),
+    record('f', true),
+  ];
+  it.each([
+    { seen: 0, hidden: [], unread: 3, newest: 40 },
+    { seen: 10, hidden: [], unread: 2, newest: 40 },
+    { seen: 10, hidden: ['blocked'], unread: 1, newest: 40 },
+    { seen: 40, hidden: [], unread: 0, newest: 40 },
+  ])('seen up to $seen, hiding $hidden: $unread', ({ seen, hidden, unread, newest }) => {
+    expect(channelActivity(records, seen, 'me', hidden)).toEqual({ unread, newest });
+  });
+  it('an empty room has nothing to show', () => {
+    expect(channelActivity([], 0, 'me', [])).toEqual({ unread: 0, newest: null });
+  });
+});

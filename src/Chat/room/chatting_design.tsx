@@ -1,0 +1,341 @@
+import { arrowUndoOutline, ellipsisHorizontal } from 'ionicons/icons';
+import { createContext, memo, useContext, useEffect } from 'react';
+import { binarySearch } from '../../Apis/toast';
+import { historyImages } from '../../Apis/data_modification';
+import { moderatorUsername } from '../../config';
+import { systemClipboard } from '../../platform/clipboard';
+import { closePage } from '../../platform/navigation';
+import { showToast } from '../../platform/toast';
+import { useRowGestures } from './chatting_design_gestures';
+import { detailLines } from './chatting_design_text';
+import { presentMessageActions, type MessageActions } from './message_actions';
+import { presentChoice } from '../../Pages/choice_dialog';
+import { confirmOpenLink } from './open_link';
+import { textParts } from './message_links';
+import { bubbleTime } from './message_times';
+import { shownName } from './shown_names';
+import { askReportReason } from '../chat_dialogs';
+import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from '../layout';
+import { MaskedText } from './masked_text';
+import { RowIcon } from './row_icon';
+import type { Room } from './room';
+import './chatting_design.css';
+
+/** What every row of a room needs from the room around it. */
+export interface RoomServices {
+  readonly room: Room;
+  /** The senders whose rows are drawn empty, sorted. */
+  readonly hidden: readonly string[];
+  /** Opens the details dialog of a message over the room. */
+  readonly openDetails: (message: Message) => void;
+}
+
+export const RoomContext = createContext<RoomServices | null>(null);
+
+function useRoom(): RoomServices {
+  const room = useContext(RoomContext);
+  if (!room) throw new Error('a message row is drawn outside its room');
+  return room;
+}
+
+interface RowProps {
+  message: Message;
+  onReply: (quote: RepliedMsg) => void;
+  onQuoteTap: (quote: RepliedMsg) => void;
+}
+
+interface WithActions {
+  /** Opens the list of the message's actions, for those who do not double tap or long press. */
+  onActions: () => void;
+}
+
+interface ChattingDesignProps extends RowProps {
+  showName: boolean;
+}
+
+function QuoteBox({
+  message,
+  onQuoteTap,
+  side,
+}: {
+  message: Message;
+  onQuoteTap: (quote: RepliedMsg) => void;
+  side: 'own' | 'other';
+}) {
+  return (
+    <button
+      type="button"
+      className={`chat-quote chat-quote-${side}`}
+      onClick={() => onQuoteTap(message.repliedMsg)}
+    >
+      <span className="chat-quote-name" dir="auto">
+        {shownName(message.repliedMsg.authorName)}
+      </span>
+      <span className="chat-quote-text" dir="auto">
+        {message.repliedMsg.text}
+      </span>
+    </button>
+  );
+}
+
+/** A bubble's text, its web addresses drawn as links that open after a confirmation, and its time. */
+function BubbleText({ message }: { message: Message }) {
+  return (
+    <>
+      <span className="chat-text" dir="auto">
+        {textParts(message.text).map((part, index) =>
+          part.href === undefined ? (
+            part.text
+          ) : (
+            <a
+              key={index}
+              className="chat-link"
+              href={part.href}
+              onClick={(event) => {
+                event.preventDefault();
+                confirmOpenLink(part.href);
+              }}
+            >
+              {part.text}
+            </a>
+          ),
+        )}
+      </span>
+      <time className="chat-time" dateTime={new Date(message.time).toISOString()}>
+        {bubbleTime(message.time)}
+      </time>
+    </>
+  );
+}
+
+function ReplyIcon({
+  message,
+  onReply,
+  mirrored,
+}: {
+  message: Message;
+  onReply: (quote: RepliedMsg) => void;
+  mirrored: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={mirrored ? 'chat-reply chat-reply-mirrored' : 'chat-reply'}
+      aria-label="Reply"
+      onClick={() => onReply(repliedMsgFrom(message))}
+    >
+      <RowIcon icon={arrowUndoOutline} />
+    </button>
+  );
+}
+
+function ActionsButton({ onActions }: { onActions: () => void }) {
+  return (
+    <button type="button" className="chat-actions-button" aria-label="Message actions" onClick={onActions}>
+      <RowIcon icon={ellipsisHorizontal} />
+    </button>
+  );
+}
+
+/** The signed-in account's own message: a blue bubble at the right edge. */
+export function OwnMessageDesign({ message, onReply, onQuoteTap, onActions }: RowProps & WithActions) {
+  const reply = isReply(message);
+  return (
+    <div className="chat-row chat-row-own">
+      {reply && <QuoteBox message={message} onQuoteTap={onQuoteTap} side="own" />}
+      <div className="chat-line">
+        <ActionsButton onActions={onActions} />
+        <ReplyIcon message={message} onReply={onReply} mirrored />
+        <div
+          className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}
+        >
+          <BubbleText message={message} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Everybody else's message: badge and name, a grey bubble at the left; it also marks delivery. */
+export function OtherMessageDesign({
+  message,
+  showName,
+  onReply,
+  onQuoteTap,
+  onActions,
+}: ChattingDesignProps & WithActions) {
+  const { room, hidden } = useRoom();
+
+  function upDateDeliveryStatus(): Promise<void> {
+    return room.markDelivered(message);
+  }
+
+  // Every build of an undelivered row asks for its mark, hidden senders' rows included.
+  useEffect(() => {
+    if (!message.isDelivered) void upDateDeliveryStatus();
+  });
+
+  if (binarySearch(message.authorID, hidden)) return <div className="chat-hidden" />;
+  const reply = isReply(message);
+  const moderator = message.username === moderatorUsername;
+  return (
+    <div className="chat-row chat-row-other">
+      {reply && <QuoteBox message={message} onQuoteTap={onQuoteTap} side="other" />}
+      <div className="chat-line">
+        <div className="chat-badge-column">
+          {showName && (
+            <div className="chat-badge">
+              <img src={historyImages(message.streakDays)} alt="" />
+            </div>
+          )}
+        </div>
+        <div
+          className={
+            reply ? 'chat-bubble chat-bubble-other chat-bubble-reply' : 'chat-bubble chat-bubble-other'
+          }
+        >
+          {showName && (
+            <span className={moderator ? 'chat-name chat-name-moderator' : 'chat-name'} dir="auto">
+              {shownName(message.authorName)}
+            </span>
+          )}
+          <MaskedText text={message.text}>
+            <BubbleText message={message} />
+          </MaskedText>
+        </div>
+        <ReplyIcon message={message} onReply={onReply} mirrored={false} />
+        <ActionsButton onActions={onActions} />
+      </div>
+    </div>
+  );
+}
+
+function copyMessage(message: Message): void {
+  systemClipboard.copyText(message.text).then(
+    () => showToast('Copied'),
+    () => showToast('Could not copy the message'),
+  );
+}
+
+/** Another account's message, unless the moderator's, can be reported and its sender blocked. */
+function canReport(room: Room, message: Message): boolean {
+  return message.authorID !== room.uid && message.username !== moderatorUsername;
+}
+
+async function reportMessage(room: Room, message: Message): Promise<void> {
+  const reason = await askReportReason();
+  if (reason === null) return;
+  room.report(message, reason);
+  showToast("Report sent, we'll review it within 24 hours");
+}
+
+/** Blocks the sender on the way out of the room (`leave`), unless the room is closing already. */
+function blockSender(room: Room, message: Message, leave: (first: () => void) => boolean): void {
+  if (leave(() => room.block(message))) showToast("User blocked! Both can't see each others message");
+}
+
+/** Removes one's own message for everyone once the person has confirmed it. */
+function deleteOwn(room: Room, message: Message): void {
+  void presentChoice('Delete this message for everyone?', [
+    { text: 'Cancel', color: 'green', handler: () => undefined },
+    {
+      text: 'Delete',
+      color: 'red',
+      handler: () =>
+        void room
+          .deleteOwn(message)
+          .then((deleted) => showToast(deleted ? 'Message deleted' : 'Could not delete the message')),
+    },
+  ]);
+}
+
+/**
+ * One message row: own or other, inside the gesture area for details and copy. Drawn again
+ * only when its message, its name flag or the room's services change.
+ */
+export const ChattingDesign = memo(function ChattingDesign(props: ChattingDesignProps) {
+  const { room, openDetails } = useRoom();
+  const { message } = props;
+
+  function textDetails(): void {
+    openDetails(message);
+  }
+
+  const gestures = useRowGestures({
+    onDoubleTap: textDetails,
+    onLongPress: () => copyMessage(message),
+  });
+
+  function showActions(): void {
+    const actions: MessageActions = {
+      copy: () => copyMessage(message),
+      reply: () => props.onReply(repliedMsgFrom(message)),
+      details: textDetails,
+    };
+    if (canReport(room, message)) {
+      actions.report = () => void reportMessage(room, message);
+      actions.block = () => blockSender(room, message, closePage);
+    }
+    if (message.authorID === room.uid) actions.delete = () => deleteOwn(room, message);
+    void presentMessageActions(actions);
+  }
+
+  const rowProps = { ...props, onActions: showActions };
+  return (
+    <div className="chat-gesture-area" data-message-key={message.key} {...gestures}>
+      {message.authorID === room.uid ? (
+        <OwnMessageDesign {...rowProps} />
+      ) : (
+        <OtherMessageDesign {...rowProps} />
+      )}
+    </div>
+  );
+});
+
+interface MessageDetailsProps {
+  message: Message;
+  /**
+   * A block's way out: runs `first`, then closes the dialog and the room together; false when
+   * the room is closing already.
+   */
+  leaveRoom: (first: () => void) => boolean;
+}
+
+/** The details dialog's content: the text, who sent it and when, and the actions it allows. */
+export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
+  const { room } = useRoom();
+  const own = message.authorID === room.uid;
+
+  return (
+    <div className="chat-details">
+      <p className="chat-details-text">
+        &quot;<bdi>{message.text}</bdi>&quot;
+      </p>
+      {detailLines(message).map(({ label, value }) => (
+        <p key={label} className="chat-details-line">
+          {label}: <bdi>{value}</bdi>
+        </p>
+      ))}
+      {own &&
+        (message.isDelivered ? (
+          <p className="chat-details-delivered">Message Delivered</p>
+        ) : (
+          <p className="chat-details-undelivered">Not delivered yet</p>
+        ))}
+      {canReport(room, message) && (
+        <div className="chat-details-actions">
+          <button type="button" className="chat-details-action" onClick={() => void reportMessage(room, message)}>
+            {' Report This '}
+          </button>
+          <button
+            type="button"
+            className="chat-details-action"
+            onClick={() => blockSender(room, message, leaveRoom)}
+          >
+            {' Block User '}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

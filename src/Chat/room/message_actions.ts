@@ -1,0 +1,39 @@
+import { actionSheetController, type ActionSheetButton } from '@ionic/core/components';
+import { lazyElement } from '../../platform/lazy_element';
+import { oneAtATime } from '../../platform/one_at_a_time';
+
+/** What a message offers without a gesture; report and block only where the message allows them. */
+export interface MessageActions {
+  copy: () => void;
+  reply: () => void;
+  details: () => void;
+  report?: () => void;
+  block?: () => void;
+  /** Only one's own message can be deleted. */
+  delete?: () => void;
+}
+
+const defineSheet = lazyElement(() => import('@ionic/core/components/ion-action-sheet.js'));
+const presentOne = oneAtATime();
+
+/** The list of a message's actions, from its "⋯" button: the same ones its gestures and details reach. */
+export function presentMessageActions(actions: MessageActions): Promise<void> {
+  const entry = (text: string, handler?: () => void): ActionSheetButton[] =>
+    handler ? [{ text, handler }] : [];
+  return presentOne(async () => {
+    await defineSheet();
+    return actionSheetController.create({
+      cssClass: 'chat-actions',
+      htmlAttributes: { 'aria-label': 'Message actions' },
+      buttons: [
+        ...entry('Copy', actions.copy),
+        ...entry('Reply', actions.reply),
+        ...entry('Details', actions.details),
+        ...entry('Report This', actions.report),
+        ...entry('Block User', actions.block),
+        ...(actions.delete ? [{ text: 'Delete', role: 'destructive', handler: actions.delete }] : []),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  });
+}

@@ -1,0 +1,49 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { global } from '../../Apis/global';
+import { nextBadgeText } from '../../Apis/milestones';
+import { savingsSetting, savingsText, type SavingsSettings } from '../../Apis/savings';
+import { streakStartMillis } from '../../Apis/tracker_actions';
+import { useRebuild } from '../../platform/rebuild';
+import { dateTimeText } from '../date_text';
+
+/** Lets the tick redraw the lines under the clock when what they say has changed. */
+export interface LinesHost {
+  attachLines(rebuild: () => void): () => void;
+}
+
+function linesNow(savings: SavingsSettings | null): string[] {
+  if (!global.isRunning) return [];
+  const lines = [`Since ${dateTimeText(streakStartMillis())}`];
+  const next = nextBadgeText(global.days);
+  if (next) lines.push(next);
+  if (savings) {
+    const seconds = global.days * 86_400 + global.hr * 3600 + global.min * 60 + global.sec;
+    lines.push(savingsText(savings, seconds, navigator.language));
+  }
+  return lines;
+}
+
+/** Under the clock of a running streak: when it began, how far the next badge is, and what it saved. */
+export function StreakLines({ host }: { host: LinesHost }) {
+  const rebuild = useRebuild();
+  const shown = useRef<string[]>([]);
+  const savings = useSyncExternalStore(savingsSetting.subscribe, savingsSetting.getSnapshot);
+  const lines = linesNow(savings);
+  useEffect(() => {
+    shown.current = lines;
+  });
+  useEffect(
+    () =>
+      host.attachLines(() => {
+        if (linesNow(savingsSetting.getSnapshot()).join('\n') !== shown.current.join('\n')) rebuild();
+      }),
+    [host, rebuild],
+  );
+  return (
+    <section className="streak-lines" aria-label="Streak details">
+      {lines.map((line) => (
+        <p key={line}>{line}</p>
+      ))}
+    </section>
+  );
+}

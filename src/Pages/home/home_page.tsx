@@ -1,0 +1,440 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chatbubbles, play } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { showHomeInterstitialAd } from '../../Apis/ad_loader';
+import {
+  changeBadge,
+  followBadge,
+  getIsRunning,
+  loadHistorySlot,
+  loadLupDay,
+  setIsRunning,
+  setLupday,
+  upDateTimer,
+} from '../../Apis/data_modification';
+import { global, levelImg0 } from '../../Apis/global';
+import { journal } from '../../Apis/journal';
+import { onStreakChanged, recordRelapse, streakChanged } from '../../Apis/tracker_actions';
+import { adUnits } from '../../config';
+import { openCommunityEntry } from '../../Chat/entry/community_entry_launch';
+import { localFields, localMoment, momentNow, type Moment } from '../../Apis/moment';
+import { onForeground } from '../../platform/foreground';
+import { Later } from '../../platform/later';
+import { usePageState } from '../../platform/rebuild';
+import { noteUserAction } from '../../platform/user_actions';
+import { useAnchoredBanner } from '../../platform/anchored_banner';
+import { gdprConsent } from './consent_prompt';
+import { presentChoice } from '../choice_dialog';
+import { DRAWER_CARRIER, useCarriesDrawer } from '../menu/drawer_carrier';
+import { HomeFace, type FaceHost } from './home_face';
+import { StreakLines, type LinesHost } from './home_lines';
+import { fetchTapCode } from './tap_code';
+import {
+  datePickerRange,
+  latestTimeOn,
+  parsePickedDate,
+  parsePickedTime,
+  timePickerValue,
+  type PickedTime,
+} from './picker_values';
+import { openPicker } from './pickers';
+import type { RelapseHost } from './relapse_dialog';
+import '../tracker.css';
+import './home_page.css';
+
+/** The main button's face: the clown badge while the streak runs, else a play icon. */
+export function buttonChild(isRunning: boolean): ReactElement {
+  return isRunning ? (
+    <img className="main-button-badge" src={levelImg0} alt="" />
+  ) : (
+    <IonIcon icon={play} aria-hidden="true" />
+  );
+}
+
+/** The main button's colour: red while the streak runs, else dark cyan. */
+export function designButtonColor(isRunning: boolean): string {
+  return isRunning ? '#ff5252' : '#008b8b';
+}
+
+const noop = () => undefined;
+
+/** How long a tap held back by the load may wait before the button shows that it is busy. */
+const HELD_TAP_SPINNER_MS = 300;
+
+export class HomePageState implements FaceHost, LinesHost, RelapseHost {
+  reasonInput = '';
+  relapseOpen = false;
+  /** A tap on the main button waits for the load's first pass, and has waited long enough to show it. */
+  tapWaiting = false;
+  private started = false;
+  private loaded = false;
+  private tapHeld = false;
+  private rebuildFace: () => void = noop;
+  private rebuildLines: () => void = noop;
+  // The time picker while it is open: the date picked above it moves its latest time.
+  private timePicker: HTMLIonDatetimeElement | null = null;
+  // Settles once the load has read the stored flag and moment (or has failed before that).
+  private readonly firstPass: Promise<void>;
+  private settleFirstPass: () => void = noop;
+
+  constructor(private readonly rebuildPage: () => void) {
+    this.firstPass = new Promise((resolve) => (this.settleFirstPass = resolve));
+    // Until the store has answered, the face shows the stopped face, not a streak counted from
+    // the starting values.
+    stopCounters();
+  }
+
+  /** Keeps the page on the streak when it is changed elsewhere; returns the way to stop. */
+  followStreakChanges(): () => void {
+    return onStreakChanged((change) => {
+      if (change === 'undo' || change === 'correction' || change === 'restore') this.followStreak();
+    });
+  }
+
+  attachLines(rebuild: () => void): () => void {
+    this.rebuildLines = rebuild;
+    return () => {
+      this.rebuildLines = noop;
+    };
+  }
+
+  /** Shows a streak that was changed away from this page: taken back, corrected or restored. */
+  private followStreak(): void {
+    if (global.isRunning) {
+      upDateTimer();
+      this.startTheTimer();
+    } else {
+      stopTick();
+      stopCounters();
+    }
+    changeBadge();
+    this.rebuildPage();
+  }
+
+  attachFace(rebuild: () => void): () => void {
+    this.rebuildFace = rebuild;
+    return () => {
+      this.rebuildFace = noop;
+    };
+  }
+
+  /** The one-time set-up of the page. */
+  pageStart(): void {
+    if (this.started) return;
+    this.started = true;
+    // A store that cannot be read stops the load where it is; the user sees the face as far as it got.
+    this.checkHistory()
+      .catch(noop)
+      .finally(() => this.firstPassDone());
+  }
+
+  private firstPassDone(): void {
+    this.loaded = true;
+    this.settleFirstPass();
+  }
+
+  /** Brings a running face up to date at once when the app returns from the background. */
+  watchForeground(): () => void {
+    return onForeground(() => {
+      if (global.tickTimer !== undefined) this.tick();
+    });
+  }
+
+  async checkHistory(): Promise<void> {
+    // Every pass reads the flag and the moment again and redraws after each read: intended, keep it.
+    for (let i = 0; i < 10; i++) {
+      await loadHistorySlot(i);
+      this.rebuildPage();
+      global.isRunning = await getIsRunning();
+      this.rebuildPage();
+      global.lupped = await loadLupDay(global.isRunning);
+      this.rebuildPage();
+      upDateTimer();
+      this.firstPassDone();
+      this.rebuildPage();
+    }
+    await journal.load();
+    changeBadge();
+    this.rebuildPage();
+    await this.runTheTime();
+    this.rebuildPage();
+    await gdprConsent();
+    this.rebuildPage();
+  }
+
+  async runTheTime(): Promise<void> {
+    if (await getIsRunning()) {
+      this.rebuildPage();
+      this.startTheTimer();
+      changeBadge();
+    } else {
+      stopCounters();
+      changeBadge();
+      this.rebuildPage();
+    }
+  }
+
+  startTheTimer(): void {
+    // A start during the load would otherwise leave the load's tick running beside this one.
+    stopTick();
+    global.tickTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    upDateTimer();
+    if (global.hr === 23 && global.min === 59 && global.sec === 59) {
+      global.secProg = 0;
+      // Ranks the badge for the day about to begin while the count still shows today: intended.
+      global.days += 1;
+      changeBadge();
+      global.days -= 1;
+    } else {
+      // A tick that missed the last second of a day (the app slept, the timer was late) ranks here.
+      followBadge();
+    }
+    this.rebuildFace();
+    this.rebuildLines();
+  }
+
+  /**
+   * The main button: the relapse dialog while the streak runs, else the start dialog. Before the
+   * load has read the stored flag and moment, the tap waits for them, so that it cannot start a
+   * new streak over a stored running one.
+   */
+  mainButtonTap(): void {
+    if (this.loaded) {
+      this.openDialogForFlag();
+      return;
+    }
+    if (this.tapHeld) return;
+    this.tapHeld = true;
+    const slow = setTimeout(() => {
+      this.tapWaiting = true;
+      this.rebuildPage();
+    }, HELD_TAP_SPINNER_MS);
+    void this.firstPass.then(() => {
+      clearTimeout(slow);
+      this.tapHeld = false;
+      if (this.tapWaiting) {
+        this.tapWaiting = false;
+        this.rebuildPage();
+      }
+      this.openDialogForFlag();
+    });
+  }
+
+  private openDialogForFlag(): void {
+    if (global.isRunning) this.showAlertDialog();
+    else this.showDatePickingConfirmation();
+  }
+
+  clockHeld(): void {
+    void import('./start_correction').then((correction) => correction.correctStart());
+  }
+
+  /** "Chat!": the only way into the community. */
+  chatTap(): void {
+    void openCommunityEntry();
+  }
+
+  showDatePickingConfirmation(): void {
+    void presentChoice('Start timer from?', [
+      {
+        text: 'Old date',
+        color: 'red',
+        handler: () => {
+          void this.pickTime();
+          void this.pickDate();
+        },
+      },
+      { text: 'Now', color: 'green', handler: () => this.startNow() },
+    ]);
+  }
+
+  private startNow(): void {
+    noteUserAction();
+    global.isRunning = true;
+    void setIsRunning();
+    void this.runTheTime();
+    global.lupped = momentNow();
+    void setLupday();
+    // The store is obtained before it reads the moment, so this later value is the one stored.
+    global.lupped = momentNow();
+    streakChanged('start');
+    this.rebuildPage();
+  }
+
+  async pickDate(): Promise<void> {
+    const picked = await openPicker({ presentation: 'date', ...datePickerRange(localFields(momentNow())) });
+    const date = picked === null ? null : parsePickedDate(picked);
+    if (date === null) return;
+    global.lupped = localMoment(date.year, date.month, date.day);
+    if (this.timePicker) this.timePicker.max = latestTimeOn(date, localFields(momentNow()));
+    this.rebuildPage();
+  }
+
+  async pickTime(): Promise<void> {
+    const now = localFields(momentNow());
+    const picked = await openPicker({
+      presentation: 'time',
+      value: timePickerValue(now),
+      max: latestTimeOn(localFields(global.lupped), now),
+      accepts: (value) => this.acceptsStartTime(value),
+      opened: (picker) => (this.timePicker = picker),
+    });
+    this.timePicker = null;
+    const time = picked === null ? null : parsePickedTime(picked);
+    if (time === null) return;
+    global.lupped = startAt(time);
+    global.isRunning = true;
+    void setIsRunning();
+    void setLupday();
+    upDateTimer();
+    void this.runTheTime();
+    streakChanged('start');
+    this.rebuildPage();
+    showHomeInterstitialAd();
+  }
+
+  /** A start time is refused while it still lies ahead of the clock; the picker then stays. */
+  private acceptsStartTime(value: string): boolean {
+    const time = parsePickedTime(value);
+    if (time === null || startAt(time).micros <= momentNow().micros) return true;
+    // Notices stay out of the first bundle, like the pickers themselves.
+    void import('../../platform/toast').then(({ showToast }) => showToast(FUTURE_START));
+    return false;
+  }
+
+  showAlertDialog(): void {
+    if (this.relapseOpen) return;
+    this.relapseOpen = true;
+    // The dialog's code comes on the first tap; the tap is answered when it has arrived.
+    import('./relapse_dialog')
+      .then((dialog) => dialog.presentRelapseDialog(this))
+      .catch(() => this.relapseClosed());
+  }
+
+  typeReason(text: string): void {
+    this.reasonInput = text;
+  }
+
+  submitRelapse(): void {
+    if (this.reasonInput === '') return;
+    global.isRunning = false;
+    showHomeInterstitialAd();
+    void setIsRunning();
+    // A streak whose start lay ahead of the clock has no days yet; -1 would read as an empty slot.
+    recordRelapse(Math.max(global.days, 0), this.reasonInput);
+    stopCounters();
+    stopTick();
+    changeBadge();
+    this.reasonInput = '';
+    this.relapseOpen = false;
+    this.rebuildPage();
+    void import('./relapse_undo').then((undo) => undo.offerUndo());
+  }
+
+  relapseClosed(): void {
+    this.relapseOpen = false;
+  }
+}
+
+const FUTURE_START = 'The start cannot be later than now';
+
+/** The picked time of day on the date `lupped` holds. */
+function startAt(time: PickedTime): Moment {
+  const day = localFields(global.lupped);
+  return localMoment(day.year, day.month, day.day, time.hour, time.minute);
+}
+
+function stopCounters(): void {
+  global.secProg = 0;
+  global.sec = 0;
+  global.min = 0;
+  global.hr = 0;
+  global.days = 0;
+}
+
+function stopTick(): void {
+  if (global.tickTimer === undefined) return;
+  clearInterval(global.tickTimer);
+  global.tickTimer = undefined;
+}
+
+/** The top bar: the title, "Chat!" and the side menu's button. */
+export function HomeTopBar({ state }: { state: HomePageState }) {
+  return (
+    <IonHeader className="tracker-header">
+      <IonToolbar>
+        <IonTitle role="heading" aria-level={1}>
+          VANTOR!
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton onClick={() => state.chatTap()}>
+            <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />
+            Chat!
+          </IonButton>
+          <IonMenuButton menu="drawer" autoHide={false} />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export function HomePage() {
+  const state = usePageState((rebuild) => new HomePageState(rebuild));
+  useCarriesDrawer();
+  const banner = useAnchoredBanner(adUnits.homeBannerAdUnitId);
+  useEffect(() => state.pageStart(), [state]);
+  useEffect(() => state.watchForeground(), [state]);
+  useEffect(() => state.followStreakChanges(), [state]);
+  useEffect(() => fetchTapCode(), []);
+  const isRunning = global.isRunning;
+  return (
+    <IonPage className={`home-page ${DRAWER_CARRIER}`}>
+      <HomeTopBar state={state} />
+      <IonContent className="tracker-content">
+        <Later>
+          <HomeFace host={state}>
+            <StreakLines host={state} />
+          </HomeFace>
+        </Later>
+        <Later step={2}>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              // The button takes its label once, when it is made: a new state makes a new button.
+              key={isRunning ? 'relapse' : 'start'}
+              className="main-button"
+              aria-label={isRunning ? 'Relapse' : 'Start'}
+              style={{
+                '--background': designButtonColor(isRunning),
+                '--background-activated': designButtonColor(isRunning),
+              }}
+              onClick={() => state.mainButtonTap()}
+            >
+              {state.tapWaiting ? (
+                <IonSpinner name="circular" aria-label="Loading" />
+              ) : (
+                buttonChild(isRunning)
+              )}
+            </IonFabButton>
+          </IonFab>
+        </Later>
+      </IonContent>
+      <Later step={2}>{banner}</Later>
+    </IonPage>
+  );
+}

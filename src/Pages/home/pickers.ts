@@ -1,0 +1,95 @@
+import { modalController, type DatetimePresentation } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineModal } from '../../platform/modal_element';
+import './pickers.css';
+
+interface PickerProps {
+  presentation: DatetimePresentation;
+  value: string;
+  min?: string;
+  max?: string;
+}
+
+interface PickerOptions extends PickerProps {
+  /** "Done" closes the picker only when this accepts the value; otherwise the picker stays. */
+  accepts?: (value: string) => boolean;
+  /** Receives the picker once it shows, for limits that change while it is open. */
+  opened?: (picker: HTMLIonDatetimeElement) => void;
+}
+
+// The pickers are big and seldom used, so they stay out of the first bundle.
+let datetimeDefined: Promise<void> | undefined;
+
+function defineDatetime(): Promise<void> {
+  datetimeDefined ??= import('@ionic/core/components/ion-datetime.js').then((module) =>
+    module.defineCustomElement(),
+  );
+  return datetimeDefined;
+}
+
+function pickerButton(text: string, onTap: () => void): HTMLIonButtonElement {
+  const button = document.createElement('ion-button');
+  button.textContent = text;
+  button.addEventListener('click', onTap);
+  return button;
+}
+
+// The picker's own buttons live where no style of ours reaches them; these take a fingertip's size.
+function pickerElement(props: PickerProps): HTMLIonDatetimeElement {
+  const datetime = document.createElement('ion-datetime');
+  Object.assign(datetime, props);
+  const buttons = document.createElement('ion-buttons');
+  buttons.slot = 'buttons';
+  buttons.append(
+    pickerButton('Cancel', () => void datetime.cancel(true)),
+    pickerButton('Done', () => void datetime.confirm(true)),
+  );
+  datetime.append(buttons);
+  return datetime;
+}
+
+const CONFIRM = 'datetime-confirm';
+
+function pickerValue(picker: HTMLIonDatetimeElement): string | null {
+  return typeof picker.value === 'string' ? picker.value : null;
+}
+
+interface MadePicker {
+  modal: HTMLIonModalElement;
+  picker: HTMLIonDatetimeElement;
+}
+
+async function makePicker(props: PickerProps, accepts?: (value: string) => boolean): Promise<MadePicker> {
+  await defineModal();
+  defineButton();
+  defineButtons();
+  await defineDatetime();
+  const picker = pickerElement(props);
+  const modal = await modalController.create({
+    component: picker,
+    cssClass: 'vantor-picker',
+    htmlAttributes: { 'aria-label': props.presentation === 'date' ? 'Pick a date' : 'Pick a time' },
+    // The picker has set its value by the time its "Done" asks to close.
+    canDismiss: async (_data, role) => role !== CONFIRM || !accepts || accepts(pickerValue(picker) ?? ''),
+  });
+  return { modal, picker };
+}
+
+// Pickers are made strictly in the order they are asked for, so that a later one lies on top.
+let making: Promise<unknown> = Promise.resolve();
+
+/**
+ * Opens the toolkit's date or time picker in a small dialog and resolves with the chosen value,
+ * or null when it was cancelled (its "Cancel" button or a tap beside it).
+ */
+export async function openPicker({ accepts, opened, ...props }: PickerOptions): Promise<string | null> {
+  const made = making.then(() => makePicker(props, accepts));
+  making = made.catch(() => undefined);
+  const { modal, picker } = await made;
+  await modal.present();
+  opened?.(picker);
+  const { role } = await modal.onWillDismiss();
+  // The picker's own "Done" closes the dialog with this role, after it has set its value.
+  return role === CONFIRM ? pickerValue(picker) : null;
+}

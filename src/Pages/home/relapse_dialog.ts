@@ -1,0 +1,70 @@
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineModal } from '../../platform/modal_element';
+import './relapse_dialog.css';
+
+/** What the relapse dialog needs from its page: the reason field's text lives there. */
+export interface RelapseHost {
+  /** Whether the dialog should still show: a submit that was accepted clears it. */
+  readonly relapseOpen: boolean;
+  readonly reasonInput: string;
+  typeReason(text: string): void;
+  submitRelapse(): void;
+  relapseClosed(): void;
+}
+
+function textBlock(className: string, text: string): HTMLParagraphElement {
+  const block = document.createElement('p');
+  block.className = className;
+  block.textContent = text;
+  return block;
+}
+
+function reasonField(host: RelapseHost): HTMLIonInputElement {
+  const input = document.createElement('ion-input');
+  input.className = 'relapse-input';
+  input.setAttribute('aria-label', 'Reason');
+  Object.assign(input, { placeholder: 'Required', fill: 'outline', value: host.reasonInput });
+  input.addEventListener('ionInput', (event) => host.typeReason(String(event.detail.value ?? '')));
+  return input;
+}
+
+function dialogBody(host: RelapseHost, submit: () => void): HTMLDivElement {
+  const body = document.createElement('div');
+  body.className = 'relapse-body';
+  const actions = document.createElement('div');
+  actions.className = 'relapse-actions';
+  const button = document.createElement('ion-button');
+  button.textContent = 'Submit';
+  button.addEventListener('click', submit);
+  actions.append(button);
+  body.append(
+    textBlock('relapse-question', 'Became a clown again?'),
+    textBlock('relapse-label', 'Reason:'),
+    reasonField(host),
+    actions,
+  );
+  return body;
+}
+
+/** "Became a clown again?": asks for the reason of the relapse; a tap beside it closes it. */
+export async function presentRelapseDialog(host: RelapseHost): Promise<void> {
+  await defineModal();
+  defineInput();
+  defineButton();
+  const page = document.createElement('div');
+  const modal = await modalController.create({
+    component: page,
+    cssClass: 'relapse-dialog',
+    htmlAttributes: { 'aria-label': 'Relapse' },
+  });
+  page.append(
+    dialogBody(host, () => {
+      host.submitRelapse();
+      if (!host.relapseOpen) void modal.dismiss();
+    }),
+  );
+  void modal.onDidDismiss().then(() => host.relapseClosed());
+  await modal.present();
+}

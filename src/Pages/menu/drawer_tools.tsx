@@ -1,0 +1,47 @@
+import { IonButton } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+import { global } from '../../Apis/global';
+import { reminderSetting } from '../../Apis/reminder_setting';
+import { closeDrawer } from './drawer_close';
+
+// Each tool loads its code on its first use, so that the first screen does not wait for it.
+const correctStart = () => import('../home/start_correction').then((tool) => tool.correctStart());
+const writeBackup = () => import('../backup/backup_flow').then((tool) => tool.writeBackup());
+const chooseRestore = () => import('../backup/backup_flow').then((tool) => tool.chooseRestore());
+const exportJournal = () => import('../backup/backup_flow').then((tool) => tool.exportJournal());
+const switchReminders = (on: boolean) => import('./reminder_toggle').then((tool) => tool.switchReminders(on));
+const askSavings = () => import('./savings_dialog').then((tool) => tool.askSavings());
+
+async function closeMenuThen(action: () => Promise<void>): Promise<void> {
+  await closeDrawer();
+  await action();
+}
+
+/** The side menu's tools for the streak and its records. */
+export function DrawerTools() {
+  const reminders = useSyncExternalStore(reminderSetting.subscribe, reminderSetting.getSnapshot);
+  return (
+    <div className="drawer-actions">
+      {global.isRunning && (
+        <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(correctStart)}>
+          Correct start
+        </IonButton>
+      )}
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(writeBackup)}>
+        Backup
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(chooseRestore)}>
+        Restore
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(exportJournal)}>
+        Export CSV
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void switchReminders(!reminders)}>
+        Milestone reminders: {reminders ? 'On' : 'Off'}
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(askSavings)}>
+        Savings
+      </IonButton>
+    </div>
+  );
+}
