@@ -148,7 +148,14 @@ function deletionPageContact(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pureIonicComponents(), unusedIosTransition(), splashShell(), backendRecord(), deletionPageContact()],
+  plugins: [
+    react(),
+    pureIonicComponents(),
+    unusedIosTransition(),
+    splashShell(),
+    backendRecord(),
+    deletionPageContact(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -52,10 +52,16 @@ interface FanOutRun {
 }
 
 async function costs(members: number, records: DbMap, messages: number): Promise<MessageCost[]> {
-  const crowd = await openCrowd({ readers: members, records, timing: () => RANDOM_HOLD, latencyMs: LATENCY_MS });
+  const crowd = await openCrowd({
+    readers: members,
+    records,
+    timing: () => RANDOM_HOLD,
+    latencyMs: LATENCY_MS,
+  });
   try {
     const results: MessageCost[] = [];
-    for (let n = 0; n < messages; n += 1) results.push(await crowd.send(`message ${n} to ${members}`, QUIET_MS));
+    for (let n = 0; n < messages; n += 1)
+      results.push(await crowd.send(`message ${n} to ${members}`, QUIET_MS));
     return results;
   } finally {
     crowd.close();
@@ -87,7 +93,10 @@ function fanOutRows(runs: readonly FanOutRun[]): Row[] {
     return [
       {
         what: 'fan-out',
-        measure: `K = ${members} readers online, ${LATENCY_MS} ms away: writes asked per new message (stored: ${spread(below.map((cost) => cost.stored), count)})`,
+        measure: `K = ${members} readers online, ${LATENCY_MS} ms away: writes asked per new message (stored: ${spread(
+          below.map((cost) => cost.stored),
+          count,
+        )})`,
         figure: spread(writes, count),
         reference,
         ratio: `${(median(writes) / members).toFixed(2)} per reader`,

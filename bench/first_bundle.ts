@@ -7,8 +7,11 @@ import { BACKEND_RECORD_FILE } from '../src/backend_choice';
 import type { AppBuild, Chunk } from './app_build';
 
 function builtBackend(app: AppBuild): 'firebase' | 'local' {
-  const record = JSON.parse(readFileSync(join(app.outDir, BACKEND_RECORD_FILE), 'utf8')) as { backend?: unknown };
-  if (record.backend !== 'firebase' && record.backend !== 'local') throw new Error('the build names no backend');
+  const record = JSON.parse(readFileSync(join(app.outDir, BACKEND_RECORD_FILE), 'utf8')) as {
+    backend?: unknown;
+  };
+  if (record.backend !== 'firebase' && record.backend !== 'local')
+    throw new Error('the build names no backend');
   return record.backend;
 }
 

@@ -52,7 +52,8 @@ async function measureMemory(browser: Browser, app: AppBuild): Promise<MemoryRun
   }
 }
 
-const grown = (run: MemoryRun, kind: string) => (run.kindsAfterAll.get(kind) ?? 0) - (run.kindsAfterOne.get(kind) ?? 0);
+const grown = (run: MemoryRun, kind: string) =>
+  (run.kindsAfterAll.get(kind) ?? 0) - (run.kindsAfterOne.get(kind) ?? 0);
 
 export const memorySection: Section = async (browser, app): Promise<Row[]> => {
   const runs = await repeat(RUNS, () => measureMemory(browser, app));

@@ -11,7 +11,13 @@ export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 /** `BENCH_ONLY=start,tick` measures only those parts; unset, every part. */
 export function chosen(what: string): boolean {
   const only = process.env.BENCH_ONLY;
-  return !only || only.split(',').map((name) => name.trim()).includes(what);
+  return (
+    !only ||
+    only
+      .split(',')
+      .map((name) => name.trim())
+      .includes(what)
+  );
 }
 
 /** A section that fails still leaves its row in the table, saying why. */

@@ -29,7 +29,9 @@ function blockingRows(runs: readonly { app: BlockingRun; reference: BlockingRun 
   notes.push(
     `Start: long tasks from first paint to the first tap answered, per run (ms): ${runs
       .map((run) => `[${run.app.tasks.map((task) => task.toFixed(0)).join(', ')}]`)
-      .join(' ')}; tap → "Relapse" dialog shown ${spread(answer.app, ms)}, reference ${spread(answer.reference, ms)}.`,
+      .join(
+        ' ',
+      )}; tap → "Relapse" dialog shown ${spread(answer.app, ms)}, reference ${spread(answer.reference, ms)}.`,
   );
   return [
     {

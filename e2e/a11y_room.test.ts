@@ -73,7 +73,13 @@ test('every action of a message is a tap away: copy, reply, details, report and 
   await own.waitFor();
   await atRest(page);
   expect(await page.locator('ion-action-sheet').count()).toBe(1);
-  expect(await own.getByRole('button').allInnerTexts()).toEqual(['Copy', 'Reply', 'Details', 'Delete', 'Cancel']);
+  expect(await own.getByRole('button').allInnerTexts()).toEqual([
+    'Copy',
+    'Reply',
+    'Details',
+    'Delete',
+    'Cancel',
+  ]);
   await own.getByRole('button', { name: 'Cancel' }).click();
   await own.waitFor({ state: 'detached' });
 

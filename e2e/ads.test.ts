@@ -184,17 +184,20 @@ describe('consent before ads', () => {
     ['Consent', ALL_ADS],
     ['Do not consent', ALL_ADS],
     ['Close', 0],
-  ])('consent required: no ad is requested before the form is answered; "%s" lets %i go out', async (answer, count) => {
-    const { page, log } = await startApp({ consentStatus: 'REQUIRED', adLoadDelayMs: '0' });
-    await consentForm(page).waitFor();
-    await page.waitForTimeout(500);
-    expect(requests(log)).toEqual([]);
-    await consentForm(page).getByRole('button', { name: answer, exact: true }).click();
-    await consentForm(page).waitFor({ state: 'detached' });
-    if (count === 0) await page.waitForTimeout(1000);
-    await expect.poll(() => requests(log).length).toBe(count);
-    expect(requests(log).filter((line) => line.endsWith(' npa'))).toEqual([]);
-  });
+  ])(
+    'consent required: no ad is requested before the form is answered; "%s" lets %i go out',
+    async (answer, count) => {
+      const { page, log } = await startApp({ consentStatus: 'REQUIRED', adLoadDelayMs: '0' });
+      await consentForm(page).waitFor();
+      await page.waitForTimeout(500);
+      expect(requests(log)).toEqual([]);
+      await consentForm(page).getByRole('button', { name: answer, exact: true }).click();
+      await consentForm(page).waitFor({ state: 'detached' });
+      if (count === 0) await page.waitForTimeout(1000);
+      await expect.poll(() => requests(log).length).toBe(count);
+      expect(requests(log).filter((line) => line.endsWith(' npa'))).toEqual([]);
+    },
+  );
 
   test('a consent service that fails lets only non-personalised ads go out, without waiting for the form', async () => {
     const { page, log } = await startApp({ consentStatus: 'error', adLoadDelayMs: '0' });

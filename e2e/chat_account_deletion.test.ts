@@ -29,7 +29,9 @@ test('deleting an account takes its messages in every room, its block node, user
       },
     });
   }
-  await operatorWrite(annPage, `BlockList/${ann.uid}`, { [`${bob.uid}--BlockBy-${ann.uid}`]: { UserId: bob.uid } });
+  await operatorWrite(annPage, `BlockList/${ann.uid}`, {
+    [`${bob.uid}--BlockBy-${ann.uid}`]: { UserId: bob.uid },
+  });
   const keys = async (room: string) => Object.keys(await storedMessages(annPage, room)).sort();
 
   await annPage.bringToFront();

@@ -44,7 +44,8 @@ test('a room of 600 stored records removes at most the 100 beyond its 500, marks
   const bo = { fullName: 'Bo Tester', uid: 'ubo', username: 'bo' };
   const start = Date.now() - 1_000_000;
   const messages: Record<string, unknown> = {};
-  for (let i = 0; i < 600; i += 1) messages[`${start + i}${bo.uid}`] = messageRecord(bo, start + i, `message ${i}`);
+  for (let i = 0; i < 600; i += 1)
+    messages[`${start + i}${bo.uid}`] = messageRecord(bo, start + i, `message ${i}`);
   await operatorWrite(ann.page, 'TextChannels/General', { Messages: messages });
   const before = await loggedWrites(ann.page);
 

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { field } from './accounts_steps';
-import { bubble, chatPhones, messageRecord, openChannel, operatorWrite, signUpAndLogIn } from './community_helpers';
+import {
+  bubble,
+  chatPhones,
+  messageRecord,
+  openChannel,
+  operatorWrite,
+  signUpAndLogIn,
+} from './community_helpers';
 
 const phone = chatPhones();
 
@@ -10,7 +17,10 @@ function composeLines(page: Page): Promise<{ lines: number; scrolls: boolean }> 
   return field(page, 'Type a message').evaluate((element) => {
     const style = getComputedStyle(element);
     const text = element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-    return { lines: text / parseFloat(style.lineHeight), scrolls: element.scrollHeight > element.clientHeight };
+    return {
+      lines: text / parseFloat(style.lineHeight),
+      scrolls: element.scrollHeight > element.clientHeight,
+    };
   });
 }
 

@@ -128,7 +128,10 @@ test('a send into a room of 1,000 records cuts it to its 500 newest in one write
   await context.addInitScript(() => {
     const transaction = IDBDatabase.prototype.transaction;
     window.vantorStoreWrites = 0;
-    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof transaction>
+    ) {
       if (args[1] === 'readwrite') window.vantorStoreWrites = (window.vantorStoreWrites ?? 0) + 1;
       return transaction.apply(this, args);
     };
@@ -137,7 +140,8 @@ test('a send into a room of 1,000 records cuts it to its 500 newest in one write
   const start = Date.now() - 1_000_000;
   const messages: Record<string, unknown> = {};
   // Ann's own: her rows write no delivery marks.
-  for (let i = 0; i < 1000; i += 1) messages[`${start + i}${ann.uid}`] = messageRecord(ann, start + i, `m${i}`);
+  for (let i = 0; i < 1000; i += 1)
+    messages[`${start + i}${ann.uid}`] = messageRecord(ann, start + i, `m${i}`);
   await operatorWrite(ann.page, 'TextChannels/General', { Messages: messages });
 
   await openChannel(ann.page, 'General');

@@ -1,6 +1,14 @@
 import { expect, test } from 'vitest';
 import { SERVER_TIMESTAMP } from '../src/backend/port';
-import { bubble, chatPhones, messageRecord, openChannel, sendMessage, signUpAndLogIn, storedMessages } from './community_helpers';
+import {
+  bubble,
+  chatPhones,
+  messageRecord,
+  openChannel,
+  sendMessage,
+  signUpAndLogIn,
+  storedMessages,
+} from './community_helpers';
 
 const phone = chatPhones();
 const YEAR = 365 * 24 * 3_600_000;
@@ -26,7 +34,11 @@ test('a flood of future-dated messages from a modified client is refused, and th
       const refusals: string[] = [];
       for (const [key, record] of Object.entries(records)) {
         const path = `${room}/${key}`;
-        const asTheAppSends = { [path]: record, [`LastPost/${mallory.uid}`]: { Time: timestamp, Message: path }, [`${room}/${annsKey}`]: null };
+        const asTheAppSends = {
+          [path]: record,
+          [`LastPost/${mallory.uid}`]: { Time: timestamp, Message: path },
+          [`${room}/${annsKey}`]: null,
+        };
         for (const write of [() => database.update('', asTheAppSends), () => database.set(path, record)]) {
           await write().then(
             () => refusals.push('written'),

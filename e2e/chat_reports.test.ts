@@ -30,13 +30,17 @@ test("the moderator's Reports page removes a reported message and suspends its a
   const bob = await signUpAndLogIn(bobPage, 'bob');
   const time = Date.now() - 60_000;
   const key = `${time}${bob.uid}`;
-  await operatorWrite(ann.page, 'TextChannels/General', { Messages: { [key]: messageRecord(bob, time, 'something nasty') } });
+  await operatorWrite(ann.page, 'TextChannels/General', {
+    Messages: { [key]: messageRecord(bob, time, 'something nasty') },
+  });
 
   await openChannel(ann.page, 'General');
   const details = await openDetails(ann.page, 'something nasty');
   await details.getByRole('button', { name: 'Report This' }).click();
   await chooseReportReason(ann.page, 'Hate');
-  await expect.poll(() => storedNode(ann.page, `ReportedMessages/${time}--${bob.uid}--${ann.uid}`)).not.toBeNull();
+  await expect
+    .poll(() => storedNode(ann.page, `ReportedMessages/${time}--${bob.uid}--${ann.uid}`))
+    .not.toBeNull();
 
   // Only the moderator is offered the page.
   expect(await ann.page.getByRole('button', { name: 'Reports' }).count()).toBe(0);
@@ -66,7 +70,8 @@ test('three reports hide a message from everyone, its author included, while two
   await makeModerator(moderator.page, moderator.uid);
   const bob = await signUpAndLogIn(await context.newPage(), 'bob');
   const reporters = [];
-  for (const name of ['ann', 'cat', 'dan']) reporters.push(await signUpAndLogIn(await context.newPage(), name));
+  for (const name of ['ann', 'cat', 'dan'])
+    reporters.push(await signUpAndLogIn(await context.newPage(), name));
   const eve = await signUpAndLogIn(await context.newPage(), 'eve');
   const time = Date.now() - 60_000;
   const key = `${time}${bob.uid}`;

@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { button, chatButton, field, fillLogin, heading, mailLinks, openLogin, termsBox } from './accounts_steps';
+import {
+  button,
+  chatButton,
+  field,
+  fillLogin,
+  heading,
+  mailLinks,
+  openLogin,
+  termsBox,
+} from './accounts_steps';
 import { collectLog, setUpPhones, type PhoneOptions } from './harness';
 import { operatorWrite, storedNode } from './local_store';
 import { messageRecord, type Author } from '../test/messages';

@@ -27,7 +27,8 @@ function watchCode(page: Page): Map<string, Promise<Buffer>> {
 
 async function scriptsMatching(code: Map<string, Promise<Buffer>>, pattern: RegExp): Promise<string[]> {
   const matching: string[] = [];
-  for (const [url, body] of code) if (url.endsWith('.js') && pattern.test((await body).toString())) matching.push(url);
+  for (const [url, body] of code)
+    if (url.endsWith('.js') && pattern.test((await body).toString())) matching.push(url);
   return matching;
 }
 
@@ -62,7 +63,9 @@ test('the home page comes up without fetching Firebase or community code, which 
   let gzipped = 0;
   for (const url of first) gzipped += gzipSync((await code.get(url)) ?? Buffer.alloc(0)).length;
   // The figure of the build the browser tests run: the production build, as people get it.
-  console.log(`first bundle: ${first.length} files, ${(gzipped / 1024).toFixed(1)} KiB of JS and CSS gzipped`);
+  console.log(
+    `first bundle: ${first.length} files, ${(gzipped / 1024).toFixed(1)} KiB of JS and CSS gzipped`,
+  );
 
   await page.getByRole('button', { name: 'Chat!' }).click();
   await expect.poll(() => scriptsMatching(code, COMMUNITY_CODE), { timeout: 15_000 }).not.toEqual([]);

@@ -40,7 +40,9 @@ export function operatorWrite(page: Page, path: string, value: unknown, stamp?: 
               inside.push(...Object.values(next));
             }
             if (values <= 32) tree.put(node, key);
-            else for (const [child, childNode] of Object.entries(node as object)) records.push([`${key}/${child}`, childNode]);
+            else
+              for (const [child, childNode] of Object.entries(node as object))
+                records.push([`${key}/${child}`, childNode]);
           }
           const newest = log.openKeyCursor(null, 'prev');
           newest.onsuccess = () => {
@@ -50,7 +52,8 @@ export function operatorWrite(page: Page, path: string, value: unknown, stamp?: 
           transaction.onerror = () => reject(transaction.error);
           transaction.oncomplete = () => {
             const tabs = new BroadcastChannel(store);
-            if (stamp) (window as unknown as Record<string, { posted: number }>)[stamp].posted = performance.now();
+            if (stamp)
+              (window as unknown as Record<string, { posted: number }>)[stamp].posted = performance.now();
             tabs.postMessage(entry);
             tabs.close();
             db.close();
@@ -81,7 +84,9 @@ export function storedNode(page: Page, path: string): Promise<unknown> {
             if (keys.result.length === 0) return resolve(null);
             const node: Record<string, unknown> = {};
             keys.result.forEach((key, i) => {
-              const segments = String(key).slice(path.length + 1).split('/');
+              const segments = String(key)
+                .slice(path.length + 1)
+                .split('/');
               const last = segments.pop() as string;
               let parent = node;
               for (const segment of segments) parent = (parent[segment] ??= {}) as Record<string, unknown>;
@@ -110,7 +115,10 @@ export function loggedWrites(page: Page, since = 0): Promise<{ writes: LoggedCha
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          const entries = db.transaction('log').objectStore('log').getAll(IDBKeyRange.lowerBound(since, true));
+          const entries = db
+            .transaction('log')
+            .objectStore('log')
+            .getAll(IDBKeyRange.lowerBound(since, true));
           entries.onerror = () => reject(entries.error);
           entries.onsuccess = () => {
             db.close();

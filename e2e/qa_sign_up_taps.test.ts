@@ -18,7 +18,12 @@ test('a quick second tap on "Sign Up" registers once and leaves the success show
   await openLogin(page);
   await button(page, 'Create Account').click();
   await onPage(page, 'Sign Up');
-  await fillSignUp(page, { fullName: 'Kim Lark', username: 'kim', email: 'kim@example.com', password: 'Secret123' });
+  await fillSignUp(page, {
+    fullName: 'Kim Lark',
+    username: 'kim',
+    email: 'kim@example.com',
+    password: 'Secret123',
+  });
   const from = phone.toasts.length;
   // Both taps land before the username lookup has answered.
   await button(page, 'Sign Up')
@@ -27,7 +32,10 @@ test('a quick second tap on "Sign Up" registers once and leaves the success show
       (element as HTMLElement).click();
       (element as HTMLElement).click();
     });
-  await expectNotices(phone.toasts, from, ['Signing up...', 'Registered Successfully. Please Verify your email']);
+  await expectNotices(phone.toasts, from, [
+    'Signing up...',
+    'Registered Successfully. Please Verify your email',
+  ]);
   await page.waitForTimeout(500);
   expect(phone.toasts.slice(from)).toHaveLength(2);
   expect(mailLinks(phone.log, 'verifyEmail')).toHaveLength(1);

@@ -23,7 +23,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const hostileOut = join(outDir, 'hostile');
   if (!existsSync(join(hostileOut, 'index.html'))) {
     const root = fileURLToPath(new URL('./hostile_client', import.meta.url));
-    await build({ logLevel: 'warn', configFile: false, root, base: '/hostile/', build: { outDir: hostileOut, emptyOutDir: true, target: 'es2022' } });
+    await build({
+      logLevel: 'warn',
+      configFile: false,
+      root,
+      base: '/hostile/',
+      build: { outDir: hostileOut, emptyOutDir: true, target: 'es2022' },
+    });
   }
   const server = await preview({
     logLevel: 'warn',

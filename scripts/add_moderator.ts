@@ -13,7 +13,7 @@ const options = operatorOptions(
 );
 const [uid] = options.positionals;
 if (!uid || !isUid(uid)) {
-  console.error('Give the moderator account\'s uid: letters and digits, as the console shows it.');
+  console.error("Give the moderator account's uid: letters and digits, as the console shows it.");
   process.exit(2);
 }
 updateNode(options, '/', { [`Moderators/${uid}`]: true, ...usernameBinding(uid, moderatorUsername()) });

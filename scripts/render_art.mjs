@@ -71,13 +71,21 @@ async function roundIcon(page, size, path) {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
       `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`,
   );
-  await save(await sharp(icon).composite([{ input: mask, blend: 'dest-in' }]).png().toBuffer(), path);
+  await save(
+    await sharp(icon)
+      .composite([{ input: mask, blend: 'dest-in' }])
+      .png()
+      .toBuffer(),
+    path,
+  );
 }
 
 /** The emblem centred on a transparent square canvas. */
 async function centredEmblem(page, canvas, emblemSide, path) {
   const emblem = await rasterise(page, 'Chad1.svg', Math.round(emblemSide));
-  const image = await sharp({ create: { width: canvas, height: canvas, channels: 4, background: '#00000000' } })
+  const image = await sharp({
+    create: { width: canvas, height: canvas, channels: 4, background: '#00000000' },
+  })
     .composite([{ input: emblem, gravity: 'centre' }])
     .png()
     .toBuffer();
@@ -120,18 +128,34 @@ async function main() {
     await save(await rasterise(page, 'Chad1.svg', 480), 'public/assets/Chad1.png');
 
     // The store icon must be opaque.
-    const storeIcon = await sharp(await rasterise(page, 'icon.svg', 1024)).flatten({ background: BACKDROP }).toBuffer();
+    const storeIcon = await sharp(await rasterise(page, 'icon.svg', 1024))
+      .flatten({ background: BACKDROP })
+      .toBuffer();
     await save(storeIcon, `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`);
     // iOS fills the screen with this square (aspect fill); 520 px is about 160 points on a phone.
     for (const suffix of ['', '-1', '-2']) {
-      await launchScreen(page, 2732, 2732, 520, `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`);
+      await launchScreen(
+        page,
+        2732,
+        2732,
+        520,
+        `${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`,
+      );
     }
 
     for (const [density, scale] of ANDROID_DENSITIES) {
-      await save(await rasterise(page, 'icon.svg', 48 * scale), `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`);
+      await save(
+        await rasterise(page, 'icon.svg', 48 * scale),
+        `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`,
+      );
       await roundIcon(page, 48 * scale, `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`);
       // Adaptive icons: a 108 dp canvas whose inner 66 dp circle is always shown.
-      await centredEmblem(page, 108 * scale, 60 * scale, `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`);
+      await centredEmblem(
+        page,
+        108 * scale,
+        60 * scale,
+        `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
+      );
     }
     for (const [folder, width, height, scale] of ANDROID_SPLASHES) {
       await launchScreen(page, width, height, 160 * scale, `${ANDROID_RES}/${folder}/splash.png`);

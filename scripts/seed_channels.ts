@@ -15,4 +15,6 @@ const options = operatorOptions(
 const file = options.positionals[0] ?? new URL('../seed/channels.json', import.meta.url);
 const channels = channelsByChannelId(JSON.parse(readFileSync(file, 'utf8')));
 updateNode(options, CHANNEL_LIST, channels);
-console.log(`${Object.keys(channels).length} channels written to ${CHANNEL_LIST}${options.dryRun ? ' (dry run)' : ''}.`);
+console.log(
+  `${Object.keys(channels).length} channels written to ${CHANNEL_LIST}${options.dryRun ? ' (dry run)' : ''}.`,
+);

@@ -19,7 +19,9 @@ const [email, ...nameWords] = options.positionals;
 const fullName = nameWords.join(' ');
 const { VITE_FIREBASE_API_KEY: apiKey, VITE_FIREBASE_DATABASE_URL: databaseURL } = process.env;
 if (!email || !fullName || !apiKey || !databaseURL || options.dryRun) {
-  console.error('Give the address and full name, with the Web app\'s settings in the environment; there is no dry run.');
+  console.error(
+    "Give the address and full name, with the Web app's settings in the environment; there is no dry run.",
+  );
   process.exit(2);
 }
 
@@ -35,7 +37,12 @@ const community = await connectFirebase(
 );
 // Replaced through the reset mail: the operator never knows the moderator's password.
 const password = randomBytes(24).toString('base64url');
-const outcome = await registerAccount(community, { fullName, username: moderatorUsername(), email, password });
+const outcome = await registerAccount(community, {
+  fullName,
+  username: moderatorUsername(),
+  email,
+  password,
+});
 if (!outcome.registered) {
   console.error(`Not signed up: ${outcome.notice.text}`);
   process.exit(1);
@@ -44,5 +51,7 @@ const { uid } = await community.auth.signIn(email, password);
 await community.auth.signOut();
 await community.auth.sendPasswordReset(email);
 updateNode(options, '/', { [`Moderators/${uid}`]: true });
-console.log(`The moderator ${moderatorUsername()} (${uid}) is signed up; the address check and password mails are on their way.`);
+console.log(
+  `The moderator ${moderatorUsername()} (${uid}) is signed up; the address check and password mails are on their way.`,
+);
 process.exit(0);

@@ -65,4 +65,3 @@ export function startApp(): void {
     void import('./backend/local/action_links').then((links) => links.handleActionLink());
   }
 }
-

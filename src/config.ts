@@ -31,7 +31,10 @@ export const interstitialIntervalSeconds = (() => {
   return Number.isFinite(seconds) && seconds >= 0 ? seconds : 90;
 })();
 
-export const proAppUrl = setting('VITE_PRO_APP_URL', 'https://play.google.com/store/apps/details?id=app.vantor.pro');
+export const proAppUrl = setting(
+  'VITE_PRO_APP_URL',
+  'https://play.google.com/store/apps/details?id=app.vantor.pro',
+);
 export const termsOfUseUrl = setting('VITE_TERMS_OF_USE_URL', 'https://vantor.app/term-of-user/');
 export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', 'https://vantor.app/privacy-policy/');
 /** The terms in force: an account whose user record holds another version accepts them again. */
@@ -102,6 +105,9 @@ export function webStandInSettings(): WebStandInSettings {
     bannerFailure: text('bannerFailure', setting('VITE_WEB_BANNER_FAILURE', '')),
     consentStatus: text('consentStatus', setting('VITE_WEB_CONSENT_STATUS', 'NOT_REQUIRED')),
     adLoadDelayMs: Number(text('adLoadDelayMs', setting('VITE_WEB_AD_LOAD_DELAY_MS', '300'))) || 0,
-    notificationPermission: text('notificationPermission', setting('VITE_WEB_NOTIFICATION_PERMISSION', 'granted')),
+    notificationPermission: text(
+      'notificationPermission',
+      setting('VITE_WEB_NOTIFICATION_PERMISSION', 'granted'),
+    ),
   };
 }

@@ -63,14 +63,25 @@ export function distant(database: CommunityDatabase, ms: number): CommunityDatab
   const after = <T>(work: () => Promise<T>) =>
     new Promise<T>((resolve, reject) => {
       const answer = (settle: () => void) => setTimeout(settle, ms);
-      setTimeout(() => work().then((done) => answer(() => resolve(done)), (error: unknown) => answer(() => reject(error))), ms);
+      setTimeout(
+        () =>
+          work().then(
+            (done) => answer(() => resolve(done)),
+            (error: unknown) => answer(() => reject(error)),
+          ),
+        ms,
+      );
     });
   return {
     enablePersistence: () => database.enablePersistence(),
     subscribeOrderedList: (...args) => database.subscribeOrderedList(...args),
     subscribeValue: (path, listener, onError) => {
       let live = true;
-      const stop = database.subscribeValue(path, (value) => setTimeout(() => live && listener(value), ms), onError);
+      const stop = database.subscribeValue(
+        path,
+        (value) => setTimeout(() => live && listener(value), ms),
+        onError,
+      );
       return () => {
         live = false;
         stop();
@@ -86,7 +97,10 @@ export function distant(database: CommunityDatabase, ms: number): CommunityDatab
 let serial = 0;
 
 /** A signed-in account on a tab of the store `storeName`. */
-export async function crowdMember(name: string, storeName: string): Promise<{ backend: LocalBackend; uid: string }> {
+export async function crowdMember(
+  name: string,
+  storeName: string,
+): Promise<{ backend: LocalBackend; uid: string }> {
   const backend = await openLocalBackend({
     storeName,
     session: memorySession(),
@@ -95,7 +109,10 @@ export async function crowdMember(name: string, storeName: string): Promise<{ ba
     accessCheck: allowEveryAccess,
   });
   serial += 1;
-  const user = await backend.auth.createAccount(`member${serial}.${Date.now().toString(36)}@example.com`, 'secret1');
+  const user = await backend.auth.createAccount(
+    `member${serial}.${Date.now().toString(36)}@example.com`,
+    'secret1',
+  );
   await backend.auth.setDisplayName(name);
   return { backend, uid: user.uid };
 }
@@ -165,7 +182,8 @@ function openMemberRoom(
   room.subscribe(() => {
     const snapshot = room.getSnapshot();
     if (!marks || snapshot.status !== 'ready') return;
-    for (const message of snapshot.messages) if (message.authorID !== room.uid) void room.markDelivered(message);
+    for (const message of snapshot.messages)
+      if (message.authorID !== room.uid) void room.markDelivered(message);
   });
   return { ...member, room, tally };
 }
@@ -201,7 +219,12 @@ export async function openCrowd(options: {
     members.push(openMemberRoom(ada, NO_HOLD, false, latencyMs));
     for (let reader = 0; reader < options.readers; reader += 1)
       members.push(
-        openMemberRoom(await crowdMember(`Reader ${reader}`, storeName), options.timing(reader), true, latencyMs),
+        openMemberRoom(
+          await crowdMember(`Reader ${reader}`, storeName),
+          options.timing(reader),
+          true,
+          latencyMs,
+        ),
       );
     const shown = Math.min(Object.keys(options.records).length, ROOM_CAPACITY);
     await until(() => members.every((member) => readyCount(member.room) === shown), 60_000);
@@ -229,7 +252,8 @@ export async function openCrowd(options: {
         return newest?.text === text && (readers.length === 0 || newest.isDelivered);
       });
       await new Promise((resolve) => setTimeout(resolve, quietMs));
-      const sum = (of: (tally: Tally) => number) => members.reduce((total, member) => total + of(member.tally), 0);
+      const sum = (of: (tally: Tally) => number) =>
+        members.reduce((total, member) => total + of(member.tally), 0);
       return {
         asked: sum((tally) => tally.writes.length),
         marks: sum((tally) => tally.writes.filter((write) => write === `update ${node}`).length),
@@ -240,10 +264,13 @@ export async function openCrowd(options: {
     },
     storedKeys: () =>
       new Promise((resolve) => {
-        const stop = sender.backend.database.subscribeValue(messagesPath(CROWD_CHANNEL.channelId), (value) => {
-          stop();
-          resolve(Object.keys((value as DbMap | null) ?? {}).sort());
-        });
+        const stop = sender.backend.database.subscribeValue(
+          messagesPath(CROWD_CHANNEL.channelId),
+          (value) => {
+            stop();
+            resolve(Object.keys((value as DbMap | null) ?? {}).sort());
+          },
+        );
       }),
     close,
   };

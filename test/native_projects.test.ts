@@ -41,7 +41,9 @@ describe('Android project', () => {
   });
 
   it('is named Vantor', () => {
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Vantor</string>');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Vantor</string>',
+    );
   });
 });
 

@@ -51,8 +51,18 @@ const slots = [
   { name: 'home', load: 'createHomeInterstitialAd', show: 'showHomeInterstitialAd', logsDismissal: false },
   { name: 'drawer', load: 'createDrawerAd', show: 'showDrawerAd', logsDismissal: false },
   { name: 'HBI', load: 'createHBIAd2', show: 'showHBIAd2', logsDismissal: true },
-  { name: 'back from chat channel', load: 'createBackFromChatChannelAd2', show: 'showBackFromChatChannelAd2', logsDismissal: false },
-  { name: 'back to chat channel', load: 'createBackToChatChannelAd', show: 'showBackToChatChannelAd', logsDismissal: false },
+  {
+    name: 'back from chat channel',
+    load: 'createBackFromChatChannelAd2',
+    show: 'showBackFromChatChannelAd2',
+    logsDismissal: false,
+  },
+  {
+    name: 'back to chat channel',
+    load: 'createBackToChatChannelAd',
+    show: 'showBackToChatChannelAd',
+    logsDismissal: false,
+  },
 ] as const;
 
 describe.each(slots)('the $name slot', (slot) => {
@@ -164,9 +174,14 @@ describe('one gate over all slots', () => {
   test.each([
     { case: 'at once', seconds: 0, taps: 5, skip: 'another interstitial was closed 0 s ago' },
     { case: '89 s later', seconds: 89, taps: 5, skip: 'another interstitial was closed 89 s ago' },
-    { case: '90 s later with no other tap', seconds: 90, taps: 0, skip: '1 user action since the last interstitial' },
+    {
+      case: '90 s later with no other tap',
+      seconds: 90,
+      taps: 0,
+      skip: '1 user action since the last interstitial',
+    },
     { case: '90 s later and a tap', seconds: 90, taps: 1, skip: null },
-  ])('a show $case after another slot\'s ad closed', async ({ seconds, taps: between, skip }) => {
+  ])("a show $case after another slot's ad closed", async ({ seconds, taps: between, skip }) => {
     loadAll();
     firstShown().close();
     now += seconds * 1000;

@@ -29,9 +29,24 @@ beforeEach(async () => {
 });
 
 test.each([
-  [-5, 'Clown'], [0, 'Clown'], [1, 'Noob'], [2, 'Noob'], [3, 'Novice'], [6, 'Novice'], [7, 'Average'], [14, 'Average'],
-  [15, 'Sigma'], [29, 'Sigma'], [30, 'Chad'], [59, 'Chad'], [60, 'Absolute Chad'], [119, 'Absolute Chad'],
-  [120, 'Giga Chad'], [364, 'Giga Chad'], [365, 'Absolute Giga Chad'], [4000, 'Absolute Giga Chad'],
+  [-5, 'Clown'],
+  [0, 'Clown'],
+  [1, 'Noob'],
+  [2, 'Noob'],
+  [3, 'Novice'],
+  [6, 'Novice'],
+  [7, 'Average'],
+  [14, 'Average'],
+  [15, 'Sigma'],
+  [29, 'Sigma'],
+  [30, 'Chad'],
+  [59, 'Chad'],
+  [60, 'Absolute Chad'],
+  [119, 'Absolute Chad'],
+  [120, 'Giga Chad'],
+  [364, 'Giga Chad'],
+  [365, 'Absolute Giga Chad'],
+  [4000, 'Absolute Giga Chad'],
 ])('%i days rank as %s', (days, name) => {
   global.days = days;
   changeBadge();
@@ -53,7 +68,9 @@ test('starting values are computed at first read, and never once assigned', asyn
   const assigned = (await import('./global')).global;
   assigned.lupped = localMoment(2024, 1, 1);
   assigned.clock = localMoment(2024, 1, 3, 5, 6, 7);
-  expect([assigned.days, assigned.hr, assigned.min, assigned.sec, assigned.secProg]).toEqual([2, 5, 6, 7, 18367]);
+  expect([assigned.days, assigned.hr, assigned.min, assigned.sec, assigned.secProg]).toEqual([
+    2, 5, 6, 7, 18367,
+  ]);
 });
 
 test('a fresh install reads as: relapse now, not running, ten empty slots', async () => {
@@ -105,7 +122,10 @@ describe('the relapse moment as the load reads it', () => {
 
   test.each([
     ['a moment stored as text only gains its instant', undefined],
-    ['an instant another version left behind is brought up to date', `i:${Date.parse('2020-01-01T00:00:00Z')}`],
+    [
+      'an instant another version left behind is brought up to date',
+      `i:${Date.parse('2020-01-01T00:00:00Z')}`,
+    ],
   ])('%s; the text stays as written, even in a daylight-saving gap', async (_name, instant) => {
     // 02:30 did not exist on 31 March 2024 in Berlin: it reads as 03:30 summer time.
     const text = 's:2024-03-31T02:30:00.000';

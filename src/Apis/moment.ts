@@ -94,7 +94,16 @@ export function parseMomentFields(text: string): LocalFields | null {
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
   // Days the month does not have, which Date would silently roll over.
   if (day < 1 || day > daysInMonth(year, month)) return null;
-  return { year, month, day, hour, minute, second, millisecond: Math.floor(fraction / 1000), microsecond: fraction % 1000 };
+  return {
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond: Math.floor(fraction / 1000),
+    microsecond: fraction % 1000,
+  };
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

@@ -22,10 +22,30 @@ const clock: Fields = [10, 12, 0, 0];
 
 describe.each(['UTC', 'Europe/Berlin'])('streak counters in %s', (zone) => {
   test.each<[string, Fields, Fields, ReturnType<typeof counters>]>([
-    ['sub-second parts are dropped before counting', [1, 10, 0, 0, 900], [1, 10, 0, 1, 100], { days: 0, hr: 0, min: 0, sec: 1, secProg: 1 }],
-    ['one second short of two days', [1, 12, 0, 0], [3, 11, 59, 59], { days: 1, hr: 23, min: 59, sec: 59, secProg: 86399 }],
-    ['relapse 90 s in the future', [10, 12, 1, 30], clock, { days: 0, hr: 0, min: 59, sec: 30, secProg: 3570 }],
-    ['relapse 30 min in the future', [10, 12, 30, 0], clock, { days: 0, hr: 0, min: 30, sec: 0, secProg: 1800 }],
+    [
+      'sub-second parts are dropped before counting',
+      [1, 10, 0, 0, 900],
+      [1, 10, 0, 1, 100],
+      { days: 0, hr: 0, min: 0, sec: 1, secProg: 1 },
+    ],
+    [
+      'one second short of two days',
+      [1, 12, 0, 0],
+      [3, 11, 59, 59],
+      { days: 1, hr: 23, min: 59, sec: 59, secProg: 86399 },
+    ],
+    [
+      'relapse 90 s in the future',
+      [10, 12, 1, 30],
+      clock,
+      { days: 0, hr: 0, min: 59, sec: 30, secProg: 3570 },
+    ],
+    [
+      'relapse 30 min in the future',
+      [10, 12, 30, 0],
+      clock,
+      { days: 0, hr: 0, min: 30, sec: 0, secProg: 1800 },
+    ],
     ['relapse equal to the clock', clock, clock, { days: 0, hr: 0, min: 0, sec: 0, secProg: 0 }],
     ['2 days 03:04:05', [8, 8, 55, 55], clock, { days: 2, hr: 3, min: 4, sec: 5, secProg: 11045 }],
   ])('%s', (_name, start, end, expected) => {

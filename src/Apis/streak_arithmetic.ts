@@ -13,7 +13,7 @@ function difference(start: Moment, end: Moment): number {
 
 function mod(value: number, n: number): number {
   // "+ 0" turns a negative zero into zero.
-  return ((value % n) + n) % n + 0;
+  return (((value % n) + n) % n) + 0;
 }
 
 export function getDaysBetween(start: Moment, end: Moment): number {

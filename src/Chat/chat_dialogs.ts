@@ -41,7 +41,8 @@ export async function confirmFilteredSend(): Promise<boolean> {
   let send = false;
   const alert = await alertController.create({
     header: 'Filtered word',
-    message: 'This message contains a filtered word. Others will see it masked until they tap Show. Send it anyway?',
+    message:
+      'This message contains a filtered word. Others will see it masked until they tap Show. Send it anyway?',
     buttons: [
       { text: 'Cancel', role: 'cancel' },
       {

@@ -9,8 +9,16 @@ import { communityState, loadCurrentUsername, subscribeCommunityState } from './
  */
 function communityAnswering(read: () => Promise<UserRecord | null>, signedIn: string | null) {
   const updates: [string, unknown][] = [];
-  const records: CommunityRecords = { isUsernameFree: async () => true, createUserRecord: async () => undefined, acceptTerms: async () => undefined, deleteUserRecord: async () => undefined, readUserRecord: read };
-  const database = { update: async (path: string, fields: unknown) => void updates.push([path, fields]) } as unknown as CommunityDatabase;
+  const records: CommunityRecords = {
+    isUsernameFree: async () => true,
+    createUserRecord: async () => undefined,
+    acceptTerms: async () => undefined,
+    deleteUserRecord: async () => undefined,
+    readUserRecord: read,
+  };
+  const database = {
+    update: async (path: string, fields: unknown) => void updates.push([path, fields]),
+  } as unknown as CommunityDatabase;
   const user = signedIn === null ? null : { uid: signedIn, displayName: 'Ann', emailVerified: true };
   return { community: { records, database, auth: { currentUser: () => user } }, updates };
 }
@@ -24,15 +32,18 @@ describe('loadCurrentUsername', () => {
     ['a failed read', () => Promise.reject(new Error('offline')), 'before', [], 'uid1'],
     ['a record arriving after a logout', annsRecord, 'before', [], null],
     ['a record arriving once another account signed in', annsRecord, 'before', [], 'uid2'],
-  ])('with %s leaves the username at "%s", bound to the account in the database', async (_case, read, expected, bound, signedIn) => {
-    communityState.currentUsername = 'before';
-    const { community, updates } = communityAnswering(read, signedIn);
-    loadCurrentUsername(community, 'uid1');
-    await vi.waitFor(() => expect(communityState.currentUsername).toBe(expected));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(communityState.currentUsername).toBe(expected);
-    expect(updates).toEqual(bound);
-  });
+  ])(
+    'with %s leaves the username at "%s", bound to the account in the database',
+    async (_case, read, expected, bound, signedIn) => {
+      communityState.currentUsername = 'before';
+      const { community, updates } = communityAnswering(read, signedIn);
+      loadCurrentUsername(community, 'uid1');
+      await vi.waitFor(() => expect(communityState.currentUsername).toBe(expected));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(communityState.currentUsername).toBe(expected);
+      expect(updates).toEqual(bound);
+    },
+  );
 });
 
 describe('communityState', () => {

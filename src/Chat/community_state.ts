@@ -58,7 +58,9 @@ export function useCommunityState(): CommunitySnapshot {
  * sender's name: an account that signed up before that binding existed gets it here.
  */
 export function loadCurrentUsername(
-  community: Pick<CommunityBackend, 'records' | 'database'> & { readonly auth: Pick<CommunityAuth, 'currentUser'> },
+  community: Pick<CommunityBackend, 'records' | 'database'> & {
+    readonly auth: Pick<CommunityAuth, 'currentUser'>;
+  },
   uid: string,
 ): void {
   community.records.readUserRecord(uid).then(

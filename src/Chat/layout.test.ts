@@ -59,7 +59,8 @@ const compose: ComposeState = {
 describe('a send', () => {
   const room = messagesPath('General');
   /** `count` messages held by a room, newest first, the oldest sent at 1000. */
-  const held = (count: number) => Array.from({ length: count }, (_, i) => fakeMessage('u2', 1000 + count - 1 - i));
+  const held = (count: number) =>
+    Array.from({ length: count }, (_, i) => fakeMessage('u2', 1000 + count - 1 - i));
 
   it('writes the record and the last post, whose time the service puts in, in one update', () => {
     const path = `${room}/1700000000000u1`;
@@ -72,12 +73,19 @@ describe('a send', () => {
   it.each([
     ['holding 499, removes nothing', held(499), compose.time, []],
     ['holding 500, removes the oldest', held(500), compose.time, ['1000u2']],
-    ['holding 502, two of them not shown, removes the three oldest', held(502), compose.time, ['1000u2', '1001u2', '1002u2']],
+    [
+      'holding 502, two of them not shown, removes the three oldest',
+      held(502),
+      compose.time,
+      ['1000u2', '1001u2', '1002u2'],
+    ],
     ['holding 500 all newer than the sent one, removes none of them', held(500), 10, []],
     ['holding 500 and the sent one already, removes nothing', [...held(499), fakeMessage('u1', 1)], 1, []],
   ])('%s', (_case, messages, time, removed) => {
     const fields = sendUpdate(room, { ...compose, time }, messages);
-    const removals = Object.keys(fields).filter((path) => fields[path] === null).sort();
+    const removals = Object.keys(fields)
+      .filter((path) => fields[path] === null)
+      .sort();
     expect(removals).toEqual(removed.map((key) => `${room}/${key}`));
   });
 });
@@ -101,18 +109,36 @@ describe('message records', () => {
   });
 
   it.each([
-    ['line breaks become spaces, then the ends are trimmed', ' first\nsecond\r\nthird \n', 'first second third'],
+    [
+      'line breaks become spaces, then the ends are trimmed',
+      ' first\nsecond\r\nthird \n',
+      'first second third',
+    ],
     ['a quote of only white space is empty', '\n \n', ''],
   ])('quotes a reply: %s', (_case, quoted, stored) => {
     const replyTarget = { authorID: 'u2', authorName: 'Bob', time: 1699999999999, text: quoted };
-    expect(buildMessageRecord({ ...compose, replyTarget }).repliedMsg).toEqual({ ...replyTarget, text: stored });
+    expect(buildMessageRecord({ ...compose, replyTarget }).repliedMsg).toEqual({
+      ...replyTarget,
+      text: stored,
+    });
   });
 
   it('reads a record back into the message it was built from', () => {
     const message = parseMessage('1700000000000u1', buildMessageRecord(compose)) as Message;
-    expect(message).toMatchObject({ key: '1700000000000u1', authorID: 'u1', text: 'two\nlines', isDelivered: false, streakDays: 12 });
+    expect(message).toMatchObject({
+      key: '1700000000000u1',
+      authorID: 'u1',
+      text: 'two\nlines',
+      isDelivered: false,
+      streakDays: 12,
+    });
     expect(message.repliedMsg).toEqual(EMPTY_REPLIED_MSG);
-    expect(repliedMsgFrom(message)).toEqual({ authorID: 'u1', authorName: 'Ada', time: 1700000000000, text: 'two\nlines' });
+    expect(repliedMsgFrom(message)).toEqual({
+      authorID: 'u1',
+      authorName: 'Ada',
+      time: 1700000000000,
+      text: 'two\nlines',
+    });
   });
 });
 
@@ -128,12 +154,27 @@ describe('the check of a room', () => {
     ['"Time" held as text', 'General', record({ Time: '1700000000000' }), 'ignore'],
     ['"Day" held as text', 'General', record({ Day: '3' }), 'ignore'],
     ['a quote of the wrong shape', 'General', record({ repliedMsg: 'none' }), 'ignore'],
-    ['an "Author_ID" that would reach into another path', 'General', record({ Author_ID: 'victim/x' }), 'ignore'],
+    [
+      'an "Author_ID" that would reach into another path',
+      'General',
+      record({ Author_ID: 'victim/x' }),
+      'ignore',
+    ],
     ['an empty "Author_ID"', 'General', record({ Author_ID: '' }), 'ignore'],
-    ['a record without "Delivered" or "repliedMsg"', 'Guidelines', record({ Delivered: undefined, repliedMsg: undefined }), 'show'],
+    [
+      'a record without "Delivered" or "repliedMsg"',
+      'Guidelines',
+      record({ Delivered: undefined, repliedMsg: undefined }),
+      'show',
+    ],
     ['a "Time" past the range of a date', 'General', record({ Time: 9e15 }), 'remove'],
     ['a "Time" before the range of a date', 'General', record({ Time: -9e15 }), 'remove'],
-    ['a "Time" more than five minutes past the reader\'s clock', 'General', record({ Time: NOW + 300_001 }), 'remove'],
+    [
+      'a "Time" more than five minutes past the reader\'s clock',
+      'General',
+      record({ Time: NOW + 300_001 }),
+      'remove',
+    ],
     ['a "Time" five minutes past the reader\'s clock', 'General', record({ Time: NOW + 300_000 }), 'show'],
     ['a negative "Day"', 'General', record({ Day: -1 }), 'remove'],
     ['a "Day" beyond 2^53', 'General', record({ Day: 2 ** 53 + 2 }), 'remove'],
@@ -154,8 +195,27 @@ describe('the check of a room', () => {
   });
 
   it.each([
-    ['equal times in descending key order', [[5, 'a'], [7, 'b'], [5, 'c'], [5, 'b'], [9, 'a']], ['9a', '7b', '5c', '5b', '5a']],
-    ['times too far apart to pack', [[1, 'a'], [NOW, 'a'], [-8.64e15, 'a'], [1, 'b']], [`${NOW}a`, '1b', '1a', `${-8.64e15}a`]],
+    [
+      'equal times in descending key order',
+      [
+        [5, 'a'],
+        [7, 'b'],
+        [5, 'c'],
+        [5, 'b'],
+        [9, 'a'],
+      ],
+      ['9a', '7b', '5c', '5b', '5a'],
+    ],
+    [
+      'times too far apart to pack',
+      [
+        [1, 'a'],
+        [NOW, 'a'],
+        [-8.64e15, 'a'],
+        [1, 'b'],
+      ],
+      [`${NOW}a`, '1b', '1a', `${-8.64e15}a`],
+    ],
   ] as const)('orders %s', (_case, records, keys) => {
     const node: DbMap = {};
     for (const [time, uid] of records) node[`${time}${uid}`] = record({ Time: time, Author_ID: uid });
@@ -206,7 +266,10 @@ describe('writes about a message', () => {
   });
 
   it("undoes A's block of B by removing both entries, and lists only the blocks A made", () => {
-    expect(unblockUpdate('A', 'B')).toEqual({ 'BlockList/A/B--BlockBy-A': null, 'BlockList/B/A--BlockBy-A': null });
+    expect(unblockUpdate('A', 'B')).toEqual({
+      'BlockList/A/B--BlockBy-A': null,
+      'BlockList/B/A--BlockBy-A': null,
+    });
     const node = {
       'B--BlockBy-A': { UserId: 'B' },
       'C--BlockBy-C': { UserId: 'C' },
@@ -226,7 +289,12 @@ describe('writes about a message', () => {
 });
 
 describe("the moderator's reports and the counts that hide a message", () => {
-  const report = (time: number, author: string, reporter: string, channel = 'TextChannels/General/Messages') => ({
+  const report = (
+    time: number,
+    author: string,
+    reporter: string,
+    channel = 'TextChannels/General/Messages',
+  ) => ({
     [`${time}--${author}--${reporter}`]: { Text: 'rude', Channel: channel, Reason: 'spam' },
   });
   const reports = parseReports({
@@ -257,16 +325,32 @@ describe("the moderator's reports and the counts that hide a message", () => {
   });
 
   it.each([
-    { name: 'leaves the count at the reports left', dismissed: ofA2, fields: { 'ReportedMessages/7--ua--u2': null, 'ReportCounts/General/7ua': 1 } },
-    { name: 'removes the count with the last report', dismissed: ofB, fields: { 'ReportedMessages/9--ub--u1': null, 'ReportCounts/General/9ub': null } },
-    { name: 'touches no count for a report naming no room', dismissed: stray, fields: { 'ReportedMessages/8--uc--u1': null } },
+    {
+      name: 'leaves the count at the reports left',
+      dismissed: ofA2,
+      fields: { 'ReportedMessages/7--ua--u2': null, 'ReportCounts/General/7ua': 1 },
+    },
+    {
+      name: 'removes the count with the last report',
+      dismissed: ofB,
+      fields: { 'ReportedMessages/9--ub--u1': null, 'ReportCounts/General/9ub': null },
+    },
+    {
+      name: 'touches no count for a report naming no room',
+      dismissed: stray,
+      fields: { 'ReportedMessages/8--uc--u1': null },
+    },
   ])('a dismissal $name', ({ dismissed, fields }) => {
     expect(reportDismissal(dismissed, reports)).toEqual(fields);
   });
 
   it('hides the messages that three or more members reported, reading only whole positive counts', () => {
     const counts = readReportCounts({ a: 3, b: 2, c: 7, d: '3', e: 3.5, f: -4, g: { n: 3 } });
-    expect([...counts]).toEqual([['a', 3], ['b', 2], ['c', 7]]);
+    expect([...counts]).toEqual([
+      ['a', 3],
+      ['b', 2],
+      ['c', 7],
+    ]);
     expect([...hiddenByReports(counts)]).toEqual(['a', 'c']);
     expect(readReportCounts(null).size).toBe(0);
   });
@@ -274,8 +358,14 @@ describe("the moderator's reports and the counts that hide a message", () => {
 
 describe('channel records', () => {
   it.each([
-    [{ ChannelName: 'General', Channel_ID: 'General', canSend: true, Order: 3 }, { channelName: 'General', channelId: 'General', canSend: true }],
-    [{ ChannelName: 'News', Channel_ID: 'News', canSend: 'yes' }, { channelName: 'News', channelId: 'News', canSend: false }],
+    [
+      { ChannelName: 'General', Channel_ID: 'General', canSend: true, Order: 3 },
+      { channelName: 'General', channelId: 'General', canSend: true },
+    ],
+    [
+      { ChannelName: 'News', Channel_ID: 'News', canSend: 'yes' },
+      { channelName: 'News', channelId: 'News', canSend: false },
+    ],
     [{ Channel_ID: 'Nameless', canSend: true }, null],
     [{ ChannelName: 'Elsewhere', Channel_ID: 'General/Messages/x', canSend: true }, null],
   ])('reads %j', (value, channel) => {

@@ -119,7 +119,12 @@ export function buildMessageRecord(compose: ComposeState): DbMap {
 
 /** The quote a reply to `message` carries (its text still with its line breaks). */
 export function repliedMsgFrom(message: Message): RepliedMsg {
-  return { authorID: message.authorID, authorName: message.authorName, time: message.time, text: message.text };
+  return {
+    authorID: message.authorID,
+    authorName: message.authorName,
+    time: message.time,
+    text: message.text,
+  };
 }
 
 export function isReply(message: Message): boolean {
@@ -140,7 +145,13 @@ function parseRepliedMsg(value: DbValue | undefined): RepliedMsg | null {
   if (value === undefined) return EMPTY_REPLIED_MSG;
   if (!isMap(value)) return null;
   const { authorID, authorName, time, text } = value;
-  if (typeof authorID !== 'string' || typeof authorName !== 'string' || !isInteger(time) || typeof text !== 'string') return null;
+  if (
+    typeof authorID !== 'string' ||
+    typeof authorName !== 'string' ||
+    !isInteger(time) ||
+    typeof text !== 'string'
+  )
+    return null;
   // Most messages quote nothing; sharing the empty quote spares a busy room thousands of objects.
   if (authorID === '' && authorName === '' && time === 0 && text === '') return EMPTY_REPLIED_MSG;
   return { authorID, authorName, time, text };
@@ -182,7 +193,8 @@ export function sameMessage(a: Message, b: Message): boolean {
     a.text === b.text &&
     a.isDelivered === b.isDelivered &&
     a.streakDays === b.streakDays &&
-    (p === q || (p.authorID === q.authorID && p.authorName === q.authorName && p.time === q.time && p.text === q.text))
+    (p === q ||
+      (p.authorID === q.authorID && p.authorName === q.authorName && p.time === q.time && p.text === q.text))
   );
 }
 
@@ -198,7 +210,8 @@ const MOST_DAYS = 2 ** 53;
  */
 function isOutOfRange(value: DbMap, now: number): boolean {
   const { Time, Day } = value;
-  if (typeof Time === 'number' && (Math.abs(Time) > DATE_RANGE_MS || Time > now + CLOCK_SLACK_MS)) return true;
+  if (typeof Time === 'number' && (Math.abs(Time) > DATE_RANGE_MS || Time > now + CLOCK_SLACK_MS))
+    return true;
   return typeof Day === 'number' && (Day < 0 || Day > MOST_DAYS);
 }
 
@@ -222,7 +235,12 @@ function newerFirst(a: Message, b: Message): number {
  * are packed into one exact number so that the engine's native numeric sort does the work; only
  * times that spread too wide for that fall back to the comparator.
  */
-function sortNewestFirst(messages: Message[], times: readonly number[], oldest: number, newest: number): void {
+function sortNewestFirst(
+  messages: Message[],
+  times: readonly number[],
+  oldest: number,
+  newest: number,
+): void {
   const count = messages.length;
   if (count < 2) return;
   if ((newest - oldest + 1) * count > Number.MAX_SAFE_INTEGER) {
@@ -299,7 +317,11 @@ export function shownMessages(held: readonly Message[]): readonly Message[] {
  * of those the sender's room holds (`held`, newest first). The rules let a member remove
  * another's record only inside such an update.
  */
-export function sendUpdate(messagesNodePath: string, compose: ComposeState, held: readonly Message[]): Record<string, DbValue | null> {
+export function sendUpdate(
+  messagesNodePath: string,
+  compose: ComposeState,
+  held: readonly Message[],
+): Record<string, DbValue | null> {
   const record = buildMessageRecord(compose);
   const key = messageKey(compose.time, compose.authorID);
   const path = messagePath(messagesNodePath, key);
@@ -325,7 +347,8 @@ export function deliveryMarkFields(message: Message): DbMap {
 export function deliveryMarksUpdate(messages: readonly Message[]): DbMap {
   const fields: DbMap = {};
   for (const message of messages)
-    for (const [field, value] of Object.entries(deliveryMarkFields(message))) fields[`${message.key}/${field}`] = value;
+    for (const [field, value] of Object.entries(deliveryMarkFields(message)))
+      fields[`${message.key}/${field}`] = value;
   return fields;
 }
 
@@ -374,7 +397,12 @@ export function reportKey(message: Message, reporterUid: string): string {
 }
 
 /** The report of `message` by `reporterUid`, found in the node at `messagesNodePath`. */
-export function reportEntry(message: Message, messagesNodePath: string, reporterUid: string, reason?: string): DbEntry {
+export function reportEntry(
+  message: Message,
+  messagesNodePath: string,
+  reporterUid: string,
+  reason?: string,
+): DbEntry {
   const value: DbMap = { Text: message.text, Channel: messagesNodePath };
   if (reason !== undefined) value.Reason = reason;
   return { path: `${REPORTED_MESSAGES}/${reportKey(message, reporterUid)}`, value };
@@ -400,7 +428,8 @@ export function reportCountOf(value: DbValue | null | undefined): number {
 /** The counts of a channel's count node by message key, those that are no count left out. */
 export function readReportCounts(node: DbValue | null): ReadonlyMap<string, number> {
   const counts = new Map<string, number>();
-  if (isMap(node)) for (const key in node) if (reportCountOf(node[key]) > 0) counts.set(key, reportCountOf(node[key]));
+  if (isMap(node))
+    for (const key in node) if (reportCountOf(node[key]) > 0) counts.set(key, reportCountOf(node[key]));
   return counts;
 }
 
@@ -414,7 +443,13 @@ export function hiddenByReports(counts: ReadonlyMap<string, number>): ReadonlySe
  * and counts it, `count` being the message's count before it. The rules take the count only as
  * the one after `count`, and only with that member's first report of the message.
  */
-export function countedReportUpdate(message: Message, channelId: string, reporterUid: string, reason: string, count: number): DbMap {
+export function countedReportUpdate(
+  message: Message,
+  channelId: string,
+  reporterUid: string,
+  reason: string,
+  count: number,
+): DbMap {
   const report = reportEntry(message, messagesPath(channelId), reporterUid, reason);
   return { [report.path]: report.value, [reportCountPath(channelId, message.key)]: count + 1 };
 }
@@ -426,7 +461,8 @@ export function countedReportUpdate(message: Message, channelId: string, reporte
 export function parseChannel(value: DbValue): Channel | null {
   if (!isMap(value)) return null;
   const { ChannelName, Channel_ID, canSend } = value;
-  if (typeof ChannelName !== 'string' || typeof Channel_ID !== 'string' || !isValidKey(Channel_ID)) return null;
+  if (typeof ChannelName !== 'string' || typeof Channel_ID !== 'string' || !isValidKey(Channel_ID))
+    return null;
   return { channelName: ChannelName, channelId: Channel_ID, canSend: canSend === true };
 }
 
@@ -476,7 +512,11 @@ function usernameOfPath(uid: string): string {
  * account: its messages (at `messagePaths`), its block node, its last post and both sides of
  * its username binding, with the mark the rules let those removals through by.
  */
-export function accountRemoval(uid: string, username: string, messagePaths: readonly string[]): Record<string, DbValue | null> {
+export function accountRemoval(
+  uid: string,
+  username: string,
+  messagePaths: readonly string[],
+): Record<string, DbValue | null> {
   const fields: Record<string, DbValue | null> = {
     [`${DELETED_ACCOUNTS}/${uid}`]: true,
     [blockListPath(uid)]: null,
@@ -536,7 +576,8 @@ export function parseReports(node: DbValue | null): Report[] {
       reporterUid,
       time: Number(time),
       reason: typeof Reason === 'string' ? Reason : '',
-      countPath: channelId === undefined || !isValidKey(channelId) ? null : reportCountPath(channelId, reportedKey),
+      countPath:
+        channelId === undefined || !isValidKey(channelId) ? null : reportCountPath(channelId, reportedKey),
     });
   }
   return reports.sort((a, b) => b.time - a.time || (a.key < b.key ? -1 : 1));

@@ -5,7 +5,9 @@ export const MASK = '•••';
 
 function wordSet(list: unknown): ReadonlySet<string> {
   const entries = Array.isArray(list) ? list : [];
-  return new Set(entries.filter((entry): entry is string => typeof entry === 'string').map((entry) => entry.toLowerCase()));
+  return new Set(
+    entries.filter((entry): entry is string => typeof entry === 'string').map((entry) => entry.toLowerCase()),
+  );
 }
 
 /** The operators' list of words that are masked on display. */

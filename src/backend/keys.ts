@@ -13,5 +13,7 @@ function hasControlCharacter(key: string): boolean {
 
 /** A non-empty text without "/", ".", "#", "$", "[", "]" or control characters. */
 export function isValidKey(key: string): boolean {
-  return key !== '' && key.length <= MAX_KEY_LENGTH && !FORBIDDEN_IN_KEY.test(key) && !hasControlCharacter(key);
+  return (
+    key !== '' && key.length <= MAX_KEY_LENGTH && !FORBIDDEN_IN_KEY.test(key) && !hasControlCharacter(key)
+  );
 }

@@ -8,7 +8,11 @@ describe('key order', () => {
   });
 
   it('breaks ties of the ordering child by key', () => {
-    const children = [{ key: 'z', value: { o: 1 } }, { key: '5', value: { o: 1 } }, { key: 'a', value: { o: 0 } }];
+    const children = [
+      { key: 'z', value: { o: 1 } },
+      { key: '5', value: { o: 1 } },
+      { key: 'a', value: { o: 0 } },
+    ];
     expect(orderChildren(children, 'o').map((child) => child.key)).toEqual(['a', '5', 'z']);
   });
 });
@@ -18,15 +22,48 @@ describe('changes between two deliveries', () => {
 
   it.each([
     ['nothing', list([['a', 1]]), list([['a', 1]]), []],
-    ['an addition and a removal', list([['a', 1], ['b', 2]]), list([['a', 1], ['c', 3]]), [
-      { type: 'removed', key: 'b' },
-      { type: 'added', key: 'c' },
-    ]],
-    ['a change that keeps the place', list([['a', 1], ['b', 5]]), list([['a', 1], ['b', 6]]), [{ type: 'changed', key: 'b' }]],
-    ['a change that moves', list([['a', 1], ['b', 2]]), list([['b', 0], ['a', 1]]), [
-      { type: 'changed', key: 'b' },
-      { type: 'moved', key: 'b' },
-    ]],
+    [
+      'an addition and a removal',
+      list([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      list([
+        ['a', 1],
+        ['c', 3],
+      ]),
+      [
+        { type: 'removed', key: 'b' },
+        { type: 'added', key: 'c' },
+      ],
+    ],
+    [
+      'a change that keeps the place',
+      list([
+        ['a', 1],
+        ['b', 5],
+      ]),
+      list([
+        ['a', 1],
+        ['b', 6],
+      ]),
+      [{ type: 'changed', key: 'b' }],
+    ],
+    [
+      'a change that moves',
+      list([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      list([
+        ['b', 0],
+        ['a', 1],
+      ]),
+      [
+        { type: 'changed', key: 'b' },
+        { type: 'moved', key: 'b' },
+      ],
+    ],
   ])('%s', (_case, before, after, changes) => {
     expect(diffChildren(before, after, 'o')).toEqual(changes);
   });

@@ -61,7 +61,9 @@ export function orderValue(value: DbValue, orderBy: string): DbValue | null {
 /** The children in the order of their child `orderBy`, ties by key. */
 export function orderChildren(children: readonly DbChild[], orderBy: string): DbChild[] {
   return [...children].sort(
-    (a, b) => compareOrderValues(orderValue(a.value, orderBy), orderValue(b.value, orderBy)) || compareKeys(a.key, b.key),
+    (a, b) =>
+      compareOrderValues(orderValue(a.value, orderBy), orderValue(b.value, orderBy)) ||
+      compareKeys(a.key, b.key),
   );
 }
 
@@ -82,7 +84,11 @@ export function sameDbValue(a: DbValue | null, b: DbValue | null): boolean {
  * The changes from one ordered list to the next: removed, added, changed children, and
  * those whose own order value changed them to another place among the children both hold.
  */
-export function diffChildren(previous: readonly DbChild[], next: readonly DbChild[], orderBy: string): ChildChange[] {
+export function diffChildren(
+  previous: readonly DbChild[],
+  next: readonly DbChild[],
+  orderBy: string,
+): ChildChange[] {
   const before = new Map(previous.map((child) => [child.key, child.value]));
   const after = new Map(next.map((child) => [child.key, child.value]));
   const changes: ChildChange[] = [];
@@ -98,7 +104,8 @@ export function diffChildren(previous: readonly DbChild[], next: readonly DbChil
     if (sameValue(old, value)) continue;
     changes.push({ type: 'changed', key });
     const reordered = compareOrderValues(orderValue(old, orderBy), orderValue(value, orderBy)) !== 0;
-    if (reordered && predecessorsBefore.get(key) !== predecessorsAfter.get(key)) changes.push({ type: 'moved', key });
+    if (reordered && predecessorsBefore.get(key) !== predecessorsAfter.get(key))
+      changes.push({ type: 'moved', key });
   }
   return changes;
 }

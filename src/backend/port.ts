@@ -135,7 +135,12 @@ export interface CommunityDatabase {
    * The children of `path` ordered by their child `orderBy`, followed live; with `limitToLast`,
    * only that many of the last in that order, so that only they are fetched.
    */
-  subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener, limitToLast?: number): Unsubscribe;
+  subscribeOrderedList(
+    path: string,
+    orderBy: string,
+    listener: OrderedListListener,
+    limitToLast?: number,
+  ): Unsubscribe;
   /**
    * Every change of the node at `path` delivers its whole value. A subscription that the
    * service refuses, or ends for lack of access, calls `onError` once and delivers nothing more.

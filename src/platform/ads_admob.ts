@@ -26,7 +26,10 @@ import {
 function toAdError(error: unknown): AdError {
   if (typeof error === 'object' && error !== null) {
     const { code, message } = error as Partial<AdMobError>;
-    return { code: typeof code === 'number' ? code : -1, message: typeof message === 'string' ? message : String(error) };
+    return {
+      code: typeof code === 'number' ? code : -1,
+      message: typeof message === 'string' ? message : String(error),
+    };
   }
   return { code: -1, message: String(error) };
 }

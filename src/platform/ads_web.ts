@@ -92,7 +92,8 @@ function testBannerView(): HTMLElement {
     'box-sizing: border-box; width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; gap: 8px; background: #eceff1; border-top: 1px solid #b0bec5; color: #37474f; font: 14px sans-serif;';
   const mark = document.createElement('span');
   mark.textContent = 'Ad';
-  mark.style.cssText = 'padding: 1px 4px; border-radius: 3px; background: #f9a825; color: #000; font-size: 11px; font-weight: bold;';
+  mark.style.cssText =
+    'padding: 1px 4px; border-radius: 3px; background: #f9a825; color: #000; font-size: 11px; font-weight: bold;';
   const text = document.createElement('span');
   text.textContent = 'Test banner';
   view.append(mark, text);
@@ -109,7 +110,10 @@ class WebBanner implements BannerAd {
     handlers: BannerLoadHandlers,
   ) {
     const fails = webStandInSettings().bannerFailure === 'fail';
-    this.timer = setTimeout(() => (fails ? handlers.failed(this, NO_FILL) : handlers.loaded(this)), webStandInSettings().adLoadDelayMs);
+    this.timer = setTimeout(
+      () => (fails ? handlers.failed(this, NO_FILL) : handlers.loaded(this)),
+      webStandInSettings().adLoadDelayMs,
+    );
   }
 
   attach(box: HTMLElement | null): void {

@@ -23,12 +23,15 @@ test.each([
   [411.4, 411],
   [411, 411],
   [359.99, 359],
-])('a screen %f wide asks for the size at width %i and loads a banner of that size', async (screen, width) => {
-  const banner = await _createAnchoredBanner(screen, 'unit', ignore);
-  expect(network.sizeRequests).toEqual([width]);
-  expect(banner?.size.width).toBe(width);
-  expect(network.banners).toHaveLength(1);
-});
+])(
+  'a screen %f wide asks for the size at width %i and loads a banner of that size',
+  async (screen, width) => {
+    const banner = await _createAnchoredBanner(screen, 'unit', ignore);
+    expect(network.sizeRequests).toEqual([width]);
+    expect(banner?.size.width).toBe(width);
+    expect(network.banners).toHaveLength(1);
+  },
+);
 
 test('no size from the network: no banner is made', async () => {
   network.bannerSize = null;
@@ -43,6 +46,9 @@ test.each([
   { width: 411, screen: 400, height: 60 },
   { width: 300, screen: 200, height: 50 },
   { width: 0, screen: 823, height: undefined },
-])('the adaptive height for width $width on a screen $screen high is $height', ({ width, screen, height }) => {
-  expect(adaptiveBannerSize(width, screen)?.height).toBe(height);
-});
+])(
+  'the adaptive height for width $width on a screen $screen high is $height',
+  ({ width, screen, height }) => {
+    expect(adaptiveBannerSize(width, screen)?.height).toBe(height);
+  },
+);

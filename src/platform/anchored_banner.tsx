@@ -39,7 +39,10 @@ interface BannerOptions {
  * Requests the page's banner at its first build and returns the box to place as the last
  * part of the page's body column, or null while there is no banner.
  */
-export function useAnchoredBanner(unitId: string, { logFailures = false }: BannerOptions = {}): ReactElement | null {
+export function useAnchoredBanner(
+  unitId: string,
+  { logFailures = false }: BannerOptions = {},
+): ReactElement | null {
   const [anchoredBanner, setAnchoredBanner] = useState<BannerAd | null>(null);
 
   useEffect(() => {
@@ -52,16 +55,21 @@ export function useAnchoredBanner(unitId: string, { logFailures = false }: Banne
       else banner?.resume();
     });
 
-    void _createAnchoredBanner(screenWidth(), unitId, {
-      loaded(ad) {
-        if (open) setAnchoredBanner(ad);
+    void _createAnchoredBanner(
+      screenWidth(),
+      unitId,
+      {
+        loaded(ad) {
+          if (open) setAnchoredBanner(ad);
+        },
+        failed(ad, error) {
+          if (logFailures) debugLog(`${ad.typeName} failedToLoad: ${describeAdError(error)}`);
+          ad.release();
+          if (open) setAnchoredBanner(null);
+        },
       },
-      failed(ad, error) {
-        if (logFailures) debugLog(`${ad.typeName} failedToLoad: ${describeAdError(error)}`);
-        ad.release();
-        if (open) setAnchoredBanner(null);
-      },
-    }, () => open).then((created) => {
+      () => open,
+    ).then((created) => {
       if (!open) {
         created?.release();
         return;
@@ -81,5 +89,11 @@ export function useAnchoredBanner(unitId: string, { logFailures = false }: Banne
 
   if (!anchoredBanner) return null;
   const { width, height } = anchoredBanner.size;
-  return <div className="anchored-banner" ref={attach} style={{ width, height, flex: '0 0 auto', alignSelf: 'center' }} />;
+  return (
+    <div
+      className="anchored-banner"
+      ref={attach}
+      style={{ width, height, flex: '0 0 auto', alignSelf: 'center' }}
+    />
+  );
 }

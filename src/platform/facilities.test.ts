@@ -11,7 +11,9 @@ test('a facility that fails to register logs one line and the others are still t
   });
   expect(tried).toEqual(['Preferences', 'AppLauncher', 'WebView']);
   expect(log.mock.calls).toEqual([
-    ['Failed to register url launcher: class not found. The app may not function as expected until url launcher is removed from the dependency list.'],
+    [
+      'Failed to register url launcher: class not found. The app may not function as expected until url launcher is removed from the dependency list.',
+    ],
   ]);
   log.mockRestore();
 });

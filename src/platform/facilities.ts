@@ -10,12 +10,14 @@ const FACILITIES = [
 ] as const;
 
 // In a browser the browser itself provides all three, so only the native apps can miss one.
-const nativePluginPresent = (plugin: string) => !Capacitor.isNativePlatform() || Capacitor.isPluginAvailable(plugin);
+const nativePluginPresent = (plugin: string) =>
+  !Capacitor.isNativePlatform() || Capacitor.isPluginAvailable(plugin);
 
 export function registerFacilities(isAvailable: (plugin: string) => boolean = nativePluginPresent): void {
   for (const facility of FACILITIES) {
     try {
-      if (!isAvailable(facility.plugin)) throw new Error(`${facility.plugin} plugin is not implemented on ${Capacitor.getPlatform()}`);
+      if (!isAvailable(facility.plugin))
+        throw new Error(`${facility.plugin} plugin is not implemented on ${Capacitor.getPlatform()}`);
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       debugLog(

@@ -14,7 +14,9 @@ export const capacitorTextStore = {
 } satisfies TextStore;
 
 /** An in-memory device store, for tests. */
-export function memoryTextStore(initial: Record<string, string> = {}): TextStore & { entries: Map<string, string> } {
+export function memoryTextStore(
+  initial: Record<string, string> = {},
+): TextStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

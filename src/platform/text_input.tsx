@@ -26,7 +26,8 @@ export function TextInput({ label, onChange, ...properties }: TextInputProps) {
   useEffect(() => {
     const element = field.current;
     if (!element) return;
-    const typed = (event: CustomEvent<{ value?: string | null }>) => changed.current(event.detail.value ?? '');
+    const typed = (event: CustomEvent<{ value?: string | null }>) =>
+      changed.current(event.detail.value ?? '');
     element.addEventListener('ionInput', typed);
     return () => element.removeEventListener('ionInput', typed);
   }, []);

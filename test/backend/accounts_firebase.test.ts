@@ -1,8 +1,20 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { connectFirebase } from '../../src/backend/firebase';
-import { UserRecordError, type CommunityBackend, type CommunityRecords, type DbValue, type UserRecord } from '../../src/backend/port';
+import {
+  UserRecordError,
+  type CommunityBackend,
+  type CommunityRecords,
+  type DbValue,
+  type UserRecord,
+} from '../../src/backend/port';
 import { deleteAccount } from '../../src/Chat/accounts/account_deletion';
-import { CHANNEL_LIST_PATH, blockUpdate, messageKey, messagesPath, usernameBinding } from '../../src/Chat/layout';
+import {
+  CHANNEL_LIST_PATH,
+  blockUpdate,
+  messageKey,
+  messagesPath,
+  usernameBinding,
+} from '../../src/Chat/layout';
 import { messageRecord } from '../messages';
 import { signInFailureText } from '../../src/Chat/accounts/chat_login_page_checks';
 import { resetFailureText } from '../../src/Chat/accounts/forgot_password_checks';
@@ -206,16 +218,32 @@ describe('deleting an account on Firebase', () => {
     const rooms = [unique('RoomA'), unique('RoomB')];
     const other = { uid: unique('other'), fullName: 'Other', username: 'other' };
     const me = { uid, fullName: 'Del Etta', username };
-    const fields: Record<string, DbValue> = { ...usernameBinding(uid, username), ...blockUpdate(uid, other.uid) };
+    const fields: Record<string, DbValue> = {
+      ...usernameBinding(uid, username),
+      ...blockUpdate(uid, other.uid),
+    };
     rooms.forEach((room, i) => {
-      fields[`${CHANNEL_LIST_PATH}/${room}`] = { ChannelName: room, Channel_ID: room, canSend: true, Order: i };
+      fields[`${CHANNEL_LIST_PATH}/${room}`] = {
+        ChannelName: room,
+        Channel_ID: room,
+        canSend: true,
+        Order: i,
+      };
       fields[`${messagesPath(room)}/${messageKey(1000 + i, uid)}`] = messageRecord(me, 1000 + i, 'mine');
-      fields[`${messagesPath(room)}/${messageKey(2000 + i, other.uid)}`] = messageRecord(other, 2000 + i, 'theirs');
+      fields[`${messagesPath(room)}/${messageKey(2000 + i, other.uid)}`] = messageRecord(
+        other,
+        2000 + i,
+        'theirs',
+      );
     });
     await backend.database.update('', fields);
-    const keysIn = async (room: string) => Object.keys(((await valueOnce(backend, messagesPath(room))) ?? {}) as object);
+    const keysIn = async (room: string) =>
+      Object.keys(((await valueOnce(backend, messagesPath(room))) ?? {}) as object);
 
-    expect(await deleteAccount(backend, 'not-it')).toEqual({ deleted: false, reason: 'Wrong password. Nothing was deleted.' });
+    expect(await deleteAccount(backend, 'not-it')).toEqual({
+      deleted: false,
+      reason: 'Wrong password. Nothing was deleted.',
+    });
     expect(backend.auth.currentUser()?.uid).toBe(uid);
     expect(await keysIn(rooms[0])).toContain(messageKey(1000, uid));
     expect(records.held.has(uid)).toBe(true);
@@ -223,11 +251,14 @@ describe('deleting an account on Firebase', () => {
     expect(await deleteAccount(backend, 'Secret123')).toEqual({ deleted: true });
     expect(backend.auth.currentUser()).toBeNull();
     expect(records.held.has(uid)).toBe(false);
-    for (const [i, room] of rooms.entries()) expect(await keysIn(room)).toEqual([messageKey(2000 + i, other.uid)]);
+    for (const [i, room] of rooms.entries())
+      expect(await keysIn(room)).toEqual([messageKey(2000 + i, other.uid)]);
     expect(await valueOnce(backend, `BlockList/${uid}`)).toBeNull();
     expect(await valueOnce(backend, `UsernameOf/${uid}`)).toBeNull();
     // The other side's entry of the block is the other account's own list.
     expect(await valueOnce(backend, `BlockList/${other.uid}`)).not.toBeNull();
-    expect(await failureOf(backend.auth.signIn(email, 'Secret123'))).toMatchObject({ code: 'user-not-found' });
+    expect(await failureOf(backend.auth.signIn(email, 'Secret123'))).toMatchObject({
+      code: 'user-not-found',
+    });
   });
 });

@@ -14,10 +14,15 @@ const FIREBASE = /[\\/]node_modules[\\/](firebase|@firebase)[\\/]/;
 const COMMUNITY = /[\\/]src[\\/]backend[\\/](firebase|local)[\\/]/;
 
 async function buildWithFirebase(): Promise<Array<Chunk | Rolldown.OutputAsset>> {
-  const env = { VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_PROJECT_ID: 'demo-vantor', VITE_FIREBASE_DATABASE_URL: 'https://demo-vantor.firebaseio.com' };
+  const env = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_PROJECT_ID: 'demo-vantor',
+    VITE_FIREBASE_DATABASE_URL: 'https://demo-vantor.firebaseio.com',
+  };
   Object.assign(process.env, env);
   try {
-    const output = (await productionBuild({ logLevel: 'silent', build: { write: false } })) as Output | Output[];
+    const output = (await productionBuild({ logLevel: 'silent', build: { write: false } })) as
+      Output | Output[];
     return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
   } finally {
     for (const name of Object.keys(env)) delete process.env[name];
@@ -48,7 +53,9 @@ describe('the first bundle', () => {
     expect(modulesOf(chunks).some((id) => COMMUNITY.test(id))).toBe(true);
     const gzipped = first.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
     const record = files.find((file) => file.fileName === BACKEND_RECORD_FILE);
-    expect(record?.type === 'asset' && JSON.parse(String(record.source))).toMatchObject({ backend: 'firebase' });
+    expect(record?.type === 'asset' && JSON.parse(String(record.source))).toMatchObject({
+      backend: 'firebase',
+    });
     console.log(`first load: ${first.length} chunk(s), ${(gzipped / 1024).toFixed(1)} KiB of script gzipped`);
   }, 120_000);
 });

@@ -33,7 +33,9 @@ export function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -97,7 +99,9 @@ async function startAuthEmulator(): Promise<{ url: string; stop: () => Promise<v
 }
 
 /** firebase-server without rules, on the port given or a free one. */
-export async function startDatabaseServer(port?: number): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function startDatabaseServer(
+  port?: number,
+): Promise<{ url: string; stop: () => Promise<void> }> {
   port ??= await freePort();
   const require = createRequire(import.meta.url);
   const FirebaseServer = require('firebase-server') as DatabaseServerClass;

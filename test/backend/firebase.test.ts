@@ -23,11 +23,14 @@ interface OobCode {
 }
 
 async function emailOf(uid: string): Promise<string> {
-  const response = await fetch(`${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId: [uid] }),
-  });
+  const response = await fetch(
+    `${authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: [uid] }),
+    },
+  );
   const { users } = (await response.json()) as { users: { email: string }[] };
   return users[0].email;
 }
@@ -53,7 +56,9 @@ describePort('Firebase adapter', {
   open: device,
   openVerificationLink: async (uid) => {
     const email = await emailOf(uid);
-    const { oobCodes } = (await (await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`)).json()) as { oobCodes: OobCode[] };
+    const { oobCodes } = (await (
+      await fetch(`${authEmulatorUrl}/emulator/v1/projects/${projectId}/oobCodes`)
+    ).json()) as { oobCodes: OobCode[] };
     const mail = oobCodes.findLast((code) => code.email === email && code.requestType === 'VERIFY_EMAIL');
     if (!mail) throw new Error(`no verification mail for ${email}`);
     const opened = await fetch(mail.oobLink);

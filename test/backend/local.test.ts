@@ -1,6 +1,11 @@
 import { openDB } from 'idb';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { memorySession, openLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/backend/local';
+import {
+  memorySession,
+  openLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from '../../src/backend/local';
 import { allowEveryAccess, type AccessCheck } from '../../src/backend/local/access';
 import { performActionLink, type NewPasswordAsker } from '../../src/backend/local/action_links';
 import type { LocalMail } from '../../src/backend/local/auth';
@@ -66,7 +71,9 @@ describe('local backend', () => {
   it('starts with the seeded channels, read-only guidelines first', async () => {
     const backend = await tab({ storeName: unique('seeded') });
     const channels = collect<DbValue[]>();
-    backend.database.subscribeOrderedList(CHANNEL_LIST_PATH, 'Order', (children) => channels.push(children.map((c) => c.value)));
+    backend.database.subscribeOrderedList(CHANNEL_LIST_PATH, 'Order', (children) =>
+      channels.push(children.map((c) => c.value)),
+    );
     await vi.waitFor(() => expect(channels.items).toHaveLength(1));
     const list = channels.items[0] as Record<string, DbValue>[];
     expect(list).toHaveLength(4);
@@ -94,7 +101,10 @@ describe('local backend', () => {
   it('lets two tabs write the same channel at once without losing either message', async () => {
     const store = unique('race');
     const [a, b] = [await tab({ storeName: store }), await tab({ storeName: store })];
-    await Promise.all([a.database.set('TextChannels/General/Messages/1a', { Text: 'a' }), b.database.set('TextChannels/General/Messages/1b', { Text: 'b' })]);
+    await Promise.all([
+      a.database.set('TextChannels/General/Messages/1a', { Text: 'a' }),
+      b.database.set('TextChannels/General/Messages/1b', { Text: 'b' }),
+    ]);
     const values = collect<DbValue | null>();
     a.database.subscribeValue('TextChannels/General/Messages', (value) => values.push(value));
     await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ '1a': { Text: 'a' }, '1b': { Text: 'b' } }));
@@ -109,7 +119,11 @@ describe('local backend', () => {
     }
 
     const leaves = (value: unknown): number =>
-      value === undefined ? 0 : value !== null && typeof value === 'object' ? Object.values(value).reduce((sum: number, child) => sum + leaves(child), 0) : 1;
+      value === undefined
+        ? 0
+        : value !== null && typeof value === 'object'
+          ? Object.values(value).reduce((sum: number, child) => sum + leaves(child), 0)
+          : 1;
 
     /**
      * Counts the values `operation` reads and writes in the stored realtime data, its deletions,
@@ -119,7 +133,10 @@ describe('local backend', () => {
       const traffic: Traffic = { read: 0, written: 0, deleted: 0, told: [] };
       const store = IDBObjectStore.prototype;
       const originals = { get: store.get, getAll: store.getAll, put: store.put, delete: store.delete };
-      const counted = <A extends unknown[]>(original: (...args: A) => IDBRequest, count: (request: IDBRequest, ...args: A) => void) =>
+      const counted = <A extends unknown[]>(
+        original: (...args: A) => IDBRequest,
+        count: (request: IDBRequest, ...args: A) => void,
+      ) =>
         function (this: IDBObjectStore, ...args: A): IDBRequest {
           const request = original.apply(this, args);
           if (this.name === 'tree') count(request, ...args);
@@ -140,19 +157,25 @@ describe('local backend', () => {
         await operation();
       } finally {
         Object.assign(store, originals);
-        traffic.told = post.mock.calls.flatMap(([entry]) => (entry as { changes: { path: string }[] }).changes.map((change) => change.path));
+        traffic.told = post.mock.calls.flatMap(([entry]) =>
+          (entry as { changes: { path: string }[] }).changes.map((change) => change.path),
+        );
         post.mockRestore();
       }
       return traffic;
     }
 
     const room = 'TextChannels/General/Messages';
-    const record = (time: number) => messageRecord({ fullName: 'Ada', uid: 'u1', username: 'ada' }, time, `message ${time}`);
+    const record = (time: number) =>
+      messageRecord({ fullName: 'Ada', uid: 'u1', username: 'ada' }, time, `message ${time}`);
     const mark = { Delivered: true, Author_ID: 'u1', Time: 1 };
 
     async function writesInRoomOf(size: number): Promise<Traffic[]> {
       const { database } = await tab({ storeName: unique('records') });
-      await database.set(room, Object.fromEntries(Array.from({ length: size }, (_, i) => [`${i + 1}u1`, record(i + 1)])));
+      await database.set(
+        room,
+        Object.fromEntries(Array.from({ length: size }, (_, i) => [`${i + 1}u1`, record(i + 1)])),
+      );
       return [
         await trafficOf(() => database.set(`${room}/${size + 1}u1`, record(size + 1))),
         await trafficOf(() => database.update(`${room}/1u1`, mark)),
@@ -172,7 +195,12 @@ describe('local backend', () => {
         { read: 0, written: 0, deleted: 0, told: [] },
       ]);
       const large = await writesInRoomOf(400);
-      expect(large.map(({ told, ...counts }) => ({ ...counts, told: told.map((path) => path.replace('401u1', '11u1')) }))).toEqual(small);
+      expect(
+        large.map(({ told, ...counts }) => ({
+          ...counts,
+          told: told.map((path) => path.replace('401u1', '11u1')),
+        })),
+      ).toEqual(small);
     });
 
     it('reads a store of the previous version, rooms kept whole, and keeps a room by record from its first write', async () => {
@@ -180,7 +208,9 @@ describe('local backend', () => {
       const previous = await openDB(storeName, 1, {
         upgrade(db) {
           db.createObjectStore('tree');
-          db.createObjectStore('users', { keyPath: 'uid' }).createIndex('byEmail', 'emailKey', { unique: true });
+          db.createObjectStore('users', { keyPath: 'uid' }).createIndex('byEmail', 'emailKey', {
+            unique: true,
+          });
           db.createObjectStore('actionCodes', { keyPath: 'code' });
           db.createObjectStore('userRecords');
           db.createObjectStore('usernameClaims');
@@ -253,10 +283,14 @@ describe('local backend', () => {
     const refusals: string[] = [];
     expect(await performActionLink(link, typing(['', 'short'], refusals), sharedStore)).toBe('cancelled');
     expect(refusals).toEqual(['missing-password', 'weak-password']);
-    expect(await performActionLink(link, typing(['short', 'newsecret'], refusals), sharedStore)).toBe('password-changed');
+    expect(await performActionLink(link, typing(['short', 'newsecret'], refusals), sharedStore)).toBe(
+      'password-changed',
+    );
     await expect(backend.auth.signIn(email, 'secret1')).rejects.toMatchObject({ code: 'wrong-password' });
     await backend.auth.signIn(email, 'newsecret');
-    await expect(performActionLink(link, neverAsked, sharedStore)).rejects.toMatchObject({ code: 'invalid-action-code' });
+    await expect(performActionLink(link, neverAsked, sharedStore)).rejects.toMatchObject({
+      code: 'invalid-action-code',
+    });
   });
 
   it('keeps passwords only as salted hashes', async () => {
@@ -294,7 +328,9 @@ describe('local backend', () => {
 
     expect(await performActionLink(first, typing(['newsecret'], []), store)).toBe('password-changed');
     for (const link of [first, second]) {
-      await expect(performActionLink(link, neverAsked, store)).rejects.toMatchObject({ code: 'invalid-action-code' });
+      await expect(performActionLink(link, neverAsked, store)).rejects.toMatchObject({
+        code: 'invalid-action-code',
+      });
     }
     await backend.auth.signIn(email, 'newsecret');
     // The other account's link and this account's verification are not the new password's to void.
@@ -336,16 +372,34 @@ describe('local backend', () => {
       ['with a username over 24 characters', { username: 'a'.repeat(25) }],
       ["with an address other than the account's", { email: () => 'someone.else@example.com' }],
       ['with a name over 64 characters', { name: 'N'.repeat(65) }],
-    ])('refuses a record %s', async (_case, change: { uid?: (uid: string) => string; username?: string; email?: () => string; name?: string }) => {
-      const { backend, uid, email } = await account();
-      const record = { email: change.email?.() ?? email, name: change.name ?? 'N', username: change.username ?? unique('name'), termsVersion: '1' };
-      await expect(backend.records.createUserRecord(change.uid?.(uid) ?? uid, record)).rejects.toMatchObject({ usernameTaken: false });
-      expect(await backend.records.readUserRecord(uid)).toBeNull();
-    });
+    ])(
+      'refuses a record %s',
+      async (
+        _case,
+        change: { uid?: (uid: string) => string; username?: string; email?: () => string; name?: string },
+      ) => {
+        const { backend, uid, email } = await account();
+        const record = {
+          email: change.email?.() ?? email,
+          name: change.name ?? 'N',
+          username: change.username ?? unique('name'),
+          termsVersion: '1',
+        };
+        await expect(
+          backend.records.createUserRecord(change.uid?.(uid) ?? uid, record),
+        ).rejects.toMatchObject({ usernameTaken: false });
+        expect(await backend.records.readUserRecord(uid)).toBeNull();
+      },
+    );
 
     it('lets only the owner read a record', async () => {
       const owner = await account();
-      await owner.backend.records.createUserRecord(owner.uid, { email: owner.email, name: 'O', username: unique('owner'), termsVersion: '1' });
+      await owner.backend.records.createUserRecord(owner.uid, {
+        email: owner.email,
+        name: 'O',
+        username: unique('owner'),
+        termsVersion: '1',
+      });
       const stranger = await account();
       await expect(stranger.backend.records.readUserRecord(owner.uid)).rejects.toThrow();
     });
@@ -372,9 +426,16 @@ describe('local backend', () => {
         access.kind === 'read' || !access.path.startsWith(prefix);
 
     it('refuses a write the rules refuse and leaves the data as it was', async () => {
-      const backend = await tab({ storeName: unique('rules'), accessCheck: readOnlyBelow(CHANNEL_LIST_PATH) });
-      await expect(backend.database.set(`${CHANNEL_LIST_PATH}/x`, { Order: 0 })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
-      await expect(backend.database.update(CHANNEL_LIST_PATH, { 'General/canSend': false })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
+      const backend = await tab({
+        storeName: unique('rules'),
+        accessCheck: readOnlyBelow(CHANNEL_LIST_PATH),
+      });
+      await expect(backend.database.set(`${CHANNEL_LIST_PATH}/x`, { Order: 0 })).rejects.toMatchObject({
+        code: 'PERMISSION_DENIED',
+      });
+      await expect(
+        backend.database.update(CHANNEL_LIST_PATH, { 'General/canSend': false }),
+      ).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
       await backend.database.set('elsewhere/x', 1);
       const values = collect<DbValue | null>();
       backend.database.subscribeValue(`${CHANNEL_LIST_PATH}/General/canSend`, (value) => values.push(value));
@@ -387,14 +448,25 @@ describe('local backend', () => {
       const backend = await tab({ storeName: store, accessCheck: signedInOnly });
       const refused = collect<DbValue | null>();
       const errors = collect<string>();
-      backend.database.subscribeValue('room', (value) => refused.push(value), (error) => errors.push(`refused ${error.message}`));
+      backend.database.subscribeValue(
+        'room',
+        (value) => refused.push(value),
+        (error) => errors.push(`refused ${error.message}`),
+      );
       await vi.waitFor(() => expect(errors.items).toHaveLength(1));
       await backend.auth.createAccount(uniqueEmail(), 'secret1');
       const allowed = collect<DbValue | null>();
-      backend.database.subscribeValue('room', (value) => allowed.push(value), (error) => errors.push(`lost ${error.message}`));
+      backend.database.subscribeValue(
+        'room',
+        (value) => allowed.push(value),
+        (error) => errors.push(`lost ${error.message}`),
+      );
       await vi.waitFor(() => expect(allowed.items).toEqual([null]));
       await backend.auth.signOut();
-      expect(errors.items).toEqual(['refused PERMISSION_DENIED: Permission denied at room', 'lost PERMISSION_DENIED: Permission denied at room']);
+      expect(errors.items).toEqual([
+        'refused PERMISSION_DENIED: Permission denied at room',
+        'lost PERMISSION_DENIED: Permission denied at room',
+      ]);
 
       const writer = await tab({ storeName: store, accessCheck: signedInOnly });
       await writer.auth.createAccount(uniqueEmail(), 'secret1');

@@ -59,18 +59,62 @@ async function authCode(operation: Promise<unknown>): Promise<string> {
 export function describePort(name: string, harness: PortHarness): void {
   describe(`${name}: accounts`, () => {
     it.each([
-      ['an unknown address', 'user-not-found', (b: CommunityBackend) => b.auth.signIn(uniqueEmail(), 'secret1')],
-      ['a wrong password', 'wrong-password', (b: CommunityBackend, email: string) => b.auth.signIn(email, 'not-it')],
-      ['a password under 6 characters', 'weak-password', (b: CommunityBackend) => b.auth.createAccount(uniqueEmail(), '12345')],
-      ['an address in use', 'email-already-in-use', (b: CommunityBackend, email: string) => b.auth.createAccount(email.toUpperCase(), 'secret1')],
-      ['an address without a valid form', 'invalid-email', (b: CommunityBackend) => b.auth.createAccount('no-at-sign', 'secret1')],
-      ['a reset for an unknown address', 'user-not-found', (b: CommunityBackend) => b.auth.sendPasswordReset(uniqueEmail())],
+      [
+        'an unknown address',
+        'user-not-found',
+        (b: CommunityBackend) => b.auth.signIn(uniqueEmail(), 'secret1'),
+      ],
+      [
+        'a wrong password',
+        'wrong-password',
+        (b: CommunityBackend, email: string) => b.auth.signIn(email, 'not-it'),
+      ],
+      [
+        'a password under 6 characters',
+        'weak-password',
+        (b: CommunityBackend) => b.auth.createAccount(uniqueEmail(), '12345'),
+      ],
+      [
+        'an address in use',
+        'email-already-in-use',
+        (b: CommunityBackend, email: string) => b.auth.createAccount(email.toUpperCase(), 'secret1'),
+      ],
+      [
+        'an address without a valid form',
+        'invalid-email',
+        (b: CommunityBackend) => b.auth.createAccount('no-at-sign', 'secret1'),
+      ],
+      [
+        'a reset for an unknown address',
+        'user-not-found',
+        (b: CommunityBackend) => b.auth.sendPasswordReset(uniqueEmail()),
+      ],
       // What is missing first, then the address's form, then whether it is taken, the password's strength last.
-      ['an address in use with a short password', 'email-already-in-use', (b: CommunityBackend, email: string) => b.auth.createAccount(email, '12345')],
-      ['a sign-up without an address', 'missing-email', (b: CommunityBackend) => b.auth.createAccount('', 'secret1')],
-      ['a sign-up with a bad address and no password', 'missing-password', (b: CommunityBackend) => b.auth.createAccount('no-at-sign', '')],
-      ['a sign-in without an address', 'invalid-email', (b: CommunityBackend) => b.auth.signIn('', 'secret1')],
-      ['a sign-in without a password', 'missing-password', (b: CommunityBackend, email: string) => b.auth.signIn(email, '')],
+      [
+        'an address in use with a short password',
+        'email-already-in-use',
+        (b: CommunityBackend, email: string) => b.auth.createAccount(email, '12345'),
+      ],
+      [
+        'a sign-up without an address',
+        'missing-email',
+        (b: CommunityBackend) => b.auth.createAccount('', 'secret1'),
+      ],
+      [
+        'a sign-up with a bad address and no password',
+        'missing-password',
+        (b: CommunityBackend) => b.auth.createAccount('no-at-sign', ''),
+      ],
+      [
+        'a sign-in without an address',
+        'invalid-email',
+        (b: CommunityBackend) => b.auth.signIn('', 'secret1'),
+      ],
+      [
+        'a sign-in without a password',
+        'missing-password',
+        (b: CommunityBackend, email: string) => b.auth.signIn(email, ''),
+      ],
       ['a reset without an address', 'missing-email', (b: CommunityBackend) => b.auth.sendPasswordReset('')],
     ])('%s fails with "%s"', async (_case, code, operation) => {
       const backend = await harness.open();
@@ -121,9 +165,14 @@ export function describePort(name: string, harness: PortHarness): void {
     it('lists children by a child, following additions, removals and moves', async () => {
       const { database } = await signedIn();
       const list = unique('channels');
-      await database.set(list, { ten: { Order: 10, ChannelName: 'Ten' }, two: { Order: 2, ChannelName: 'Two' } });
+      await database.set(list, {
+        ten: { Order: 10, ChannelName: 'Ten' },
+        two: { Order: 2, ChannelName: 'Two' },
+      });
       const deliveries = collect<[readonly DbChild[], readonly ChildChange[]]>();
-      const stop = database.subscribeOrderedList(list, 'Order', (children, changes) => deliveries.push([children, changes]));
+      const stop = database.subscribeOrderedList(list, 'Order', (children, changes) =>
+        deliveries.push([children, changes]),
+      );
       const keys = () => deliveries.items.at(-1)?.[0].map((child) => child.key);
       await vi.waitFor(() => expect(keys()).toEqual(['two', 'ten']));
       expect(deliveries.items[0][1]).toEqual([
@@ -182,7 +231,18 @@ export function describePort(name: string, harness: PortHarness): void {
       const deliveries = collect<readonly DbChild[]>();
       database.subscribeOrderedList(list, 'o', (children) => deliveries.push(children));
       await vi.waitFor(() => expect(deliveries.items).toHaveLength(1));
-      expect(deliveries.items[0].map((child) => child.key)).toEqual(['none', 'no', 'yes', 'small', 'a', 'b', 'big', 'text2', 'text', 'map']);
+      expect(deliveries.items[0].map((child) => child.key)).toEqual([
+        'none',
+        'no',
+        'yes',
+        'small',
+        'a',
+        'b',
+        'big',
+        'text2',
+        'text',
+        'map',
+      ]);
     });
 
     it('delivers the whole node through set, update and remove, and nothing when nothing changed', async () => {
@@ -198,11 +258,17 @@ export function describePort(name: string, harness: PortHarness): void {
       await vi.waitFor(() => expect(values.items).toEqual([null]));
 
       await database.set(`${node}/m1`, { Text: 'hi', Delivered: false, repliedMsg: { time: 0, text: '' } });
-      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ m1: { Text: 'hi', Delivered: false, repliedMsg: { time: 0, text: '' } } }));
+      await vi.waitFor(() =>
+        expect(values.items.at(-1)).toEqual({
+          m1: { Text: 'hi', Delivered: false, repliedMsg: { time: 0, text: '' } },
+        }),
+      );
 
       await database.update(`${node}/m1`, { Delivered: true, Time: 5 });
       await vi.waitFor(() =>
-        expect(values.items.at(-1)).toEqual({ m1: { Text: 'hi', Delivered: true, Time: 5, repliedMsg: { time: 0, text: '' } } }),
+        expect(values.items.at(-1)).toEqual({
+          m1: { Text: 'hi', Delivered: true, Time: 5, repliedMsg: { time: 0, text: '' } },
+        }),
       );
 
       await database.set(`${node}/m1`, { Text: 'replaced' });
@@ -228,7 +294,11 @@ export function describePort(name: string, harness: PortHarness): void {
       const values = collect<DbValue | null>();
       database.subscribeValue(stamps, (value) => values.push(value));
       await database.set(`${room}/old`, { Text: 'gone' });
-      await database.update('', { [`${room}/old`]: null, [`${room}/new`]: { Text: 'here' }, [`${stamps}/me`]: SERVER_TIMESTAMP });
+      await database.update('', {
+        [`${room}/old`]: null,
+        [`${room}/new`]: { Text: 'here' },
+        [`${stamps}/me`]: SERVER_TIMESTAMP,
+      });
       const rooms = collect<DbValue | null>();
       database.subscribeValue(room, (value) => rooms.push(value));
       await vi.waitFor(() => expect(rooms.items.at(-1)).toEqual({ new: { Text: 'here' } }));
@@ -241,7 +311,9 @@ export function describePort(name: string, harness: PortHarness): void {
       await database.set(`${node}/b--BlockBy-a`, { UserId: 'b' });
       const children = collect<DbChild>();
       database.subscribeChildAdded(node, (child) => children.push(child));
-      await vi.waitFor(() => expect(children.items).toEqual([{ key: 'b--BlockBy-a', value: { UserId: 'b' } }]));
+      await vi.waitFor(() =>
+        expect(children.items).toEqual([{ key: 'b--BlockBy-a', value: { UserId: 'b' } }]),
+      );
 
       await database.set(`${node}/c--BlockBy-a`, { UserId: 'c' });
       await database.set(`${node}/b--BlockBy-a`, { UserId: 'b', again: true });
@@ -254,7 +326,10 @@ export function describePort(name: string, harness: PortHarness): void {
     it.each([
       ['a removal below it', (database: CommunityDatabase, node: string) => database.remove(`${node}/01`)],
       ['an empty map below it', (database: CommunityDatabase, node: string) => database.set(`${node}/x`, {})],
-      ['an update removing a field of it', (database: CommunityDatabase, node: string) => database.update(node, { x: null })],
+      [
+        'an update removing a field of it',
+        (database: CommunityDatabase, node: string) => database.update(node, { x: null }),
+      ],
     ])('keeps a leaf through %s, which writes nothing under it', async (_case, write) => {
       const { database } = await signedIn();
       const node = unique('leaf');
@@ -294,13 +369,35 @@ export function describePort(name: string, harness: PortHarness): void {
     const none = undefined as unknown as DbValue;
 
     it.each([
-      ['undefined in a value', (database: CommunityDatabase, node: string) => database.set(node, { a: { b: none } })],
-      ['undefined in an update', (database: CommunityDatabase, node: string) => database.update(node, { a: none })],
-      ['a value more than 32 keys deep, the path counted', (database: CommunityDatabase, node: string) => database.set(node, nested(32))],
-      ['a path longer than 768 bytes', (database: CommunityDatabase, node: string) => database.set(childOfBytes(node, 769), 1)],
-      ['an update of a path and one below it', (database: CommunityDatabase, node: string) => database.update(node, { a: 1, 'a/b': 2 })],
-      ['an update of the node itself and a field', (database: CommunityDatabase, node: string) => database.update(node, { '': { a: 1 }, b: 2 })],
-      ['a wrapped value beside a child, even an empty one', (database: CommunityDatabase, node: string) => database.set(node, { '.value': 1, a: null as unknown as DbValue })],
+      [
+        'undefined in a value',
+        (database: CommunityDatabase, node: string) => database.set(node, { a: { b: none } }),
+      ],
+      [
+        'undefined in an update',
+        (database: CommunityDatabase, node: string) => database.update(node, { a: none }),
+      ],
+      [
+        'a value more than 32 keys deep, the path counted',
+        (database: CommunityDatabase, node: string) => database.set(node, nested(32)),
+      ],
+      [
+        'a path longer than 768 bytes',
+        (database: CommunityDatabase, node: string) => database.set(childOfBytes(node, 769), 1),
+      ],
+      [
+        'an update of a path and one below it',
+        (database: CommunityDatabase, node: string) => database.update(node, { a: 1, 'a/b': 2 }),
+      ],
+      [
+        'an update of the node itself and a field',
+        (database: CommunityDatabase, node: string) => database.update(node, { '': { a: 1 }, b: 2 }),
+      ],
+      [
+        'a wrapped value beside a child, even an empty one',
+        (database: CommunityDatabase, node: string) =>
+          database.set(node, { '.value': 1, a: null as unknown as DbValue }),
+      ],
     ])('refuses %s', async (_case, write) => {
       const { database } = await signedIn();
       await expect(write(database, unique('refused'))).rejects.toThrow();
@@ -310,7 +407,10 @@ export function describePort(name: string, harness: PortHarness): void {
       ['a value 32 keys deep, the path counted', (node: string) => [node, nested(31), nested(31)] as const],
       ['a path of 768 bytes', (node: string) => [childOfBytes(node, 768), 1, 1] as const],
       ['a priority beside children', (node: string) => [node, { a: 1, '.priority': 3 }, { a: 1 }] as const],
-      ['a wrapped value with a priority', (node: string) => [node, { '.value': 'v', '.priority': 1 }, 'v'] as const],
+      [
+        'a wrapped value with a priority',
+        (node: string) => [node, { '.value': 'v', '.priority': 1 }, 'v'] as const,
+      ],
     ])('accepts %s', async (_case, make) => {
       const { database } = await signedIn();
       const [path, value, stored] = make(unique('accepted'));
@@ -347,7 +447,11 @@ export function describePort(name: string, harness: PortHarness): void {
       const values = collect<DbValue | null>();
       reader.database.subscribeValue(node, (value) => values.push(value));
       await vi.waitFor(() => expect(values.items).toEqual([null]));
-      await Promise.all([writer.database.set(node, { o: 'zz' }), writer.database.set(`${node}/z`, 4), writer.database.remove(node)]);
+      await Promise.all([
+        writer.database.set(node, { o: 'zz' }),
+        writer.database.set(`${node}/z`, 4),
+        writer.database.remove(node),
+      ]);
       await vi.waitFor(() => expect(values.items).toHaveLength(4));
       expect(values.items).toEqual([null, { o: 'zz' }, { o: 'zz', z: 4 }, null]);
     });

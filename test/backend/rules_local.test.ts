@@ -27,7 +27,13 @@ let signedIn: Actor = 'signedOut';
 let now = Date.now();
 
 function open(outbox?: (mail: LocalMail) => void): Promise<LocalBackend> {
-  return openLocalBackend({ storeName, session: memorySession(), outbox, passwordIterations: 1, now: () => now });
+  return openLocalBackend({
+    storeName,
+    session: memorySession(),
+    outbox,
+    passwordIterations: 1,
+    now: () => now,
+  });
 }
 
 /** Signs each account up as the sign-up page does, and opens the verification mail of all but one. */
@@ -61,7 +67,11 @@ async function registerCast(): Promise<Cast> {
 async function seedTree(): Promise<void> {
   const tree = fixtureData(cast);
   delete tree.Moderators;
-  const operator = await openLocalBackend({ storeName, session: memorySession(), accessCheck: allowEveryAccess });
+  const operator = await openLocalBackend({
+    storeName,
+    session: memorySession(),
+    accessCheck: allowEveryAccess,
+  });
   await operator.database.set('/', tree);
   operator.close();
 }

@@ -2,18 +2,28 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { channelsByChannelId } from '../../scripts/seed_channel_list';
 
-const channel = (id: string, extra: Record<string, unknown> = {}) => ({ ChannelName: `The ${id}`, Channel_ID: id, canSend: true, Order: 1, ...extra });
+const channel = (id: string, extra: Record<string, unknown> = {}) => ({
+  ChannelName: `The ${id}`,
+  Channel_ID: id,
+  canSend: true,
+  Order: 1,
+  ...extra,
+});
 
 describe('the channel list operators seed', () => {
   it('keys every channel of seed/channels.json by its Channel_ID', () => {
-    const seed: unknown = JSON.parse(readFileSync(new URL('../../seed/channels.json', import.meta.url), 'utf8'));
+    const seed: unknown = JSON.parse(
+      readFileSync(new URL('../../seed/channels.json', import.meta.url), 'utf8'),
+    );
     const keyed = channelsByChannelId(seed);
     expect(Object.entries(keyed).every(([key, record]) => key === record.Channel_ID)).toBe(true);
     expect(keyed.Guidelines.canSend).toBe(false);
   });
 
   it('keys a list given under other keys or as an array', () => {
-    expect(Object.keys(channelsByChannelId({ first: channel('General'), second: channel('Support') }))).toEqual(['General', 'Support']);
+    expect(
+      Object.keys(channelsByChannelId({ first: channel('General'), second: channel('Support') })),
+    ).toEqual(['General', 'Support']);
     expect(Object.keys(channelsByChannelId([channel('General')]))).toEqual(['General']);
   });
 

@@ -3,12 +3,23 @@ import { describe, expect, it } from 'vitest';
 import targaryen, { type Database, type Result } from 'targaryen/lib/database/index.js';
 import { fixtureData, ruleCases, type Access, type Actor, type Cast } from '../rules/cases';
 
-const rules = JSON.parse(readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8')) as object;
-const cast: Cast = { alice: 'uidAlice', bob: 'uidBob', carol: 'uidCarol', mod: 'uidMod', unverified: 'uidNemo' };
+const rules = JSON.parse(
+  readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8'),
+) as object;
+const cast: Cast = {
+  alice: 'uidAlice',
+  bob: 'uidBob',
+  carol: 'uidCarol',
+  mod: 'uidMod',
+  unverified: 'uidNemo',
+};
 
 function authOf(actor: Actor): object | null {
   if (actor === 'signedOut') return null;
-  return { uid: cast[actor], token: { email: `${actor}@example.com`, email_verified: actor !== 'unverified' } };
+  return {
+    uid: cast[actor],
+    token: { email: `${actor}@example.com`, email_verified: actor !== 'unverified' },
+  };
 }
 
 function attempt(database: Database, access: Access, now: number): Result {

@@ -59,7 +59,11 @@ export type Access =
   | { readonly kind: 'orderedList'; readonly path: string; readonly orderBy: string }
   | { readonly kind: 'childAdded'; readonly path: string }
   | { readonly kind: 'set'; readonly path: string; readonly value: DbValue }
-  | { readonly kind: 'update'; readonly path: string; readonly fields: Readonly<Record<string, DbValue | null>> }
+  | {
+      readonly kind: 'update';
+      readonly path: string;
+      readonly fields: Readonly<Record<string, DbValue | null>>;
+    }
   | { readonly kind: 'remove'; readonly path: string };
 
 export interface RuleCase {
@@ -99,8 +103,22 @@ function channel(id: string, canSend: boolean, order: number): DbMap {
   return { ChannelName: `The ${id}`, Channel_ID: id, canSend, Order: order };
 }
 
-function compose(uid: string, username: string, time: number, text: string, replyTarget = EMPTY_REPLIED_MSG): ComposeState {
-  return { authorName: `${username} in full`, authorID: uid, username, time, typedText: text, days: 12, replyTarget };
+function compose(
+  uid: string,
+  username: string,
+  time: number,
+  text: string,
+  replyTarget = EMPTY_REPLIED_MSG,
+): ComposeState {
+  return {
+    authorName: `${username} in full`,
+    authorID: uid,
+    username,
+    time,
+    typedText: text,
+    days: 12,
+    replyTarget,
+  };
 }
 
 function message(uid: string, username: string, time: number, text: string): Message {
@@ -111,7 +129,13 @@ function message(uid: string, username: string, time: number, text: string): Mes
 }
 
 /** The messages the database holds before each case. */
-export function fixtureMessages(cast: Cast): { bobs: Message; alices: Message; carols: Message; malformedKey: string; news: Message } {
+export function fixtureMessages(cast: Cast): {
+  bobs: Message;
+  alices: Message;
+  carols: Message;
+  malformedKey: string;
+  news: Message;
+} {
   return {
     bobs: message(cast.bob, 'bob', T, 'Day twelve, still here.\nStill counting.'),
     alices: message(cast.alice, 'alice', T + 1, 'Hi all'),
@@ -163,7 +187,11 @@ export function fixtureData(cast: Cast): DbMap {
         },
       },
       [READ_ONLY_CHANNEL]: {
-        Messages: { [news.key]: recordOf(news), [incomplete.key]: withoutDay, [futureDated.key]: recordOf(futureDated) },
+        Messages: {
+          [news.key]: recordOf(news),
+          [incomplete.key]: withoutDay,
+          [futureDated.key]: recordOf(futureDated),
+        },
       },
       [GUIDELINES]: { Messages: { [incomplete.key]: withoutDay } },
       [SECOND_OPEN_CHANNEL]: { Messages: { [bobs.key]: recordOf(bobs) } },
@@ -180,20 +208,47 @@ function bindings(pairs: [uid: string, username: string][]): DbMap {
 }
 
 /** A send as the app makes it: one root update, trimming what `held` leaves beyond the room's capacity. */
-function send(room: string, uid: string, username: string, time: number, text: string, replyTarget = EMPTY_REPLIED_MSG, held: readonly Message[] = []): Access {
-  return { kind: 'update', path: '', fields: sendUpdate(messagesPath(room), compose(uid, username, time, text, replyTarget), held) };
+function send(
+  room: string,
+  uid: string,
+  username: string,
+  time: number,
+  text: string,
+  replyTarget = EMPTY_REPLIED_MSG,
+  held: readonly Message[] = [],
+): Access {
+  return {
+    kind: 'update',
+    path: '',
+    fields: sendUpdate(messagesPath(room), compose(uid, username, time, text, replyTarget), held),
+  };
 }
 
 /** A send whose fields have `changes` over what the app writes (`record`: over its record). */
-function sendWith(room: string, uid: string, username: string, time: number, record: DbMap, changes: Readonly<Record<string, DbValue | null>> = {}): Access {
+function sendWith(
+  room: string,
+  uid: string,
+  username: string,
+  time: number,
+  record: DbMap,
+  changes: Readonly<Record<string, DbValue | null>> = {},
+): Access {
   const path = messagePath(messagesPath(room), messageKey(time, uid));
   const fields = sendUpdate(messagesPath(room), compose(uid, username, time, 'Hi'), []);
-  return { kind: 'update', path: '', fields: { ...fields, [path]: { ...(fields[path] as DbMap), ...record }, ...changes } };
+  return {
+    kind: 'update',
+    path: '',
+    fields: { ...fields, [path]: { ...(fields[path] as DbMap), ...record }, ...changes },
+  };
 }
 
 /** The records a room would hold beyond `oldest`: enough that a send leaves `oldest` beyond the capacity. */
 function newerThan(oldest: Message): Message[] {
-  const filler = Array.from({ length: ROOM_CAPACITY - 1 }, (_, i) => ({ ...oldest, key: `filler${i}`, time: oldest.time + 1 }));
+  const filler = Array.from({ length: ROOM_CAPACITY - 1 }, (_, i) => ({
+    ...oldest,
+    key: `filler${i}`,
+    time: oldest.time + 1,
+  }));
   return [...filler, oldest];
 }
 
@@ -213,19 +268,37 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
   return [
     ['channel list', { kind: 'orderedList', path: CHANNEL_LIST_PATH, orderBy: CHANNEL_ORDER_CHILD }],
     ['room messages', { kind: 'value', path: room }],
-    ["a room's newest records, for the channel list", { kind: 'orderedList', path: room, orderBy: MESSAGE_TIME_CHILD }],
+    [
+      "a room's newest records, for the channel list",
+      { kind: 'orderedList', path: room, orderBy: MESSAGE_TIME_CHILD },
+    ],
     // Before the send that trims the oldest of them.
-    ['delivery marks of two messages in one update', { kind: 'update', path: room, fields: deliveryMarksUpdate([bobs, carols]) }],
+    [
+      'delivery marks of two messages in one update',
+      { kind: 'update', path: room, fields: deliveryMarksUpdate([bobs, carols]) },
+    ],
     ['send a message', send(OPEN_CHANNEL, uid, username, T + 10, '  Morning, everyone  ')],
     ['send a reply', send(OPEN_CHANNEL, uid, username, T + 11, 'Same here', repliedMsgFrom(bobs))],
     ['send a message of 1024 characters', send(OPEN_CHANNEL, uid, username, T + 12, 'x'.repeat(1024))],
-    ['send a message that removes the records beyond the newest 500', send(OPEN_CHANNEL, uid, username, T + 13, 'Full room', EMPTY_REPLIED_MSG, newerThan(carols))],
+    [
+      'send a message that removes the records beyond the newest 500',
+      send(OPEN_CHANNEL, uid, username, T + 13, 'Full room', EMPTY_REPLIED_MSG, newerThan(carols)),
+    ],
     ['remove a malformed record', { kind: 'remove', path: messagePath(room, malformedKey) }],
     ['remove an own message', { kind: 'remove', path: messagePath(room, messageKey(T + 12, uid)) }],
-    ['remove a record that is already gone', { kind: 'remove', path: messagePath(room, `${T - 1}${cast.carol}`) }],
-    ['delivery mark', { kind: 'update', path: messagePath(room, bobs.key), fields: deliveryMarkFields(bobs) }],
+    [
+      'remove a record that is already gone',
+      { kind: 'remove', path: messagePath(room, `${T - 1}${cast.carol}`) },
+    ],
+    [
+      'delivery mark',
+      { kind: 'update', path: messagePath(room, bobs.key), fields: deliveryMarkFields(bobs) },
+    ],
     ['block: both entries in one update', { kind: 'update', path: '', fields: blockUpdate(uid, cast.bob) }],
-    ['report, counted towards hiding the message', { kind: 'update', path: '', fields: countedReportUpdate(bobs, OPEN_CHANNEL, uid, 'spam', 0) }],
+    [
+      'report, counted towards hiding the message',
+      { kind: 'update', path: '', fields: countedReportUpdate(bobs, OPEN_CHANNEL, uid, 'spam', 0) },
+    ],
     ['report', set(report.path, report.value)],
     ["a room's report counts", { kind: 'value', path: reportCountsPath(OPEN_CHANNEL) }],
     // After the block, so that a backend that delivers nothing for an empty list shows it too.
@@ -250,8 +323,20 @@ function drafts(cast: Cast): Draft[] {
   const bobsPath = messagePath(room, bobs.key);
   const alicesPath = messagePath(room, alices.key);
   const bobsRecord = recordOf(bobs);
-  const allowed = (actor: Actor, name: string, access: Draft['access'], gap?: number): Draft => ({ name, actor, access, allowed: true, gap });
-  const refused = (actor: Actor, name: string, access: Draft['access'], gap?: number): Draft => ({ name, actor, access, allowed: false, gap });
+  const allowed = (actor: Actor, name: string, access: Draft['access'], gap?: number): Draft => ({
+    name,
+    actor,
+    access,
+    allowed: true,
+    gap,
+  });
+  const refused = (actor: Actor, name: string, access: Draft['access'], gap?: number): Draft => ({
+    name,
+    actor,
+    access,
+    allowed: false,
+    gap,
+  });
   const [aliceBlocksBob] = blockEntries(cast.alice, cast.bob);
   const aliceSends = (time: number, record: DbMap, changes: Readonly<Record<string, DbValue | null>> = {}) =>
     sendWith(OPEN_CHANNEL, cast.alice, 'alice', time, record, changes);
@@ -260,54 +345,162 @@ function drafts(cast: Cast): Draft[] {
   return [
     // First: the database server used as the service's stand-in keeps the last writer's
     // auth for a connection that has none, so signed-out accesses run before any write.
-    ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) => refused('signedOut', `signed out: ${name}`, access)),
+    ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) =>
+      refused('signedOut', `signed out: ${name}`, access),
+    ),
     ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) => allowed('alice', name, access)),
     // A record, once written, changes only by its delivery mark.
-    refused('alice', 'send again within the same millisecond (would replace the own record)', send(OPEN_CHANNEL, cast.alice, 'alice', alices.time, 'Hi all, again')),
-    refused('alice', 'edit the own message', { kind: 'update', path: alicesPath, fields: { Text: 'Edited' } }),
-    refused('alice', 'mark the own message delivered', { kind: 'update', path: alicesPath, fields: deliveryMarkFields(alices) }),
-    refused('alice', 'send a message already marked delivered', (now) => aliceSends(now, { Delivered: true })),
-    allowed('carol', 'a second delivery mark on a record already marked', { kind: 'update', path: bobsPath, fields: deliveryMarkFields(bobs) }),
-    allowed('mod', 'moderator posts in the guidelines channel', send(GUIDELINES, cast.mod, MODERATOR_USERNAME, T + 20, 'Be kind.')),
-    allowed('mod', 'moderator posts in a read-only channel', send(READ_ONLY_CHANNEL, cast.mod, MODERATOR_USERNAME, T + 21, 'News.')),
+    refused(
+      'alice',
+      'send again within the same millisecond (would replace the own record)',
+      send(OPEN_CHANNEL, cast.alice, 'alice', alices.time, 'Hi all, again'),
+    ),
+    refused('alice', 'edit the own message', {
+      kind: 'update',
+      path: alicesPath,
+      fields: { Text: 'Edited' },
+    }),
+    refused('alice', 'mark the own message delivered', {
+      kind: 'update',
+      path: alicesPath,
+      fields: deliveryMarkFields(alices),
+    }),
+    refused('alice', 'send a message already marked delivered', (now) =>
+      aliceSends(now, { Delivered: true }),
+    ),
+    allowed('carol', 'a second delivery mark on a record already marked', {
+      kind: 'update',
+      path: bobsPath,
+      fields: deliveryMarkFields(bobs),
+    }),
+    allowed(
+      'mod',
+      'moderator posts in the guidelines channel',
+      send(GUIDELINES, cast.mod, MODERATOR_USERNAME, T + 20, 'Be kind.'),
+    ),
+    allowed(
+      'mod',
+      'moderator posts in a read-only channel',
+      send(READ_ONLY_CHANNEL, cast.mod, MODERATOR_USERNAME, T + 21, 'News.'),
+    ),
 
-    ...appAccesses(cast, cast.unverified, 'nemo').map(([name, access]) => refused('unverified', `unverified: ${name}`, access)),
+    ...appAccesses(cast, cast.unverified, 'nemo').map(([name, access]) =>
+      refused('unverified', `unverified: ${name}`, access),
+    ),
 
     refused('alice', 'post as another uid', send(OPEN_CHANNEL, cast.bob, 'bob', T + 30, 'Not me')),
-    refused('alice', "post another uid's record under the own key", (now) => aliceSends(now, { Author_ID: cast.bob })),
+    refused('alice', "post another uid's record under the own key", (now) =>
+      aliceSends(now, { Author_ID: cast.bob }),
+    ),
     refused('alice', 'post under a key that is not the time and the uid', (now) => {
       const odd = messagePath(room, `${now}${cast.alice}x`);
       const record = buildMessageRecord(compose(cast.alice, 'alice', now, 'Hi'));
-      return aliceSends(now, {}, { [messagePath(room, messageKey(now, cast.alice))]: null, [odd]: record, [`LastPost/${cast.alice}`]: { Time: SERVER_TIMESTAMP, Message: odd } });
+      return aliceSends(
+        now,
+        {},
+        {
+          [messagePath(room, messageKey(now, cast.alice))]: null,
+          [odd]: record,
+          [`LastPost/${cast.alice}`]: { Time: SERVER_TIMESTAMP, Message: odd },
+        },
+      );
     }),
-    refused('alice', 'post in a read-only channel by a non-moderator', send(READ_ONLY_CHANNEL, cast.alice, 'alice', T + 40, 'Hello?')),
-    refused('alice', 'post in the guidelines channel by a non-moderator', send(GUIDELINES, cast.alice, 'alice', T + 41, 'Hello?')),
-    refused('alice', "a non-moderator sends the moderator's username", send(OPEN_CHANNEL, cast.alice, MODERATOR_USERNAME, T + 42, 'Listen to me')),
-    refused('alice', "a message under another account's username", send(OPEN_CHANNEL, cast.alice, 'bob', T + 44, 'I am bob')),
-    refused('alice', 'a message under no username (before it has been read)', send(OPEN_CHANNEL, cast.alice, '', T + 45, 'Who am I')),
-    allowed('carol', 'a message under a username with a dot', send(OPEN_CHANNEL, cast.carol, 'car.ol', T + 46, 'Dotted')),
-    refused('alice', 'post in a channel that is not listed', send(UNLISTED_CHANNEL, cast.alice, 'alice', T + 43, 'Psst')),
-    refused('alice', 'read a channel that is not listed', { kind: 'value', path: messagesPath(UNLISTED_CHANNEL) }),
-    refused('alice', "change another account's Text", { kind: 'update', path: bobsPath, fields: { Text: 'I give up' } }),
+    refused(
+      'alice',
+      'post in a read-only channel by a non-moderator',
+      send(READ_ONLY_CHANNEL, cast.alice, 'alice', T + 40, 'Hello?'),
+    ),
+    refused(
+      'alice',
+      'post in the guidelines channel by a non-moderator',
+      send(GUIDELINES, cast.alice, 'alice', T + 41, 'Hello?'),
+    ),
+    refused(
+      'alice',
+      "a non-moderator sends the moderator's username",
+      send(OPEN_CHANNEL, cast.alice, MODERATOR_USERNAME, T + 42, 'Listen to me'),
+    ),
+    refused(
+      'alice',
+      "a message under another account's username",
+      send(OPEN_CHANNEL, cast.alice, 'bob', T + 44, 'I am bob'),
+    ),
+    refused(
+      'alice',
+      'a message under no username (before it has been read)',
+      send(OPEN_CHANNEL, cast.alice, '', T + 45, 'Who am I'),
+    ),
+    allowed(
+      'carol',
+      'a message under a username with a dot',
+      send(OPEN_CHANNEL, cast.carol, 'car.ol', T + 46, 'Dotted'),
+    ),
+    refused(
+      'alice',
+      'post in a channel that is not listed',
+      send(UNLISTED_CHANNEL, cast.alice, 'alice', T + 43, 'Psst'),
+    ),
+    refused('alice', 'read a channel that is not listed', {
+      kind: 'value',
+      path: messagesPath(UNLISTED_CHANNEL),
+    }),
+    refused('alice', "change another account's Text", {
+      kind: 'update',
+      path: bobsPath,
+      fields: { Text: 'I give up' },
+    }),
     refused('alice', "replace another account's record", set(bobsPath, { ...bobsRecord, Text: 'I give up' })),
-    refused('alice', 'a delivery mark that changes another field', { kind: 'update', path: bobsPath, fields: { ...deliveryMarkFields(bobs), Day: 999 } }),
-    refused('alice', 'a delivery mark that turns Delivered back', { kind: 'update', path: bobsPath, fields: { ...deliveryMarkFields(bobs), Delivered: false } }),
-    refused('alice', 'a delivery mark on a removed message', { kind: 'update', path: messagePath(room, `${T - 1}${cast.carol}`), fields: { Delivered: true, Author_ID: cast.carol, Time: T - 1 } }),
+    refused('alice', 'a delivery mark that changes another field', {
+      kind: 'update',
+      path: bobsPath,
+      fields: { ...deliveryMarkFields(bobs), Day: 999 },
+    }),
+    refused('alice', 'a delivery mark that turns Delivered back', {
+      kind: 'update',
+      path: bobsPath,
+      fields: { ...deliveryMarkFields(bobs), Delivered: false },
+    }),
+    refused('alice', 'a delivery mark on a removed message', {
+      kind: 'update',
+      path: messagePath(room, `${T - 1}${cast.carol}`),
+      fields: { Delivered: true, Author_ID: cast.carol, Time: T - 1 },
+    }),
     refused('alice', 'remove a field of a record', { kind: 'remove', path: `${bobsPath}/Text` }),
     refused('alice', "remove a whole channel's messages", { kind: 'remove', path: room }),
-    refused('alice', 'a text of 1025 characters', send(OPEN_CHANNEL, cast.alice, 'alice', T + 50, 'x'.repeat(1025))),
+    refused(
+      'alice',
+      'a text of 1025 characters',
+      send(OPEN_CHANNEL, cast.alice, 'alice', T + 50, 'x'.repeat(1025)),
+    ),
     refused('alice', 'a field outside the layout', (now) => aliceSends(now, { Pinned: true })),
-    refused('alice', 'a quote field outside the layout', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, key: bobs.key } })),
+    refused('alice', 'a quote field outside the layout', (now) =>
+      aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, key: bobs.key } }),
+    ),
     refused('alice', 'a record without its quote', (now) =>
-      aliceSends(now, {}, { [messagePath(room, messageKey(now, cast.alice))]: withoutField(buildMessageRecord(compose(cast.alice, 'alice', now, 'Hi')), 'repliedMsg') }),
+      aliceSends(
+        now,
+        {},
+        {
+          [messagePath(room, messageKey(now, cast.alice))]: withoutField(
+            buildMessageRecord(compose(cast.alice, 'alice', now, 'Hi')),
+            'repliedMsg',
+          ),
+        },
+      ),
     ),
     refused('alice', 'a Time held as text', (now) => aliceSends(now, { Time: String(now) })),
 
     // Times and day counts: a message dated ahead would stay the newest and trim the room away.
-    refused('alice', "a Time more than five minutes after the service's clock", (now) => aliceSends(now + FIVE_MINUTES + 1, {})),
-    allowed('alice', 'a Time five minutes ahead (a device clock running fast)', (now) => aliceSends(now + FIVE_MINUTES, {})),
+    refused('alice', "a Time more than five minutes after the service's clock", (now) =>
+      aliceSends(now + FIVE_MINUTES + 1, {}),
+    ),
+    allowed('alice', 'a Time five minutes ahead (a device clock running fast)', (now) =>
+      aliceSends(now + FIVE_MINUTES, {}),
+    ),
     refused('alice', 'a Time before 1970', () => aliceSends(-5, {})),
-    refused('alice', 'a quote whose time is past the last date', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, time: 9e15 } })),
+    refused('alice', 'a quote whose time is past the last date', (now) =>
+      aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, time: 9e15 } }),
+    ),
     refused('alice', 'a Day over 100,000', (now) => aliceSends(now, { Day: 100_001 })),
     allowed('alice', 'a Day of 100,000', (now) => aliceSends(now, { Day: 100_000 })),
     refused('alice', 'a negative Day', (now) => aliceSends(now, { Day: -1 })),
@@ -316,9 +509,15 @@ function drafts(cast: Cast): Draft[] {
     // Lengths, and nesting only where the layout nests.
     allowed('alice', 'an author name of 64 characters', (now) => aliceSends(now, { Author: 'a'.repeat(64) })),
     refused('alice', 'an author name of 65 characters', (now) => aliceSends(now, { Author: 'a'.repeat(65) })),
-    refused('alice', 'a username of 25 characters', (now) => aliceSends(now, { Author_Username: 'a'.repeat(25) })),
-    refused('alice', 'a quoted name of 65 characters', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, authorName: 'a'.repeat(65) } })),
-    refused('alice', 'a quoted text of 1025 characters', (now) => aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, text: 'a'.repeat(1025) } })),
+    refused('alice', 'a username of 25 characters', (now) =>
+      aliceSends(now, { Author_Username: 'a'.repeat(25) }),
+    ),
+    refused('alice', 'a quoted name of 65 characters', (now) =>
+      aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, authorName: 'a'.repeat(65) } }),
+    ),
+    refused('alice', 'a quoted text of 1025 characters', (now) =>
+      aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, text: 'a'.repeat(1025) } }),
+    ),
     refused('alice', 'a Text nested as a map', (now) => aliceSends(now, { Text: { a: 'Hi' } })),
 
     // Flooding: one message every two seconds, through the last post the service times.
@@ -331,36 +530,99 @@ function drafts(cast: Cast): Draft[] {
       value: buildMessageRecord(compose(cast.alice, 'alice', now, 'Hi')),
     })),
     refused('alice', "a last post whose time is not the service's", (now) =>
-      aliceSends(now, {}, { [`LastPost/${cast.alice}`]: { Time: now - STEP, Message: messagePath(room, messageKey(now, cast.alice)) } }),
+      aliceSends(
+        now,
+        {},
+        {
+          [`LastPost/${cast.alice}`]: {
+            Time: now - STEP,
+            Message: messagePath(room, messageKey(now, cast.alice)),
+          },
+        },
+      ),
     ),
-    refused('alice', "a last post naming another account's message", (now) => aliceSends(now, {}, { [`LastPost/${cast.alice}`]: { Time: SERVER_TIMESTAMP, Message: bobsPath } })),
+    refused('alice', "a last post naming another account's message", (now) =>
+      aliceSends(now, {}, { [`LastPost/${cast.alice}`]: { Time: SERVER_TIMESTAMP, Message: bobsPath } }),
+    ),
     refused('alice', "a last post without a message, removing another's record", (now) => ({
       kind: 'update',
       path: '',
-      fields: { [`LastPost/${cast.alice}`]: { Time: now, Message: messagePath(room, messageKey(now, cast.alice)) }, [bobsPath]: null },
+      fields: {
+        [`LastPost/${cast.alice}`]: { Time: now, Message: messagePath(room, messageKey(now, cast.alice)) },
+        [bobsPath]: null,
+      },
     })),
 
     // Removals: another account's record only by a send's trim; in a read-only channel only
     // the moderator's, and those of malformed records.
     refused('alice', "remove another account's record on its own", { kind: 'remove', path: bobsPath }),
-    refused('alice', "empty a room's other records in one update", { kind: 'update', path: room, fields: { [bobs.key]: null, [`${T - 5}${cast.carol}`]: null } }),
-    refused('alice', 'a send whose trim removes a record of another room', (now) => aliceSends(now, {}, { [messagePath(messagesPath(SECOND_OPEN_CHANNEL), bobs.key)]: null })),
-    refused('alice', "remove the moderator's message in a read-only channel", { kind: 'remove', path: messagePath(readOnlyRoom, news.key) }),
-    allowed('alice', 'remove an incomplete record in a read-only channel', { kind: 'remove', path: messagePath(readOnlyRoom, incomplete.key) }),
+    refused('alice', "empty a room's other records in one update", {
+      kind: 'update',
+      path: room,
+      fields: { [bobs.key]: null, [`${T - 5}${cast.carol}`]: null },
+    }),
+    refused('alice', 'a send whose trim removes a record of another room', (now) =>
+      aliceSends(now, {}, { [messagePath(messagesPath(SECOND_OPEN_CHANNEL), bobs.key)]: null }),
+    ),
+    refused('alice', "remove the moderator's message in a read-only channel", {
+      kind: 'remove',
+      path: messagePath(readOnlyRoom, news.key),
+    }),
+    allowed('alice', 'remove an incomplete record in a read-only channel', {
+      kind: 'remove',
+      path: messagePath(readOnlyRoom, incomplete.key),
+    }),
     // As an update: the database server standing in for the service judges a set (a remove
     // too) by its own clock, an update by the case's.
-    allowed('alice', "remove a record dated past the service's clock in a read-only channel", { kind: 'update', path: readOnlyRoom, fields: { [futureDated.key]: null } }),
-    refused('alice', 'remove an incomplete record in the guidelines channel', { kind: 'remove', path: messagePath(messagesPath(GUIDELINES), incomplete.key) }),
-    allowed('mod', 'the moderator removes a message in a read-only channel', { kind: 'remove', path: messagePath(readOnlyRoom, news.key) }),
+    allowed('alice', "remove a record dated past the service's clock in a read-only channel", {
+      kind: 'update',
+      path: readOnlyRoom,
+      fields: { [futureDated.key]: null },
+    }),
+    refused('alice', 'remove an incomplete record in the guidelines channel', {
+      kind: 'remove',
+      path: messagePath(messagesPath(GUIDELINES), incomplete.key),
+    }),
+    allowed('mod', 'the moderator removes a message in a read-only channel', {
+      kind: 'remove',
+      path: messagePath(readOnlyRoom, news.key),
+    }),
 
     // Reports: of a message that exists, with its text, from a listed channel's room.
     allowed('alice', 'report the same message again', set(bobsReport.path, bobsReport.value)),
-    allowed('alice', 'a report giving a reason from the list', set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'self-harm').value)),
-    refused('alice', 'a report giving a reason outside the list', set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'boring').value)),
-    refused('alice', 'report a message that does not exist', set(reportEntry(message(cast.bob, 'bob', T + 99, 'x'), room, cast.alice).path, { Text: 'x', Channel: room })),
-    refused('alice', "a report whose text is not the message's", set(bobsReport.path, { ...bobsReport.value, Text: 'Something else' })),
-    refused('alice', 'a report from a channel that is not listed', set(bobsReport.path, { ...bobsReport.value, Channel: messagesPath(UNLISTED_CHANNEL) })),
-    refused('alice', 'a report naming the bare channel id', set(bobsReport.path, { ...bobsReport.value, Channel: OPEN_CHANNEL })),
+    allowed(
+      'alice',
+      'a report giving a reason from the list',
+      set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'self-harm').value),
+    ),
+    refused(
+      'alice',
+      'a report giving a reason outside the list',
+      set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'boring').value),
+    ),
+    refused(
+      'alice',
+      'report a message that does not exist',
+      set(reportEntry(message(cast.bob, 'bob', T + 99, 'x'), room, cast.alice).path, {
+        Text: 'x',
+        Channel: room,
+      }),
+    ),
+    refused(
+      'alice',
+      "a report whose text is not the message's",
+      set(bobsReport.path, { ...bobsReport.value, Text: 'Something else' }),
+    ),
+    refused(
+      'alice',
+      'a report from a channel that is not listed',
+      set(bobsReport.path, { ...bobsReport.value, Channel: messagesPath(UNLISTED_CHANNEL) }),
+    ),
+    refused(
+      'alice',
+      'a report naming the bare channel id',
+      set(bobsReport.path, { ...bobsReport.value, Channel: OPEN_CHANNEL }),
+    ),
 
     ...reportCounts(cast),
 
@@ -369,49 +631,128 @@ function drafts(cast: Cast): Draft[] {
     refused('unverified', 'bind a username with capitals', bind(cast.unverified, 'Nemo')),
     refused('unverified', 'bind a username with a space', bind(cast.unverified, 'ne mo')),
     refused('unverified', 'bind a username one way only', set(`Usernames/nemo`, cast.unverified)),
-    allowed('unverified', 'sign-up binds its username before the address is verified', bind(cast.unverified, 'ne.mo')),
+    allowed(
+      'unverified',
+      'sign-up binds its username before the address is verified',
+      bind(cast.unverified, 'ne.mo'),
+    ),
     allowed('unverified', 'bind the same username again', bind(cast.unverified, 'ne.mo')),
     refused('unverified', 'bind the same username written as it is kept', bind(cast.unverified, 'ne,mo')),
     refused('alice', 'bind a second username', bind(cast.alice, 'alice2')),
     refused('alice', "bind another account's username", bind(cast.alice, 'bob')),
     refused('alice', 'bind a username for another account', bind(cast.carol, 'carol2')),
-    refused('alice', 'remove a username binding', { kind: 'update', path: '', fields: { 'Usernames/alice': null, [`UsernameOf/${cast.alice}`]: null } }),
-    refused('alice', "a block's mirror entry without the own", set(blockEntries(cast.alice, cast.carol)[1].path, blockEntries(cast.alice, cast.carol)[1].value)),
-    allowed('alice', "a block's own entry alone", set(blockEntries(cast.alice, cast.carol)[0].path, blockEntries(cast.alice, cast.carol)[0].value)),
-    refused('alice', 'a block entry written for another pair', set(`${blockListPath(cast.bob)}/${cast.carol}--BlockBy-${cast.alice}`, { UserId: cast.carol })),
-    refused('alice', 'a block entry in the name of another blocker', set(`${blockListPath(cast.bob)}/${cast.alice}--BlockBy-${cast.bob}`, { UserId: cast.alice })),
-    refused('alice', 'a block entry whose key and value disagree', set(aliceBlocksBob.path, { UserId: cast.carol })),
-    refused('alice', 'a block entry with a field outside its shape', set(aliceBlocksBob.path, { UserId: cast.bob, Note: 'x' })),
+    refused('alice', 'remove a username binding', {
+      kind: 'update',
+      path: '',
+      fields: { 'Usernames/alice': null, [`UsernameOf/${cast.alice}`]: null },
+    }),
+    refused(
+      'alice',
+      "a block's mirror entry without the own",
+      set(blockEntries(cast.alice, cast.carol)[1].path, blockEntries(cast.alice, cast.carol)[1].value),
+    ),
+    allowed(
+      'alice',
+      "a block's own entry alone",
+      set(blockEntries(cast.alice, cast.carol)[0].path, blockEntries(cast.alice, cast.carol)[0].value),
+    ),
+    refused(
+      'alice',
+      'a block entry written for another pair',
+      set(`${blockListPath(cast.bob)}/${cast.carol}--BlockBy-${cast.alice}`, { UserId: cast.carol }),
+    ),
+    refused(
+      'alice',
+      'a block entry in the name of another blocker',
+      set(`${blockListPath(cast.bob)}/${cast.alice}--BlockBy-${cast.bob}`, { UserId: cast.alice }),
+    ),
+    refused(
+      'alice',
+      'a block entry whose key and value disagree',
+      set(aliceBlocksBob.path, { UserId: cast.carol }),
+    ),
+    refused(
+      'alice',
+      'a block entry with a field outside its shape',
+      set(aliceBlocksBob.path, { UserId: cast.bob, Note: 'x' }),
+    ),
     refused('alice', 'remove an own block entry', { kind: 'remove', path: aliceBlocksBob.path }),
-    refused('alice', "remove a block's mirror entry alone", { kind: 'remove', path: blockEntries(cast.alice, cast.bob)[1].path }),
-    refused('bob', 'the blocked account undoes the block', { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
-    refused('carol', "undo another pair's block", { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
-    allowed('alice', 'unblock: both entries removed in one update', { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
-    allowed('alice', 'unblock a block that is gone already', { kind: 'update', path: '', fields: unblockUpdate(cast.alice, cast.bob) }),
-    refused('alice', "read another account's block node", { kind: 'childAdded', path: blockListPath(cast.bob) }),
+    refused('alice', "remove a block's mirror entry alone", {
+      kind: 'remove',
+      path: blockEntries(cast.alice, cast.bob)[1].path,
+    }),
+    refused('bob', 'the blocked account undoes the block', {
+      kind: 'update',
+      path: '',
+      fields: unblockUpdate(cast.alice, cast.bob),
+    }),
+    refused('carol', "undo another pair's block", {
+      kind: 'update',
+      path: '',
+      fields: unblockUpdate(cast.alice, cast.bob),
+    }),
+    allowed('alice', 'unblock: both entries removed in one update', {
+      kind: 'update',
+      path: '',
+      fields: unblockUpdate(cast.alice, cast.bob),
+    }),
+    allowed('alice', 'unblock a block that is gone already', {
+      kind: 'update',
+      path: '',
+      fields: unblockUpdate(cast.alice, cast.bob),
+    }),
+    refused('alice', "read another account's block node", {
+      kind: 'childAdded',
+      path: blockListPath(cast.bob),
+    }),
     refused('alice', 'read the reports', { kind: 'value', path: 'ReportedMessages' }),
-    refused('alice', "a report under another reporter's key", set(reportEntry(bobs, room, cast.carol).path, reportEntry(bobs, room, cast.carol).value)),
-    refused('alice', 'a report with a field outside its shape', set(reportEntry(bobs, room, cast.alice).path, { ...reportEntry(bobs, room, cast.alice).value, Reason: 'x' })),
+    refused(
+      'alice',
+      "a report under another reporter's key",
+      set(reportEntry(bobs, room, cast.carol).path, reportEntry(bobs, room, cast.carol).value),
+    ),
+    refused(
+      'alice',
+      'a report with a field outside its shape',
+      set(reportEntry(bobs, room, cast.alice).path, {
+        ...reportEntry(bobs, room, cast.alice).value,
+        Reason: 'x',
+      }),
+    ),
     refused('alice', 'write the channel list', set(`${CHANNEL_LIST_PATH}/Mine`, channel('Mine', true, 3))),
-    refused('mod', 'the moderator writes the channel list', set(`${CHANNEL_LIST_PATH}/${OPEN_CHANNEL}/canSend`, false)),
+    refused(
+      'mod',
+      'the moderator writes the channel list',
+      set(`${CHANNEL_LIST_PATH}/${OPEN_CHANNEL}/canSend`, false),
+    ),
     refused('alice', 'make oneself a moderator', set(`Moderators/${cast.alice}`, true)),
     refused('alice', 'read the moderators', { kind: 'value', path: 'Moderators' }),
 
     // Moderation: the moderator reads the reports with the members' names, dismisses a
     // report, and suspends an account, whose sends are refused until the suspension is lifted.
     allowed('mod', 'the moderator reads the reports', { kind: 'value', path: REPORTS_PATH }),
-    allowed('mod', "the moderator reads the members' usernames", { kind: 'value', path: USERNAMES_BY_UID_PATH }),
+    allowed('mod', "the moderator reads the members' usernames", {
+      kind: 'value',
+      path: USERNAMES_BY_UID_PATH,
+    }),
     refused('alice', "read the members' usernames", { kind: 'value', path: USERNAMES_BY_UID_PATH }),
     refused('alice', 'remove a report', { kind: 'remove', path: bobsReport.path }),
     allowed('mod', 'the moderator dismisses a report', { kind: 'remove', path: bobsReport.path }),
     refused('alice', 'suspend another account', set(suspensionPath(cast.bob), true)),
     refused('bob', 'lift a suspension of oneself', { kind: 'remove', path: suspensionPath(cast.bob) }),
     allowed('mod', 'the moderator suspends an account', set(suspensionPath(cast.bob), true)),
-    allowed('bob', 'a suspended account reads its suspension', { kind: 'value', path: suspensionPath(cast.bob) }),
+    allowed('bob', 'a suspended account reads its suspension', {
+      kind: 'value',
+      path: suspensionPath(cast.bob),
+    }),
     refused('alice', "read another account's suspension", { kind: 'value', path: suspensionPath(cast.bob) }),
     refused('bob', 'a suspended account posts', send(OPEN_CHANNEL, cast.bob, 'bob', T + 70, 'Still here')),
     allowed('mod', 'the moderator lifts the suspension', { kind: 'remove', path: suspensionPath(cast.bob) }),
-    allowed('bob', 'an account whose suspension is lifted posts again', send(OPEN_CHANNEL, cast.bob, 'bob', T + 71, 'Back')),
+    allowed(
+      'bob',
+      'an account whose suspension is lifted posts again',
+      send(OPEN_CHANNEL, cast.bob, 'bob', T + 71, 'Back'),
+    ),
 
     // Deleting an account: last, since what it removes is gone for every case after it.
     ...accountDeletion(cast),
@@ -425,20 +766,36 @@ function drafts(cast: Cast): Draft[] {
 function reportCounts(cast: Cast): Draft[] {
   const { alices, bobs } = fixtureMessages(cast);
   const room = messagesPath(OPEN_CHANNEL);
-  const counted = (uid: string, count: number, reason = 'spam'): Access => ({ kind: 'update', path: '', fields: countedReportUpdate(alices, OPEN_CHANNEL, uid, reason, count) });
+  const counted = (uid: string, count: number, reason = 'spam'): Access => ({
+    kind: 'update',
+    path: '',
+    fields: countedReportUpdate(alices, OPEN_CHANNEL, uid, reason, count),
+  });
   const countPath = reportCountPath(OPEN_CHANNEL, alices.key);
   const fromAnotherRoom = reportEntry(bobs, messagesPath(SECOND_OPEN_CHANNEL), cast.carol);
   const reports = (...uids: string[]) => {
     const entries = uids.map((uid) => reportEntry(alices, room, uid));
-    return parseReports(Object.fromEntries(entries.map((entry) => [entry.path.slice(REPORTS_PATH.length + 1), entry.value])));
+    return parseReports(
+      Object.fromEntries(entries.map((entry) => [entry.path.slice(REPORTS_PATH.length + 1), entry.value])),
+    );
   };
   const [carols] = reports(cast.carol);
-  const allowed = (actor: Actor, name: string, access: Access): Draft => ({ name, actor, access, allowed: true });
-  const refused = (actor: Actor, name: string, access: Access): Draft => ({ name, actor, access, allowed: false });
+  const allowed = (actor: Actor, name: string, access: Access): Draft => ({
+    name,
+    actor,
+    access,
+    allowed: true,
+  });
+  const refused = (actor: Actor, name: string, access: Access): Draft => ({
+    name,
+    actor,
+    access,
+    allowed: false,
+  });
   return [
     refused('bob', 'a count without a report', set(countPath, 1)),
     refused('bob', 'a first report whose count skips one', counted(cast.bob, 1)),
-    refused('alice', "the author counts a report of the own message", counted(cast.alice, 0)),
+    refused('alice', 'the author counts a report of the own message', counted(cast.alice, 0)),
     refused('carol', "a count of one room's message with a report from another room", {
       kind: 'update',
       path: '',
@@ -453,7 +810,11 @@ function reportCounts(cast: Cast): Draft[] {
     refused('unverified', 'an unverified account counts a report', counted(cast.unverified, 2)),
     allowed('mod', "a third member's report counts three", counted(cast.mod, 2)),
     refused('mod', 'a count that is not whole', set(countPath, 2.5)),
-    allowed('mod', 'the moderator dismisses a report: the count keeps the reports left', { kind: 'update', path: '', fields: reportDismissal(carols, reports(cast.bob, cast.carol, cast.mod)) }),
+    allowed('mod', 'the moderator dismisses a report: the count keeps the reports left', {
+      kind: 'update',
+      path: '',
+      fields: reportDismissal(carols, reports(cast.bob, cast.carol, cast.mod)),
+    }),
     allowed('mod', 'the moderator removes the message with its reports and its count', {
       kind: 'update',
       path: '',
@@ -472,18 +833,40 @@ function accountDeletion(cast: Cast): Draft[] {
     messagePath(room, carols.key),
     messagePath(room, messageKey(T + 46, cast.carol)),
   ];
-  const removal = (fields: Readonly<Record<string, DbValue | null>>): Access => ({ kind: 'update', path: '', fields });
+  const removal = (fields: Readonly<Record<string, DbValue | null>>): Access => ({
+    kind: 'update',
+    path: '',
+    fields,
+  });
   const deletion = accountRemoval(cast.carol, 'car.ol', carolsMessages);
-  const without = (path: string) => Object.fromEntries(Object.entries(deletion).filter(([key]) => key !== path));
+  const without = (path: string) =>
+    Object.fromEntries(Object.entries(deletion).filter(([key]) => key !== path));
   const allowed = (name: string, access: Access): Draft => ({ name, actor: 'carol', access, allowed: true });
-  const refused = (name: string, access: Access, actor: Actor = 'carol'): Draft => ({ name, actor, access, allowed: false });
+  const refused = (name: string, access: Access, actor: Actor = 'carol'): Draft => ({
+    name,
+    actor,
+    access,
+    allowed: false,
+  });
   return [
-    refused('remove the own block node outside a deletion', { kind: 'remove', path: blockListPath(cast.carol) }),
-    refused('remove the own username binding outside a deletion', removal(without('DeletedAccounts/' + cast.carol))),
+    refused('remove the own block node outside a deletion', {
+      kind: 'remove',
+      path: blockListPath(cast.carol),
+    }),
+    refused(
+      'remove the own username binding outside a deletion',
+      removal(without('DeletedAccounts/' + cast.carol)),
+    ),
     refused('a deletion that keeps the username binding', removal(without(`UsernameOf/${cast.carol}`))),
-    refused("a deletion that removes another account's message", removal({ ...deletion, [messagePath(room, bobs.key)]: null })),
+    refused(
+      "a deletion that removes another account's message",
+      removal({ ...deletion, [messagePath(room, bobs.key)]: null }),
+    ),
     refused("delete another account's data", removal(deletion), 'alice'),
-    allowed('delete the own account: messages in every listed room, block node, last post and username binding in one update', removal(deletion)),
+    allowed(
+      'delete the own account: messages in every listed room, block node, last post and username binding in one update',
+      removal(deletion),
+    ),
     refused('bind the username again after the deletion', bind(cast.carol, 'car.ol')),
     refused('post after the deletion', send(OPEN_CHANNEL, cast.carol, 'car.ol', T + 60, 'Back again')),
     refused('remove the deletion mark', { kind: 'remove', path: `DeletedAccounts/${cast.carol}` }),

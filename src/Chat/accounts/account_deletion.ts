@@ -2,12 +2,15 @@ import { AuthError, type CommunityBackend, type CommunityDatabase } from '../../
 import { CHANNEL_LIST_PATH, accountRemoval, listedRoomPaths, ownMessagePaths } from '../layout';
 import { readOnce } from '../read_once';
 
-export type DeletionOutcome = { readonly deleted: true } | { readonly deleted: false; readonly reason: string };
+export type DeletionOutcome =
+  { readonly deleted: true } | { readonly deleted: false; readonly reason: string };
 
 /** Why a deletion stopped, as the person reads it. */
 export function deletionFailure(error: unknown, anythingRemoved: boolean): string {
   const code = error instanceof AuthError ? error.code : '';
-  if (['wrong-password', 'invalid-credential', 'invalid-login-credentials', 'missing-password'].includes(code))
+  if (
+    ['wrong-password', 'invalid-credential', 'invalid-login-credentials', 'missing-password'].includes(code)
+  )
     return 'Wrong password. Nothing was deleted.';
   if (code === 'too-many-requests') return 'Too many attempts. Please wait a while and try again.';
   if (code === 'network-request-failed') return 'No connection. Please try again when you are online.';

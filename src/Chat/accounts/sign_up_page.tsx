@@ -148,7 +148,10 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
         </ExternalLink>{' '}
         policies
       </p>
-      <TermsCheckbox checked={state.termsAccepted} onChange={(accepted) => state.setTermsAccepted(accepted)} />
+      <TermsCheckbox
+        checked={state.termsAccepted}
+        onChange={(accepted) => state.setTermsAccepted(accepted)}
+      />
       <IonButton className="account-main-button" onClick={() => void state.signUp()}>
         <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
         Sign Up

@@ -10,7 +10,11 @@ import { registerAccount } from './sign_up_page_registration';
 let opened: LocalBackend[] = [];
 let stores = 0;
 
-async function tab(storeName: string, mails: LocalMail[] = [], accessCheck: AccessCheck = allowEveryAccess): Promise<LocalBackend> {
+async function tab(
+  storeName: string,
+  mails: LocalMail[] = [],
+  accessCheck: AccessCheck = allowEveryAccess,
+): Promise<LocalBackend> {
   const backend = await openLocalBackend({
     storeName,
     session: memorySession(),
@@ -107,7 +111,10 @@ describe('registerAccount', () => {
     const backend = await tab(store, [], communityRules());
     expect((await registerAccount(backend, { ...ZOE, username: 'Zoe.Q' })).registered).toBe(true);
     const { database } = await tab(store);
-    const bound = (await new Promise<unknown>((resolve) => database.subscribeValue('', resolve))) as { Usernames: object; UsernameOf: object };
+    const bound = (await new Promise<unknown>((resolve) => database.subscribeValue('', resolve))) as {
+      Usernames: object;
+      UsernameOf: object;
+    };
     expect([Object.keys(bound.Usernames), Object.values(bound.UsernameOf)]).toEqual([['zoe,q'], ['zoe.q']]);
   });
 

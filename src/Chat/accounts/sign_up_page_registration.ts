@@ -36,7 +36,12 @@ export async function registerAccount(
   const profile = auth.setDisplayName(account.fullName).catch(() => undefined);
   const mail = auth.sendVerificationMail().catch(() => undefined);
   try {
-    await records.createUserRecord(uid, { email: account.email, name: account.fullName, username, termsVersion });
+    await records.createUserRecord(uid, {
+      email: account.email,
+      name: account.fullName,
+      username,
+      termsVersion,
+    });
     // The chat checks a sender's username against the realtime database's copy of the claim;
     // another account can have bound the name there only by a client of its own.
     await database.update('', usernameBinding(uid, username)).catch((error: unknown) => {

@@ -5,7 +5,13 @@ import { ExternalLink } from '../../platform/external_link';
 export const TERMS_REFUSAL = 'Please accept the terms';
 
 /** The box a member ticks to accept the current terms, with both documents a tap away. */
-export function TermsCheckbox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
+export function TermsCheckbox({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
   return (
     <label className="terms-checkbox">
       <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />

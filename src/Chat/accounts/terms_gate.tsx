@@ -25,7 +25,8 @@ export function TermsGate({ community, children }: { community: CommunityBackend
     }
     let open = true;
     community.records.readUserRecord(uid).then(
-      (record) => open && setGate(record !== null && record.termsVersion !== termsVersion ? 'asking' : 'passed'),
+      (record) =>
+        open && setGate(record !== null && record.termsVersion !== termsVersion ? 'asking' : 'passed'),
       // A record that cannot be read now (offline) is checked again at the next entry.
       () => open && setGate('passed'),
     );
@@ -55,8 +56,8 @@ export function TermsGate({ community, children }: { community: CommunityBackend
         <>
           <h1 className="account-heading">New terms</h1>
           <p className="account-intro">
-            Our Terms of Use and Privacy Policy have changed. Please read them and accept them to
-            keep using the community.
+            Our Terms of Use and Privacy Policy have changed. Please read them and accept them to keep using
+            the community.
           </p>
           <TermsCheckbox checked={ticked} onChange={setTicked} />
           <IonButton className="account-main-button" onClick={() => void accept()}>

@@ -23,7 +23,12 @@ import { useAnchoredBanner } from '../../platform/anchored_banner';
 import { Loading } from '../../platform/loading';
 import { closePage, pushPage, useSystemBack } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { ChannelActivityFeed, ChannelListFeed, UNREAD_SHOWN, type ChannelRow } from './chatting_home_page_model';
+import {
+  ChannelActivityFeed,
+  ChannelListFeed,
+  UNREAD_SHOWN,
+  type ChannelRow,
+} from './chatting_home_page_model';
 import { activityTime } from '../room/message_times';
 import { BlockedPeoplePage } from '../blocking/blocked_people_page';
 import { ChattingPage } from '../room/chatting_page';
@@ -56,7 +61,10 @@ function ChannelActivityBadge({ community, channelId }: { community: CommunityBa
     <span className="channel-row-activity">
       {newest !== null && <span className="channel-row-time">{activityTime(newest, Date.now())}</span>}
       {unread > 0 && (
-        <span className="channel-row-unread" aria-label={many ? `more than ${UNREAD_SHOWN} unread` : `${unread} unread`}>
+        <span
+          className="channel-row-unread"
+          aria-label={many ? `more than ${UNREAD_SHOWN} unread` : `${unread} unread`}
+        >
           {many ? `${UNREAD_SHOWN}+` : unread}
         </span>
       )}
@@ -124,7 +132,10 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
           </IonTitle>
           <IonButtons slot="end">
             {currentUsername === moderatorUsername && (
-              <IonButton onClick={() => void pushPage(() => <ReportsPage community={community} />)} aria-label="Reports">
+              <IonButton
+                onClick={() => void pushPage(() => <ReportsPage community={community} />)}
+                aria-label="Reports"
+              >
                 <IonIcon slot="icon-only" icon={flagOutline} aria-hidden="true" />
               </IonButton>
             )}
@@ -149,7 +160,12 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
                 <IonIcon slot="start" icon={personRemoveOutline} aria-hidden="true" />
                 Blocked people
               </IonButton>
-              <IonButton className="channel-delete-account" fill="clear" color="danger" onClick={() => void deleteAccount()}>
+              <IonButton
+                className="channel-delete-account"
+                fill="clear"
+                color="danger"
+                onClick={() => void deleteAccount()}
+              >
                 Delete account
               </IonButton>
             </div>

@@ -35,7 +35,10 @@ async function member(seed: Readonly<Record<string, DbValue | null>>) {
   const operator = { reads: false, writes: true };
   const verified: AccessCheck = (access, context) =>
     (access.kind === 'read' ? operator.reads : operator.writes) ||
-    rules(access, { ...context, auth: context.auth && { ...context.auth, token: { ...context.auth.token, email_verified: true } } });
+    rules(access, {
+      ...context,
+      auth: context.auth && { ...context.auth, token: { ...context.auth.token, email_verified: true } },
+    });
   const backend = await openLocalBackend({
     storeName: unique('reports'),
     session: memorySession(),
@@ -46,7 +49,12 @@ async function member(seed: Readonly<Record<string, DbValue | null>>) {
   opened.push(backend);
   const { uid } = await backend.auth.createAccount(uniqueEmail(), 'secret1');
   await backend.database.update('', {
-    [`${CHANNEL_LIST_PATH}/General`]: { ChannelName: 'General', Channel_ID: 'General', canSend: true, Order: 1 },
+    [`${CHANNEL_LIST_PATH}/General`]: {
+      ChannelName: 'General',
+      Channel_ID: 'General',
+      canSend: true,
+      Order: 1,
+    },
     [`${messagesPath('General')}/${rude.key}`]: messageRecord(ada, 7, 'rude'),
     ...seed,
   });

@@ -1,5 +1,12 @@
 import type { CommunityDatabase } from '../../backend/port';
-import { countedReportUpdate, messagesPath, reportCountOf, reportCountPath, reportEntry, type Message } from '../layout';
+import {
+  countedReportUpdate,
+  messagesPath,
+  reportCountOf,
+  reportCountPath,
+  reportEntry,
+  type Message,
+} from '../layout';
 import { readOnce } from '../read_once';
 
 /** How many times a report is written with a count that others' reports moved on meanwhile. */

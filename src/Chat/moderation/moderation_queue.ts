@@ -12,12 +12,18 @@ import {
 
 export type ModerationSnapshot =
   | { readonly status: 'loading' }
-  | { readonly status: 'ready'; readonly reports: readonly Report[]; readonly usernames: Readonly<Record<string, string>> }
+  | {
+      readonly status: 'ready';
+      readonly reports: readonly Report[];
+      readonly usernames: Readonly<Record<string, string>>;
+    }
   | { readonly status: 'refused' };
 
 function usernamesOf(node: DbValue | null): Record<string, string> {
   if (typeof node !== 'object' || node === null) return {};
-  return Object.fromEntries(Object.entries(node).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(node).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }
 
 /**
@@ -76,6 +82,7 @@ export class ModerationQueue {
   }
 
   private publish(): void {
-    if (this.reports) this.feed.publish({ status: 'ready', reports: this.reports, usernames: this.usernames });
+    if (this.reports)
+      this.feed.publish({ status: 'ready', reports: this.reports, usernames: this.usernames });
   }
 }

@@ -31,7 +31,9 @@ export function ReportsPage({ community }: { community: CommunityBackend }) {
     return (
       <li key={report.key} className="report-row">
         <p className="report-text">{report.text}</p>
-        <p className="report-meta">By {nameOf(report.authorID)}, reported by {nameOf(report.reporterUid)}</p>
+        <p className="report-meta">
+          By {nameOf(report.authorID)}, reported by {nameOf(report.reporterUid)}
+        </p>
         {report.reason !== '' && <p className="report-meta">Reason: {reasonLabel(report.reason)}</p>}
         <div className="report-actions">
           <IonButton color="danger" onClick={() => done(queue.removeMessage(report), 'Message removed')}>
@@ -40,7 +42,11 @@ export function ReportsPage({ community }: { community: CommunityBackend }) {
           <IonButton fill="outline" onClick={() => done(queue.dismiss(report), 'Report dismissed')}>
             Dismiss
           </IonButton>
-          <IonButton fill="clear" color="danger" onClick={() => done(queue.suspend(report.authorID), 'Author suspended from posting')}>
+          <IonButton
+            fill="clear"
+            color="danger"
+            onClick={() => done(queue.suspend(report.authorID), 'Author suspended from posting')}
+          >
             Suspend author
           </IonButton>
         </div>

@@ -324,7 +324,11 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
         ))}
       {canReport(room, message) && (
         <div className="chat-details-actions">
-          <button type="button" className="chat-details-action" onClick={() => void reportMessage(room, message)}>
+          <button
+            type="button"
+            className="chat-details-action"
+            onClick={() => void reportMessage(room, message)}
+          >
             {' Report This '}
           </button>
           <button

@@ -1,5 +1,13 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { showBackToChatChannelAd } from '../../Apis/ad_loader';
 import { GettingBlockedUsers } from '../../Apis/toast';
@@ -152,7 +160,12 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
           </div>
         )}
         <div className={message.key === landed ? 'chat-landed' : undefined}>
-          <ChattingDesign message={message} showName={names[count - 1 - index]} onReply={onReply} onQuoteTap={onQuoteTap} />
+          <ChattingDesign
+            message={message}
+            showName={names[count - 1 - index]}
+            onReply={onReply}
+            onQuoteTap={onQuoteTap}
+          />
         </div>
       </>
     ),

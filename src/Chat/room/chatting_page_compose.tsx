@@ -75,7 +75,13 @@ interface ComposeAreaProps {
 }
 
 /** The reply bar, the compose field and the send icon, which a keystroke leaves alone. */
-export const ComposeArea = memo(function ComposeArea({ replyTarget, ownName, onCancelReply, onSend, onResize }: ComposeAreaProps) {
+export const ComposeArea = memo(function ComposeArea({
+  replyTarget,
+  ownName,
+  onCancelReply,
+  onSend,
+  onResize,
+}: ComposeAreaProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   const [empty, setEmpty] = useState(true);
   const replying = replyTarget.authorID !== EMPTY_REPLIED_MSG.authorID;
@@ -97,20 +103,35 @@ export const ComposeArea = memo(function ComposeArea({ replyTarget, ownName, onC
           <div className="chat-reply-bar-body">
             <span className="chat-reply-bar-title">
               Replying to{' '}
-              {replyTarget.authorName === ownName ? 'yourself' : <bdi>{shownName(replyTarget.authorName)}</bdi>}
+              {replyTarget.authorName === ownName ? (
+                'yourself'
+              ) : (
+                <bdi>{shownName(replyTarget.authorName)}</bdi>
+              )}
             </span>
             <span className="chat-reply-bar-text" dir="auto">
               {replyTarget.text}
             </span>
           </div>
-          <button type="button" className="chat-reply-bar-close" aria-label="Cancel reply" onClick={onCancelReply}>
+          <button
+            type="button"
+            className="chat-reply-bar-close"
+            aria-label="Cancel reply"
+            onClick={onCancelReply}
+          >
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
       )}
       <div className="chat-compose-row">
         <ComposeField field={field} onEmptyChange={setEmpty} onResize={onResize} />
-        <button type="button" className="chat-send" aria-label="Send" disabled={empty} onClick={() => void sendMessage()}>
+        <button
+          type="button"
+          className="chat-send"
+          aria-label="Send"
+          disabled={empty}
+          onClick={() => void sendMessage()}
+        >
           <IonIcon icon={send} aria-hidden="true" />
         </button>
       </div>

@@ -24,7 +24,11 @@ export function UnsentMessages({ room }: { room: Room }) {
           <OwnText text={message.text} />
           <div className="chat-unsent-actions">
             <span className="chat-unsent-note">Not sent</span>
-            <button type="button" className="chat-unsent-action" onClick={() => noticeRefusal(room.retry(message))}>
+            <button
+              type="button"
+              className="chat-unsent-action"
+              onClick={() => noticeRefusal(room.retry(message))}
+            >
               Retry
             </button>
             <button type="button" className="chat-unsent-action" onClick={() => room.drop(message)}>

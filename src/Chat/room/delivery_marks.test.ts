@@ -34,7 +34,10 @@ describe('the hold of a first delivery mark', () => {
   });
 
   // The members who write although another's mark is on its way: a mark 100 ms on its way.
-  it.each([10, 100, 1000])('lets about two of %i members write before the first mark reaches them', (members) => {
-    expect(earlyWriters(markHold, members, 100)).toBeLessThan(2.5);
-  });
+  it.each([10, 100, 1000])(
+    'lets about two of %i members write before the first mark reaches them',
+    (members) => {
+      expect(earlyWriters(markHold, members, 100)).toBeLessThan(2.5);
+    },
+  );
 });

@@ -53,7 +53,8 @@ export class DeliveryMarks {
 
   /** Asks for `message`'s mark; resolves true once a write of this room has landed it. */
   ask(message: Message): Promise<boolean> {
-    if (message.isDelivered || this.inFlight.has(message.key) || this.marked.has(message.key)) return Promise.resolve(false);
+    if (message.isDelivered || this.inFlight.has(message.key) || this.marked.has(message.key))
+      return Promise.resolve(false);
     return new Promise((landed) => {
       const waiting = this.asked.get(message.key);
       if (waiting) waiting.push({ message, landed });

@@ -8,7 +8,14 @@ import { allowEveryAccess, type AccessCheck } from '../../backend/local/access';
 import type { CommunityDatabase, DbMap, DbValue } from '../../backend/port';
 import { usersIBlocked } from '../blocking/block_list';
 import { communityState } from '../community_state';
-import { EMPTY_REPLIED_MSG, POST_INTERVAL_MS, ROOM_CAPACITY, messagesPath, type Channel, type Message } from '../layout';
+import {
+  EMPTY_REPLIED_MSG,
+  POST_INTERVAL_MS,
+  ROOM_CAPACITY,
+  messagesPath,
+  type Channel,
+  type Message,
+} from '../layout';
 import type { MarkTiming } from './delivery_marks';
 import { Room, type RoomSnapshot, type UnsentMessage } from './room';
 
@@ -140,7 +147,9 @@ describe('a room reads its node', () => {
     expect(await storedKeys(backend.database, 'General')).toHaveLength(ROOM_CAPACITY + 2);
 
     room.send('newest', EMPTY_REPLIED_MSG);
-    await vi.waitFor(async () => expect(await storedKeys(backend.database, 'General')).toHaveLength(ROOM_CAPACITY));
+    await vi.waitFor(async () =>
+      expect(await storedKeys(backend.database, 'General')).toHaveLength(ROOM_CAPACITY),
+    );
     const keys = await storedKeys(backend.database, 'General');
     expect(keys.filter((key) => key.endsWith(uid))).toHaveLength(1);
     expect(keys).not.toContain('3ua');
@@ -199,7 +208,9 @@ describe('a room writes', () => {
     // Taps a moment apart: within one millisecond both would be the same message.
     await new Promise((resolve) => setTimeout(resolve, 5));
     room.send('second', EMPTY_REPLIED_MSG);
-    await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ messages: { length: 2 } }), { timeout: 3 * POST_INTERVAL_MS });
+    await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ messages: { length: 2 } }), {
+      timeout: 3 * POST_INTERVAL_MS,
+    });
   });
 
   it('holds a message on its way out of the room, as sending, until the service answers', async () => {
@@ -221,12 +232,18 @@ describe('a room writes', () => {
 
   it('keeps a refused message with the reason, and sends it again on a retry', async () => {
     let refusing = true;
-    const { backend } = await member('Ada', { accessCheck: (access) => !refusing || access.kind !== 'update' });
+    const { backend } = await member('Ada', {
+      accessCheck: (access) => !refusing || access.kind !== 'update',
+    });
     const { room } = openRoom(backend);
     await ready(room);
     const quote = { authorID: 'u2', authorName: 'Bob', time: 1699999999999, text: 'quoted' };
     const refused = await room.send('hello', quote);
-    expect(refused).toMatchObject({ text: 'hello', quote, reason: 'Message not sent: this channel did not take it' });
+    expect(refused).toMatchObject({
+      text: 'hello',
+      quote,
+      reason: 'Message not sent: this channel did not take it',
+    });
     expect(room.unsent.getSnapshot()).toEqual([refused]);
     expect(room.outgoing.getSnapshot()).toEqual([]);
     refusing = false;
@@ -249,7 +266,10 @@ describe('a room writes', () => {
   });
 
   it('leaves out for everyone a message that three members reported, and shows it again when fewer stand', async () => {
-    const { backend, room } = await bobReading({ '7ua': messageRecord(ada, 7, 'rude'), '8ua': messageRecord(ada, 8, 'fine') });
+    const { backend, room } = await bobReading({
+      '7ua': messageRecord(ada, 7, 'rude'),
+      '8ua': messageRecord(ada, 8, 'fine'),
+    });
     await backend.database.set('ReportCounts/General', { '7ua': 2, '8ua': 'three' });
     await backend.database.set('ReportCounts/General/7ua', 3);
     expect((await ready(room, 1)).map((message) => message.text)).toEqual(['fine']);
@@ -333,7 +353,9 @@ describe('members online in one room', () => {
     const cost = await crowd.send('hello, all', 2_000 + members * 50 + 300);
 
     expect(crowd.sender.tally.writes).toEqual(['update ']);
-    expect(crowd.readers.flatMap((reader) => reader.tally.writes)).toEqual(['update TextChannels/General/Messages']);
+    expect(crowd.readers.flatMap((reader) => reader.tally.writes)).toEqual([
+      'update TextChannels/General/Messages',
+    ]);
     // Each member is told twice: of the message with the record it pushes out, and of its mark.
     expect(crowd.readers.map((reader) => reader.tally.values)).toEqual(Array(members).fill(2));
     expect(cost).toEqual({ asked: 2, marks: 1, stored: 2, events: 2 * (members + 1), removals: 1 });

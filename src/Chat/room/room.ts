@@ -146,7 +146,11 @@ export class Room {
       days: global.days,
       replyTarget: quote,
     };
-    const sending: SendingMessage = { id: (unsentCount += 1), key: messageKey(compose.time, compose.authorID), text };
+    const sending: SendingMessage = {
+      id: (unsentCount += 1),
+      key: messageKey(compose.time, compose.authorID),
+      text,
+    };
     this.outgoing.publish([...this.outgoing.getSnapshot(), sending]);
     const answered = this.sending.then(async () => {
       try {
@@ -205,7 +209,14 @@ export class Room {
 
   /** Reports another account's message, counting this account once towards hiding it from everyone. */
   report(message: Message, reason: string): void {
-    void sendCountedReport(this.database, this.channel.channelId, message, this.uid, reason, this.counts.get(message.key) ?? 0);
+    void sendCountedReport(
+      this.database,
+      this.channel.channelId,
+      message,
+      this.uid,
+      reason,
+      this.counts.get(message.key) ?? 0,
+    );
   }
 
   /** Hides each side's messages from the other: one entry in each account's block list. */
@@ -252,7 +263,9 @@ export class Room {
     for (const key of read.malformedKeys) void this.deleteMsg(key);
     this.held = this.keepUnchanged(read.messages);
     rememberNames(this.held);
-    this.marks.arrived(new Set(this.held.filter((message) => !message.isDelivered).map((message) => message.key)));
+    this.marks.arrived(
+      new Set(this.held.filter((message) => !message.isDelivered).map((message) => message.key)),
+    );
     this.messagesRead = true;
     if (this.countsRead) this.show();
   }
@@ -263,7 +276,10 @@ export class Room {
     const shown = shownMessages(this.held);
     this.feed.publish({
       status: 'ready',
-      messages: waiting.size === 0 && reported.size === 0 ? shown : shown.filter((message) => !waiting.has(message.key) && !reported.has(message.key)),
+      messages:
+        waiting.size === 0 && reported.size === 0
+          ? shown
+          : shown.filter((message) => !waiting.has(message.key) && !reported.has(message.key)),
       hidden: this.blockList.getSnapshot(),
     });
   }

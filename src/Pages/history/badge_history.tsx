@@ -96,7 +96,8 @@ export class BadgeHistoryState {
 }
 
 function journalRow(entry: JournalEntry): ReactElement | null {
-  const dates = entry.start === null || entry.end === null ? undefined : dateRangeText(entry.start, entry.end);
+  const dates =
+    entry.start === null || entry.end === null ? undefined : dateRangeText(entry.start, entry.end);
   return getHistoryDetails(entry.reason, entry.days, dates);
 }
 

@@ -51,7 +51,9 @@ export class FirebaseAuthAdapter implements CommunityAuth {
   }
 
   createAccount(email: string, password: string): Promise<CommunityUser> {
-    return mapped(async () => toUser((await createUserWithEmailAndPassword(this.auth, email, password)).user));
+    return mapped(async () =>
+      toUser((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    );
   }
 
   setDisplayName(displayName: string): Promise<void> {

@@ -88,7 +88,9 @@ function refAt(db: Database, path: string) {
 function writerOf(db: Database): Writer {
   return (write) =>
     attempt(() =>
-      write.kind === 'set' ? set(refAt(db, write.path), write.value) : update(refAt(db, write.path), write.fields),
+      write.kind === 'set'
+        ? set(refAt(db, write.path), write.value)
+        : update(refAt(db, write.path), write.fields),
     );
 }
 
@@ -133,12 +135,20 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
    */
   enablePersistence(): void {}
 
-  subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener, limitToLast?: number): Unsubscribe {
+  subscribeOrderedList(
+    path: string,
+    orderBy: string,
+    listener: OrderedListListener,
+    limitToLast?: number,
+  ): Unsubscribe {
     let last: DbChild[] = [];
     let delivered = false;
     return deferred<[DataSnapshot]>(
       (deliver, fail) => {
-        const constraints = limitToLast === undefined ? [orderByChild(orderBy)] : [orderByChild(orderBy), limitToLastOf(limitToLast)];
+        const constraints =
+          limitToLast === undefined
+            ? [orderByChild(orderBy)]
+            : [orderByChild(orderBy), limitToLastOf(limitToLast)];
         return onValue(query(ref(this.db, path), ...constraints), deliver, fail);
       },
       (snapshot) => {

@@ -12,7 +12,12 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
-import { initializeFirestore, persistentLocalCache, persistentMultipleTabManager, type Firestore } from 'firebase/firestore';
+import {
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
 import type { FirebaseSettings } from '../../config';
 import type { CommunityBackend } from '../port';
 import { FirebaseAuthAdapter } from './auth';
@@ -40,19 +45,27 @@ function appFor(settings: FirebaseSettings, name: string | undefined): FirebaseA
   return name ? initializeApp(settings, name) : initializeApp(settings);
 }
 
-async function connect(settings: FirebaseSettings, options: FirebaseConnectOptions): Promise<CommunityBackend> {
+async function connect(
+  settings: FirebaseSettings,
+  options: FirebaseConnectOptions,
+): Promise<CommunityBackend> {
   const app = appFor(settings, options.appName);
-  const persistence = options.sessionPersistence === 'memory' ? inMemoryPersistence : [indexedDBLocalPersistence, browserLocalPersistence];
+  const persistence =
+    options.sessionPersistence === 'memory'
+      ? inMemoryPersistence
+      : [indexedDBLocalPersistence, browserLocalPersistence];
   let auth: Auth;
   try {
     auth = initializeAuth(app, { persistence });
-    if (options.authEmulatorUrl) connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
+    if (options.authEmulatorUrl)
+      connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
   } catch {
     // A set-up tried again after a failure finds Authentication started already.
     auth = getAuth(app);
   }
   const database = getDatabase(app);
-  if (options.databaseEmulator) connectDatabaseEmulator(database, options.databaseEmulator.host, options.databaseEmulator.port);
+  if (options.databaseEmulator)
+    connectDatabaseEmulator(database, options.databaseEmulator.host, options.databaseEmulator.port);
   let firestore: Firestore | undefined;
   // Firestore opens its disk cache on first use, so a run that never signs up never pays for it.
   const records = () =>
@@ -69,7 +82,10 @@ async function connect(settings: FirebaseSettings, options: FirebaseConnectOptio
 }
 
 /** Sets up the app (once per app name) and its three services. */
-export function connectFirebase(settings: FirebaseSettings, options: FirebaseConnectOptions = {}): Promise<CommunityBackend> {
+export function connectFirebase(
+  settings: FirebaseSettings,
+  options: FirebaseConnectOptions = {},
+): Promise<CommunityBackend> {
   const key = options.appName ?? '[DEFAULT]';
   let backend = backends.get(key);
   if (!backend) {
@@ -79,4 +95,3 @@ export function connectFirebase(settings: FirebaseSettings, options: FirebaseCon
   }
   return backend;
 }
-

@@ -14,7 +14,11 @@ describe('the outbox', () => {
       `outbox-${crypto.randomUUID()}`,
     );
     if (!outbox) throw new Error('no outbox');
-    const sent = outbox.send('u1', { kind: 'set', path: 'TextChannels/General/Messages/1u1', value: { Text: 'hi' } });
+    const sent = outbox.send('u1', {
+      kind: 'set',
+      path: 'TextChannels/General/Messages/1u1',
+      value: { Text: 'hi' },
+    });
     answer();
     // Reads the kept writes at once, before the answered one is removed.
     outbox.resend();

@@ -40,7 +40,10 @@ export class FirestoreRecords implements CommunityRecords {
         (snapshot) => snapshot.get('uid') as unknown,
         () => undefined,
       );
-      throw new UserRecordError(typeof holder === 'string' && holder !== uid, error instanceof Error ? error.message : undefined);
+      throw new UserRecordError(
+        typeof holder === 'string' && holder !== uid,
+        error instanceof Error ? error.message : undefined,
+      );
     }
   }
 

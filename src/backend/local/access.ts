@@ -13,7 +13,11 @@ export type DbAccess =
   | { readonly kind: 'read'; readonly path: string }
   /** A set, or a remove when `value` is null. */
   | { readonly kind: 'set'; readonly path: string; readonly value: DbValue | null }
-  | { readonly kind: 'update'; readonly path: string; readonly fields: Readonly<Record<string, DbValue | null>> };
+  | {
+      readonly kind: 'update';
+      readonly path: string;
+      readonly fields: Readonly<Record<string, DbValue | null>>;
+    };
 
 export interface AccessContext {
   readonly auth: RulesAuth | null;

@@ -12,7 +12,9 @@ export type ActionOutcome = 'verified' | 'password-changed' | 'cancelled';
 /** Whether the address carries an action of the local outbox. */
 export function isActionLink(href: string): boolean {
   const params = new URL(href).searchParams;
-  return params.has('oobCode') && (params.get('mode') === 'verifyEmail' || params.get('mode') === 'resetPassword');
+  return (
+    params.has('oobCode') && (params.get('mode') === 'verifyEmail' || params.get('mode') === 'resetPassword')
+  );
 }
 
 /** Asks for a new password, handing each choice to `apply` until one is taken; false when cancelled. */
@@ -42,7 +44,9 @@ export async function performActionLink(
     return 'verified';
   }
   await withStore((db) => checkResetCode(db, code));
-  const changed = await askPassword((password) => withStore((db) => resetPasswordWithCode(db, code, password)));
+  const changed = await askPassword((password) =>
+    withStore((db) => resetPasswordWithCode(db, code, password)),
+  );
   return changed ? 'password-changed' : 'cancelled';
 }
 

@@ -134,7 +134,8 @@ export class LocalAuth implements CommunityAuth {
     if (password === '') throw new AuthError('missing-password');
     checkEmail(email);
     const key = emailKey(email);
-    if (await this.options.db.getFromIndex('users', 'byEmail', key)) throw new AuthError('email-already-in-use');
+    if (await this.options.db.getFromIndex('users', 'byEmail', key))
+      throw new AuthError('email-already-in-use');
     checkNewPassword(password);
     const user: StoredUser = {
       uid: newUid(),
@@ -208,7 +209,11 @@ export class LocalAuth implements CommunityAuth {
 }
 
 /** Changes the stored account in one transaction, so that concurrent changes all stand. */
-async function changeUser(db: LocalDb, uid: string, change: (user: StoredUser) => StoredUser): Promise<StoredUser> {
+async function changeUser(
+  db: LocalDb,
+  uid: string,
+  change: (user: StoredUser) => StoredUser,
+): Promise<StoredUser> {
   const transaction = db.transaction('users', 'readwrite');
   const stored = await transaction.store.get(uid);
   if (!stored) {
@@ -229,7 +234,9 @@ type CodeStore<Stores extends ArrayLike<StoreNames<LocalSchema>>> = IDBPObjectSt
 >;
 
 async function deleteCodes<Stores extends ArrayLike<StoreNames<LocalSchema>>>(
-  store: CodeStore<Stores>, doomed: (action: ActionCode) => boolean): Promise<void> {
+  store: CodeStore<Stores>,
+  doomed: (action: ActionCode) => boolean,
+): Promise<void> {
   for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
     if (doomed(cursor.value)) await cursor.delete();
   }
@@ -250,7 +257,11 @@ async function takeCode(db: LocalDb, kind: ActionKind, code: string, now: number
 }
 
 /** Opens a verification link: the account's address counts as verified from now on. */
-export async function verifyEmailWithCode(db: LocalDb, code: string, now: number = Date.now()): Promise<void> {
+export async function verifyEmailWithCode(
+  db: LocalDb,
+  code: string,
+  now: number = Date.now(),
+): Promise<void> {
   const { uid } = await takeCode(db, 'verifyEmail', code, now);
   await changeUser(db, uid, (user) => ({ ...user, emailVerified: true }));
   await db.delete('actionCodes', await tokenDigest(code));
@@ -286,6 +297,9 @@ export async function resetPasswordWithCode(
     throw new AuthError('invalid-action-code');
   }
   await transaction.objectStore('users').put({ ...user, password });
-  await deleteCodes(transaction.objectStore('actionCodes'), (other) => other.uid === user.uid && other.kind === 'resetPassword');
+  await deleteCodes(
+    transaction.objectStore('actionCodes'),
+    (other) => other.uid === user.uid && other.kind === 'resetPassword',
+  );
   await transaction.done;
 }

@@ -46,7 +46,9 @@ function isLogEntry(data: unknown): data is LogEntry {
 }
 
 function childrenOf(node: DbValue | null): DbChild[] {
-  return node !== null && typeof node === 'object' ? Object.entries(node).map(([key, value]) => ({ key, value })) : [];
+  return node !== null && typeof node === 'object'
+    ? Object.entries(node).map(([key, value]) => ({ key, value }))
+    : [];
 }
 
 export interface LocalDatabaseOptions {
@@ -159,7 +161,12 @@ export class LocalDatabase implements CommunityDatabase {
     );
   }
 
-  subscribeOrderedList(path: string, orderBy: string, listener: OrderedListListener, limitToLast?: number): Unsubscribe {
+  subscribeOrderedList(
+    path: string,
+    orderBy: string,
+    listener: OrderedListListener,
+    limitToLast?: number,
+  ): Unsubscribe {
     return this.subscribe(path, (segments) => {
       let last: DbChild[] | null = null;
       let node: DbValue | null = null;
@@ -168,7 +175,8 @@ export class LocalDatabase implements CommunityDatabase {
         if (last !== null && value === node) return;
         node = value;
         const ordered = orderChildren(childrenOf(value), orderBy);
-        const next = limitToLast === undefined ? ordered : ordered.slice(Math.max(ordered.length - limitToLast, 0));
+        const next =
+          limitToLast === undefined ? ordered : ordered.slice(Math.max(ordered.length - limitToLast, 0));
         const changes = diffChildren(last ?? [], next, orderBy);
         if (last !== null && changes.length === 0) return;
         last = next;
@@ -262,7 +270,8 @@ export class LocalDatabase implements CommunityDatabase {
   private notify(paths: readonly (readonly string[])[] | null): void {
     for (const subscription of [...this.subscriptions]) {
       if (!subscription.active) continue;
-      if (paths === null || paths.some((path) => pathsOverlap(subscription.segments, path))) this.deliver(subscription);
+      if (paths === null || paths.some((path) => pathsOverlap(subscription.segments, path)))
+        this.deliver(subscription);
     }
   }
 

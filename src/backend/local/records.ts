@@ -36,10 +36,14 @@ export class LocalRecords implements CommunityRecords {
   async createUserRecord(uid: string, record: UserRecord): Promise<void> {
     const account = this.auth.rulesAuth();
     if (account?.uid !== uid) throw new UserRecordError(false, 'only the account itself writes its record');
-    if (!isStoredUsername(record.username)) throw new UserRecordError(false, 'a username is lower-case letters, digits, ".", "_" and "-"');
-    if (record.email.toLowerCase() !== account.token.email.toLowerCase()) throw new UserRecordError(false, "a record holds its account's address");
-    if (record.name.length > MAX_NAME_LENGTH) throw new UserRecordError(false, 'a name is at most 64 characters');
-    if (!isTermsVersion(record.termsVersion)) throw new UserRecordError(false, 'a terms version is at most 16 characters');
+    if (!isStoredUsername(record.username))
+      throw new UserRecordError(false, 'a username is lower-case letters, digits, ".", "_" and "-"');
+    if (record.email.toLowerCase() !== account.token.email.toLowerCase())
+      throw new UserRecordError(false, "a record holds its account's address");
+    if (record.name.length > MAX_NAME_LENGTH)
+      throw new UserRecordError(false, 'a name is at most 64 characters');
+    if (!isTermsVersion(record.termsVersion))
+      throw new UserRecordError(false, 'a terms version is at most 16 characters');
     const transaction = this.db.transaction(['userRecords', 'usernameClaims'], 'readwrite');
     const claims = transaction.objectStore('usernameClaims');
     const records = transaction.objectStore('userRecords');

@@ -39,7 +39,12 @@ export function rulesCheck(definition: object, moderators: () => readonly string
    * here instead, as the database will hold it, so that only the nodes on the path are new,
    * and each written path is judged against it as the engine judges it.
    */
-  function writesAllowed(database: Database, written: readonly string[], after: DbValue | null, now: number): boolean {
+  function writesAllowed(
+    database: Database,
+    written: readonly string[],
+    after: DbValue | null,
+    now: number,
+  ): boolean {
     const next = database.with({ data: toNode(after), now });
     return written.every((path) => database.rules.tryWrite(path, database, next, null).allowed);
   }
@@ -55,12 +60,25 @@ export function rulesCheck(definition: object, moderators: () => readonly string
         return database.read(access.path, { now: context.now }).allowed;
       case 'set': {
         const segments = splitPath(access.path);
-        return writesAllowed(database, [segments.join('/')], setAt(root, segments, access.value), context.now);
+        return writesAllowed(
+          database,
+          [segments.join('/')],
+          setAt(root, segments, access.value),
+          context.now,
+        );
       }
       case 'update': {
         const segments = splitPath(access.path);
-        const changes = Object.entries(access.fields).map(([field, value]) => ({ path: [...segments, ...splitPath(field)].join('/'), value }));
-        return writesAllowed(database, changes.map((change) => change.path), applyChanges(root, changes), context.now);
+        const changes = Object.entries(access.fields).map(([field, value]) => ({
+          path: [...segments, ...splitPath(field)].join('/'),
+          value,
+        }));
+        return writesAllowed(
+          database,
+          changes.map((change) => change.path),
+          applyChanges(root, changes),
+          context.now,
+        );
       }
     }
   }

@@ -17,7 +17,9 @@ describe('paths', () => {
 
 describe('values', () => {
   it('drops nulls and empty maps and turns arrays into maps', () => {
-    expect(normalizeValue({ a: null, b: {}, c: ['x', null, 'z'], d: { e: { f: null } } })).toEqual({ c: { 0: 'x', 2: 'z' } });
+    expect(normalizeValue({ a: null, b: {}, c: ['x', null, 'z'], d: { e: { f: null } } })).toEqual({
+      c: { 0: 'x', 2: 'z' },
+    });
     expect(normalizeValue({})).toBeNull();
   });
 
@@ -37,7 +39,12 @@ describe('values', () => {
 
   it('answers the same tree for a write that changes nothing, sharing what a change leaves', () => {
     const tree = { n: '-1', m: { a: { b: 1 }, c: { d: 2 } } };
-    for (const [path, value] of [['n/01', null], ['m/a/b', 1], ['m/x', null], ['gone/deeper', null]] as const) {
+    for (const [path, value] of [
+      ['n/01', null],
+      ['m/a/b', 1],
+      ['m/x', null],
+      ['gone/deeper', null],
+    ] as const) {
       expect(setAt(tree, splitPath(path), value)).toBe(tree);
     }
     const changed = setAt(tree, ['m', 'a', 'b'], 3) as typeof tree;

@@ -70,7 +70,8 @@ export function prepareValue(value: unknown, at: readonly string[] = []): Prepar
   let bytes = path.reduce((sum, key) => sum + utf8Length(key), Math.max(1, path.length));
   let timed = false;
   const check = () => {
-    if (bytes > MAX_PATH_BYTES) throw new InvalidValueError(`a path longer than ${MAX_PATH_BYTES} bytes`, path);
+    if (bytes > MAX_PATH_BYTES)
+      throw new InvalidValueError(`a path longer than ${MAX_PATH_BYTES} bytes`, path);
     if (path.length > MAX_DEPTH) throw new InvalidValueError(`deeper than ${MAX_DEPTH} keys`, path);
   };
   const walk = (node: unknown): DbValue | null => {
@@ -98,7 +99,8 @@ export function prepareValue(value: unknown, at: readonly string[] = []): Prepar
       bytes -= size;
       path.pop();
       if (key === SERVER_VALUE) {
-        if (normal !== 'timestamp') throw new InvalidValueError('a server value other than the timestamp', path);
+        if (normal !== 'timestamp')
+          throw new InvalidValueError('a server value other than the timestamp', path);
         server = true;
       } else if (key === WRAPPED_VALUE) {
         wrapped = normal;
@@ -155,7 +157,11 @@ function sameValue(a: DbValue | null, b: DbValue | null): boolean {
  * under a leaf leaves the leaf; a write that changes nothing answers `root` itself, and every
  * node off the path is shared with `root`.
  */
-export function setAt(root: DbValue | null, segments: readonly string[], value: DbValue | null): DbValue | null {
+export function setAt(
+  root: DbValue | null,
+  segments: readonly string[],
+  value: DbValue | null,
+): DbValue | null {
   if (segments.length === 0) return sameValue(root, value) ? root : value;
   const isMap = root !== null && typeof root === 'object';
   if (value === null && !isMap) return root;

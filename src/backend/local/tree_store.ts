@@ -96,10 +96,16 @@ function lastSeq(news: News, since: number): number {
 }
 
 /** Puts `value` in place of whatever is kept at or below `segments`. */
-function replaceAt(tree: TreeObjects, segments: readonly string[], value: DbValue | null): Promise<unknown>[] {
+function replaceAt(
+  tree: TreeObjects,
+  segments: readonly string[],
+  value: DbValue | null,
+): Promise<unknown>[] {
   const key = segments.join('/');
-  const requests: Promise<unknown>[] = segments.length === 0 ? [tree.clear()] : [tree.delete(key), tree.delete(below(key))];
-  for (const [entryKey, entryValue] of entriesOf(segments, value)) requests.push(tree.put(entryValue, entryKey));
+  const requests: Promise<unknown>[] =
+    segments.length === 0 ? [tree.clear()] : [tree.delete(key), tree.delete(below(key))];
+  for (const [entryKey, entryValue] of entriesOf(segments, value))
+    requests.push(tree.put(entryValue, entryKey));
   return requests;
 }
 
@@ -109,7 +115,11 @@ function replaceAt(tree: TreeObjects, segments: readonly string[], value: DbValu
  */
 async function storeChanges(tree: TreeObjects, changes: readonly Change[]): Promise<void> {
   const paths = changes.map((change) => splitPath(change.path));
-  const above = [...new Set(paths.flatMap((segments) => segments.slice(0, -1).map((_, n) => segments.slice(0, n + 1).join('/'))))];
+  const above = [
+    ...new Set(
+      paths.flatMap((segments) => segments.slice(0, -1).map((_, n) => segments.slice(0, n + 1).join('/'))),
+    ),
+  ];
   const found = await Promise.all(above.map((key) => tree.get(key)));
   const entries = new Map<string, DbValue>();
   above.forEach((key, i) => {
@@ -120,7 +130,9 @@ async function storeChanges(tree: TreeObjects, changes: readonly Change[]): Prom
   const requests: Promise<unknown>[] = [];
   changes.forEach((change, i) => {
     const segments = paths[i];
-    const depth = segments.findIndex((_, n) => n < segments.length - 1 && entries.has(segments.slice(0, n + 1).join('/')));
+    const depth = segments.findIndex(
+      (_, n) => n < segments.length - 1 && entries.has(segments.slice(0, n + 1).join('/')),
+    );
     if (depth < 0) {
       requests.push(...replaceAt(tree, segments, change.value));
       return;

@@ -3,7 +3,14 @@
 
 import type { DbValue } from '../port';
 import type { DbAccess } from './access';
-import { InvalidPathError, InvalidValueError, prepareValue, splitPath, type Change, type PreparedValue } from './tree';
+import {
+  InvalidPathError,
+  InvalidValueError,
+  prepareValue,
+  splitPath,
+  type Change,
+  type PreparedValue,
+} from './tree';
 
 /** A write as the rules judge it and the changes it makes. */
 export interface Write {
@@ -23,7 +30,10 @@ export function prepareSet(path: string, value: unknown): PreparedWrite {
   }
   return (now) => {
     const normal = prepared(now);
-    return { access: { kind: 'set', path, value: normal }, changes: [{ path: segments.join('/'), value: normal }] };
+    return {
+      access: { kind: 'set', path, value: normal },
+      changes: [{ path: segments.join('/'), value: normal }],
+    };
   };
 }
 
@@ -47,7 +57,8 @@ function fieldsOf(segments: readonly string[], fields: Readonly<Record<string, u
   if (paths.size < out.length) throw new InvalidValueError('the same path twice', segments);
   for (const field of out) {
     for (let length = 0; length < field.below.length; length++) {
-      if (paths.has(field.below.slice(0, length).join('/'))) throw new InvalidPathError(field.below.join('/'));
+      if (paths.has(field.below.slice(0, length).join('/')))
+        throw new InvalidPathError(field.below.join('/'));
     }
   }
   return out;
