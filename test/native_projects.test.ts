@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -68,6 +68,94 @@ describe('iOS project', () => {
       'ca-app-pub-3940256099942544~1458002511',
       'ca-app-pub-3940256099942544~1458002511',
     ]);
+  });
+});
+
+/** The dict blocks of one array key of a plist, as their text. */
+function plistDicts(plist: string, key: string): string[] {
+  const block = new RegExp(
+    `<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>\\s*(?:<key>|</dict>\\s*</plist>)`,
+  ).exec(plist);
+  return block ? [...block[1].matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map((match) => match[1]) : [];
+}
+
+/** Every Swift source below a folder, as one text. */
+function swiftSources(folder: string): string {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.swift'))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'))
+    .join('\n');
+}
+
+describe('iOS privacy manifest', () => {
+  const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+  const declared = new Map(
+    plistDicts(manifest, 'NSPrivacyAccessedAPITypes').map((dict) => [
+      plistString(dict, 'NSPrivacyAccessedAPIType'),
+      plistArray(dict, 'NSPrivacyAccessedAPITypeReasons'),
+    ]),
+  );
+
+  it('is copied into the app by the Xcode project', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const resources =
+      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?\);/.exec(project)?.[0] ?? '';
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  // The calls that the store counts as required-reason APIs, and the reason that fits our use:
+  // the app's own preferences, and the metadata of files in the app's own container (the
+  // filesystem plugin hands on the file library's creation and modification dates).
+  const categories = [
+    { category: 'NSPrivacyAccessedAPICategoryUserDefaults', calls: /\bUserDefaults\b/, reason: 'CA92.1' },
+    {
+      category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      calls: /\b(creation|modification|contentModification)Date/,
+      reason: 'C617.1',
+    },
+    {
+      category: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      calls: /\b(systemUptime|mach_absolute_time)\b/,
+    },
+    { category: 'NSPrivacyAccessedAPICategoryDiskSpace', calls: /\bvolumeAvailableCapacity/ },
+    { category: 'NSPrivacyAccessedAPICategoryActiveKeyboards', calls: /\bactiveInputModes\b/ },
+  ];
+  const linked = [
+    ...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/(node_modules\/[^"]+)"/g),
+  ].map((match) => match[1]);
+
+  it('knows the plugins the app links', () => {
+    expect(linked).toContain('node_modules/@capacitor/preferences');
+    expect(linked).toContain('node_modules/@capacitor/filesystem');
+  });
+
+  it.each(categories)(
+    'declares $category wherever a linked plugin calls it',
+    ({ category, calls, reason }) => {
+      const callers = linked.filter((plugin) =>
+        calls.test(swiftSources(join(import.meta.dirname, '..', plugin, 'ios'))),
+      );
+      if (callers.length === 0) return;
+      expect(declared.get(category), `${callers.join(', ')} call ${category}`).toEqual([reason]);
+    },
+  );
+
+  it('declares the account data the community keeps, linked to the person, for the app only', () => {
+    const collected = plistDicts(manifest, 'NSPrivacyCollectedDataTypes');
+    expect(collected.map((dict) => plistString(dict, 'NSPrivacyCollectedDataType')).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeEmailAddress',
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
+      'NSPrivacyCollectedDataTypeUserID',
+    ]);
+    for (const dict of collected) {
+      expect(dict).toMatch(/<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<true\/>/);
+      expect(dict).toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/);
+      expect(plistArray(dict, 'NSPrivacyCollectedDataTypePurposes')).toEqual([
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ]);
+    }
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
   });
 });
 
