@@ -199,11 +199,41 @@ describe('consent before ads', () => {
     },
   );
 
-  test('a consent service that fails lets only non-personalised ads go out, without waiting for the form', async () => {
+  /** The app goes to the background and comes back, as the system tells the page. */
+  async function backToTheApp(page: Page): Promise<void> {
+    for (const shown of [false, true])
+      await page.evaluate((visible) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (visible ? 'visible' : 'hidden'),
+        });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, shown);
+  }
+
+  test('a consent service that fails: no ad goes out, the log says why, and a later answer lets them go out', async () => {
     const { page, log } = await startApp({ consentStatus: 'error', adLoadDelayMs: '0' });
-    await consentForm(page).waitFor();
+    const why = 'ads: no ad requested: the consent service failed; asking again on return to the app.';
+    await expect.poll(() => log.includes(why)).toBe(true);
+    await consentForm(page).getByRole('button', { name: 'Close' }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
+    await expect
+      .poll(() =>
+        log.includes('ads: no ad requested: the consent service does not allow ads (status error).'),
+      )
+      .toBe(true);
+
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'vantor.settings',
+        JSON.stringify({ consentStatus: 'NOT_REQUIRED', adLoadDelayMs: '0' }),
+      ),
+    );
+    expect(requests(log)).toEqual([]);
+    await backToTheApp(page);
     await expect.poll(() => requests(log).length).toBe(ALL_ADS);
-    expect(requests(log).every((line) => line.endsWith(' npa'))).toBe(true);
+    expect(requests(log).filter((line) => line.endsWith(' npa'))).toEqual([]);
   });
 });
 

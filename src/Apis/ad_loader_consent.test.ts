@@ -15,12 +15,12 @@ async function startWith(service: FakeConsentService) {
   (await import('../platform/consent')).installConsentService(service);
   const consent = await import('../platform/ad_consent');
   const loader = await import('./ad_loader');
-  const { gdprConsent } = await import('../Pages/home/consent_prompt');
+  const { gdprConsent, consentOnForeground } = await import('../Pages/home/consent_prompt');
   const started = consent.startConsent();
   // The splash starts the slots' loads while the answer is still on its way.
   loader.createDrawerAd();
   loader.createHomeInterstitialAd();
-  return { consent, started, gdprConsent };
+  return { consent, started, gdprConsent, consentOnForeground };
 }
 
 const requests = () => network.loads.map((load) => (load.request.nonPersonalised ? 'npa' : 'personalised'));
@@ -54,16 +54,84 @@ test('a form closed without an answer requests nothing in this run', async () =>
 });
 
 test.each([
-  { case: 'no answer within the time-out', answer: () => new Promise<never>(() => undefined), after: 15_000 },
-  { case: 'a failing service', answer: () => Promise.reject(new Error('offline')), after: 0 },
-])('$case: only non-personalised ads, and not before', async ({ answer, after }) => {
+  {
+    case: 'no answer within the time-out',
+    answer: () => new Promise<never>(() => undefined),
+    reason: 'the consent service did not answer within 15 s',
+  },
+  {
+    case: 'a failing service',
+    answer: () => Promise.reject(new Error('offline')),
+    reason: 'the consent service failed',
+  },
+])(
+  '$case: no ad is requested, until an answer on return to the app allows it',
+  async ({ answer, reason }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const service = new FakeConsentService();
+    service.answer = answer;
+    const { gdprConsent, consentOnForeground } = await startWith(service);
+    // The form is offered, as for an unclear answer; closing it gives no answer either.
+    service.formAnswer = () => Promise.reject(new Error('no form'));
+    const prompt = gdprConsent();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await prompt;
+    expect(network.loads).toHaveLength(0);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      `ads: no ad requested: ${reason}; asking again on return to the app.`,
+    ]);
+
+    const back = consentOnForeground();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await back;
+    expect(network.loads).toHaveLength(0);
+    expect(service.calls.info).toBe(2);
+
+    service.answer = async () => consentInfo('NOT_REQUIRED');
+    await consentOnForeground();
+    expect(requests()).toEqual(['personalised', 'personalised']);
+    // Ads may be requested now: coming back again asks nothing more.
+    await consentOnForeground();
+    expect(service.calls.info).toBe(3);
+    log.mockRestore();
+  },
+);
+
+test('a consent service that answers after its time-out: its late answer counts', async () => {
   const service = new FakeConsentService();
-  service.answer = answer;
-  await startWith(service);
-  await vi.advanceTimersByTimeAsync(Math.max(0, after - 1));
-  if (after > 0) expect(network.loads).toHaveLength(0);
-  await vi.advanceTimersByTimeAsync(1);
-  expect(requests()).toEqual(['npa', 'npa']);
+  let answerNow = () => undefined as void;
+  service.answer = () => new Promise((resolve) => (answerNow = () => resolve(consentInfo('OBTAINED'))));
+  const { started } = await startWith(service);
+  await vi.advanceTimersByTimeAsync(15_000);
+  expect(await started).toBeNull();
+  expect(network.loads).toHaveLength(0);
+  answerNow();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(requests()).toEqual(['personalised', 'personalised']);
+});
+
+test('the service could show no form at start: it is offered on return once the service answers', async () => {
+  const service = new FakeConsentService();
+  service.answer = () => Promise.reject(new Error('offline'));
+  service.formAnswer = () => Promise.reject(new Error('no form'));
+  const { gdprConsent, consentOnForeground } = await startWith(service);
+  await gdprConsent();
+  service.answer = async () => consentInfo('REQUIRED');
+  service.formAnswer = async () => consentInfo('OBTAINED');
+  await consentOnForeground();
+  expect(service.calls.form).toBe(2);
+  expect(requests()).toEqual(['personalised', 'personalised']);
+});
+
+test('a consent form closed without an answer is not offered again on each return', async () => {
+  const service = new FakeConsentService();
+  service.answer = async () => consentInfo('REQUIRED');
+  service.formAnswer = async () => consentInfo('REQUIRED');
+  const { gdprConsent, consentOnForeground } = await startWith(service);
+  await gdprConsent();
+  await consentOnForeground();
+  expect([service.calls.info, service.calls.form, network.loads.length]).toEqual([2, 1, 0]);
 });
 
 test.each([

@@ -1,10 +1,12 @@
 import type { AdRequest } from './ads';
 import { consentService, type ConsentInfo, type TrackingAnswer } from './consent';
-import { nextRequestStep, type ConsentAnswer } from './ad_request_rule';
+import { debugLog } from './log';
+import { nextRequestStep, type ConsentAnswer, type NoAnswer } from './ad_request_rule';
 
-// The run's consent: asked of the service at start, before any ad is loaded. Ad loads wait
-// here until the service lets ads be requested, and learn whether they must be
-// non-personalised. The splash and the home page never wait for any of it.
+// The run's consent: asked of the service at start, before any ad is loaded, and again on
+// return to the foreground for as long as no answer allows ads. Ad loads wait here until the
+// service lets ads be requested, and learn whether they must be non-personalised; without an
+// answer none is requested at all. The splash and the home page never wait for any of it.
 
 /** How long the service may take to answer before the app goes on without its answer. */
 const CONSENT_TIMEOUT_MS = 15_000;
@@ -31,11 +33,32 @@ function publish(info: ConsentInfo): void {
   for (const listener of listeners) listener();
 }
 
+const NO_ANSWER: Record<NoAnswer, string> = {
+  failed: 'the consent service failed',
+  timedOut: `the consent service did not answer within ${CONSENT_TIMEOUT_MS / 1000} s`,
+};
+
+let loggedReason = '';
+
+/** Says once in the debug log why no ad goes out, each time the reason changes. */
+function logWhyNoAds(): void {
+  let reason = '';
+  if (answer.kind === 'none') reason = `${NO_ANSWER[answer.why]}; asking again on return to the app`;
+  else if (answer.kind === 'answered' && !answer.info.canRequestAds)
+    reason = `the consent service does not allow ads (status ${answer.info.status})`;
+  if (reason === '' || reason === loggedReason) return;
+  loggedReason = reason;
+  debugLog(`ads: no ad requested: ${reason}.`);
+}
+
 function advance(): void {
   if (request) return;
   const service = consentService();
   const step = nextRequestStep({ answer, asksForTracking: service.asksForTracking, promptOver, tracking });
-  if (step.kind === 'wait') return;
+  if (step.kind === 'wait') {
+    logWhyNoAds();
+    return;
+  }
   if (step.kind === 'askTracking') {
     if (askingTracking) return;
     askingTracking = true;
@@ -52,34 +75,70 @@ function advance(): void {
   for (const start of waiting.splice(0)) start(step.request);
 }
 
-/** Takes in what the service says now, after the start's request or after one of its forms. */
+/** Takes in what the service says now, after one of its answers or after one of its forms. */
 export function noteConsentInfo(info: ConsentInfo): void {
-  // Without an answer in time the run has settled on non-personalised ads.
-  if (answer.kind !== 'none') answer = { kind: 'answered', info };
+  answer = { kind: 'answered', info };
   publish(info);
   advance();
 }
 
-/**
- * Asks the service once per run; the same answer for every later call. Null when the service
- * failed or did not answer within its time-out.
- */
-export function startConsent(): Promise<ConsentInfo | null> {
-  firstAnswer ??= new Promise<ConsentInfo | null>((resolve) => {
-    const timer = setTimeout(() => resolve(null), CONSENT_TIMEOUT_MS);
+/** One request to the service, given up after its time-out; an answer that comes later still counts. */
+function askService(): Promise<ConsentInfo | NoAnswer> {
+  return new Promise((resolve) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      resolve('timedOut');
+    }, CONSENT_TIMEOUT_MS);
     consentService()
       .requestInfo()
-      .then(resolve, () => resolve(null))
-      .finally(() => clearTimeout(timer));
-  }).then((info) => {
-    if (info) noteConsentInfo(info);
-    else {
-      answer = { kind: 'none' };
-      advance();
-    }
-    return info;
+      .then(
+        (info) => {
+          clearTimeout(timer);
+          if (late) noteConsentInfo(info);
+          else resolve(info);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve('failed');
+        },
+      );
   });
+}
+
+function take(result: ConsentInfo | NoAnswer): ConsentInfo | null {
+  if (typeof result !== 'string') {
+    noteConsentInfo(result);
+    return result;
+  }
+  // A failed retry leaves an answer the service gave before as it was.
+  if (answer.kind !== 'answered') answer = { kind: 'none', why: result };
+  advance();
+  return null;
+}
+
+/**
+ * Asks the service once per run; the same answer for every later call. Null when the service
+ * failed or did not answer within its time-out: then no ad is requested until it answers.
+ */
+export function startConsent(): Promise<ConsentInfo | null> {
+  firstAnswer ??= askService().then(take);
   return firstAnswer;
+}
+
+let retry: Promise<ConsentInfo | null> | undefined;
+
+/**
+ * Asks the service again while its answers have not let ads be requested (the app is back in
+ * the foreground); null when nothing was asked or it still gave no answer. A call while one
+ * is on its way joins it.
+ */
+export function retryConsent(): Promise<ConsentInfo | null> {
+  if (request || !firstAnswer) return Promise.resolve(null);
+  retry ??= firstAnswer
+    .then(() => (request ? null : askService().then(take)))
+    .finally(() => (retry = undefined));
+  return retry;
 }
 
 /** The start's consent prompt is over: the tracking question may follow it. */

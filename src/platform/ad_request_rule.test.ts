@@ -11,7 +11,16 @@ const ios = { asksForTracking: true, promptOver: false, tracking: undefined };
 
 test.each<{ case: string; given: RequestCircumstances; step: string }>([
   { case: 'no answer yet', given: { ...android, answer: { kind: 'pending' } }, step: 'wait' },
-  { case: 'no answer in time, or a failure', given: { ...ios, answer: { kind: 'none' } }, step: 'npa' },
+  {
+    case: 'no answer in time, or a failure',
+    given: { ...ios, answer: { kind: 'none', why: 'failed' } },
+    step: 'wait',
+  },
+  {
+    case: 'no answer, even after the prompt',
+    given: { ...android, promptOver: true, answer: { kind: 'none', why: 'timedOut' } },
+    step: 'wait',
+  },
   {
     case: 'consent required and not given',
     given: { ...android, answer: answered('REQUIRED') },

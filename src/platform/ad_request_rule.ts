@@ -1,13 +1,16 @@
 import type { AdRequest } from './ads';
 import type { ConsentInfo, TrackingAnswer } from './consent';
 
-// When ads may be requested, and how: only once the consent service allows it, and
-// personalised only where the user has not refused to be tracked.
+// When ads may be requested, and how: only once the consent service's answer allows it (no
+// answer allows nothing, not even non-personalised ads), and personalised only where the user
+// has not refused to be tracked.
+
+export type NoAnswer = 'failed' | 'timedOut';
 
 export type ConsentAnswer =
   | { kind: 'pending' }
   /** The service failed, or did not answer within its time-out. */
-  | { kind: 'none' }
+  | { kind: 'none'; why: NoAnswer }
   | { kind: 'answered'; info: ConsentInfo };
 
 export interface RequestCircumstances {
@@ -36,9 +39,7 @@ export function nextRequestStep({
   promptOver,
   tracking,
 }: RequestCircumstances): RequestStep {
-  if (answer.kind === 'pending') return { kind: 'wait' };
-  if (answer.kind === 'none') return NON_PERSONALISED;
-  if (!answer.info.canRequestAds) return { kind: 'wait' };
+  if (answer.kind !== 'answered' || !answer.info.canRequestAds) return { kind: 'wait' };
   if (!asksForTracking) return PERSONALISED;
   if (tracking !== undefined) return tracking === 'authorized' ? PERSONALISED : NON_PERSONALISED;
   // The tracking question comes after the consent form, never over it.

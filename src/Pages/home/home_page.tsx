@@ -36,7 +36,7 @@ import { Later } from '../../platform/later';
 import { usePageState } from '../../platform/rebuild';
 import { noteUserAction } from '../../platform/user_actions';
 import { useAnchoredBanner } from '../../platform/anchored_banner';
-import { gdprConsent } from './consent_prompt';
+import { consentOnForeground, gdprConsent } from './consent_prompt';
 import { presentChoice } from '../choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from '../menu/drawer_carrier';
 import { HomeFace, type FaceHost } from './home_face';
@@ -146,10 +146,14 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     this.settleFirstPass();
   }
 
-  /** Brings a running face up to date at once when the app returns from the background. */
+  /**
+   * Brings a running face up to date at once when the app returns from the background, and asks
+   * the consent service again while it has let no ad be requested.
+   */
   watchForeground(): () => void {
     return onForeground(() => {
       if (global.tickTimer !== undefined) this.tick();
+      void consentOnForeground();
     });
   }
 
