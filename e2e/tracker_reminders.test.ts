@@ -50,6 +50,28 @@ describe('milestone reminders', () => {
       ]);
   });
 
+  test('a backup restored with reminders off cancels the notices pending', async () => {
+    const { page, log } = await openTracker(phones, { settings: { adFailure: 'load' }, stored: RUNNING });
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Backup', exact: true }).click();
+    const backup = await readFile(await (await downloaded).path(), 'utf8');
+    expect(backup).toContain('"reminders": false');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Milestone reminders: Off' }).click();
+    await expect.poll(() => standing(log)).toHaveLength(7);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'b.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect.poll(() => standing(log)).toEqual(['notifications: cancel all']);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Milestone reminders: Off' }).waitFor();
+  });
+
   test('a refused permission says where to allow it, and leaves them off', async () => {
     let toasts: string[] = [];
     const { page, log } = await openTracker(phones, {

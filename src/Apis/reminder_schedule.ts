@@ -7,14 +7,14 @@ import { milestoneNotices } from './reminders';
 let latest: Promise<void> = Promise.resolve();
 
 /**
- * Cancels the pending milestone reminders and, while they are wanted and a streak runs, schedules
- * one for each badge still ahead. Runs one after another, so the last change is the one that stays.
+ * Cancels the pending milestone reminders, whatever the setting, and, while they are wanted and a
+ * streak runs, schedules one for each badge still ahead. Runs one after another, so the last change is the one that stays.
  */
 export function rescheduleReminders(): Promise<void> {
   latest = latest
     .then(async () => {
-      if (!(await reminderSetting.read())) return;
-      const notices = global.isRunning ? milestoneNotices(global.lupped.micros / 1000, Date.now()) : [];
+      const wanted = (await reminderSetting.read()) && global.isRunning;
+      const notices = wanted ? milestoneNotices(global.lupped.micros / 1000, Date.now()) : [];
       await (await noticeScheduler()).replaceSchedule(notices);
     })
     .catch((error: unknown) => debugLog(`notifications: ${String(error)}`));
