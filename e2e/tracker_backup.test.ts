@@ -161,6 +161,13 @@ describe('backup and restore', () => {
     await target.context.close();
   });
 
+  test('the backup and the CSV are named with the local date, also just after midnight', async () => {
+    const { page } = await openWithToasts({ stored: STORED });
+    await page.clock.setSystemTime(Date.parse('2026-06-14T00:20:00+02:00'));
+    expect((await download(page, 'Backup')).name).toBe('vantor-backup-2026-06-14.json');
+    expect((await download(page, 'Export CSV')).name).toBe('vantor-journal-2026-06-14.csv');
+  });
+
   test('the journal exports as CSV, newest first', async () => {
     const { context, page } = await openWithToasts({ stored: STORED });
     const file = await download(page, 'Export CSV');

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { csvField, journalCsv } from './journal_csv';
+import { csvField, journalCsv, localDateText } from './journal_csv';
 
 test.each([
   ['plain', 'plain'],
@@ -40,4 +40,12 @@ test('a row per streak, newest first, local times with their offset, undated one
     '1,,,5,old',
     '',
   ]);
+});
+
+test.each([
+  ['just after midnight in Berlin, still the day before in UTC', '2026-06-14T00:20:00+02:00', '2026-06-14'],
+  ['just before midnight in Berlin', '2026-06-13T23:59:59+02:00', '2026-06-13'],
+  ['a winter night', '2026-01-01T00:05:00+01:00', '2026-01-01'],
+])('the file date %s', (_name, moment, date) => {
+  expect(localDateText(Date.parse(moment))).toBe(date);
 });

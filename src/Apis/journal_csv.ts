@@ -20,6 +20,11 @@ export function localIsoText(ms: number): string {
   );
 }
 
+/** The local date of a moment, "2026-06-14", as file names carry it. */
+export function localDateText(ms: number): string {
+  return localIsoText(ms).slice(0, 10);
+}
+
 /** One field, quoted where needed; text that a spreadsheet would run as a formula is kept as text. */
 export function csvField(text: string): string {
   const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;

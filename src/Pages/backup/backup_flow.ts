@@ -1,7 +1,7 @@
 import { backupText, MAX_BACKUP_BYTES, readBackup, REFUSALS, type Backup } from '../../Apis/backup';
 import { global } from '../../Apis/global';
 import { journal } from '../../Apis/journal';
-import { journalCsv } from '../../Apis/journal_csv';
+import { journalCsv, localDateText } from '../../Apis/journal_csv';
 import { currentBackup, restoreBackup } from '../../Apis/backup_restore';
 import { streakStartMillis } from '../../Apis/tracker_actions';
 import { fileShare, pickTextFile } from '../../platform/files';
@@ -9,8 +9,6 @@ import { presentNotice, showToast } from '../../platform/toast';
 import { presentChoice } from '../choice_dialog';
 import { dateTimeText } from '../date_text';
 import { keepRemindersAllowed } from '../menu/reminder_toggle';
-
-const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /** A refusal stays long enough to be read. */
 function showRefusal(message: string): void {
@@ -29,7 +27,7 @@ async function share(name: string, mimeType: string, text: string, done: string)
 export async function writeBackup(): Promise<void> {
   const backup = await currentBackup();
   await share(
-    `vantor-backup-${stamp(backup.writtenAt)}.json`,
+    `vantor-backup-${localDateText(backup.writtenAt)}.json`,
     'application/json',
     backupText(backup),
     'Backup written',
@@ -38,7 +36,7 @@ export async function writeBackup(): Promise<void> {
 
 export async function exportJournal(): Promise<void> {
   await share(
-    `vantor-journal-${stamp(Date.now())}.csv`,
+    `vantor-journal-${localDateText(Date.now())}.csv`,
     'text/csv',
     journalCsv(journal.getSnapshot()),
     'Journal exported',
