@@ -8,6 +8,9 @@ import {
   historyTitles,
   openHistory,
   openTracker,
+  readSummary,
+  START,
+  DAY,
   storedValue,
   testAd,
 } from './tracker_steps';
@@ -32,6 +35,18 @@ describe('history page', () => {
     if (!content || !text) throw new Error('the history page is not laid out');
     expect(Math.abs(text.y + text.height / 2 - (content.y + content.height / 2))).toBeLessThan(2);
     await context.close();
+  });
+
+  test('a first streak, still running, shows its summary above "No History"', async () => {
+    const { page } = await openTracker(phones, { stored: { running: true, lupped: START - 3 * DAY } });
+    await openHistory(page);
+    await historyPage(page).getByText('No History').waitFor();
+    expect(await readSummary(page)).toMatchObject({
+      'Current streak': '3 days',
+      Relapses: '0',
+      'Total days clean': '3 days',
+    });
+    expect(await historyTitles(page)).toEqual([]);
   });
 
   test.each([

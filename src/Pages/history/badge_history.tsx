@@ -130,10 +130,13 @@ export function BadgeHistory() {
       <IonContent className="tracker-content" scrollY={false}>
         <div className="history-layers">
           {noHistory(window.innerHeight)}
-          {entries.length > 0 && (
+          {entries.length > 0 ? (
             <Suspense fallback={null}>
               <JournalList entries={entries} header={header} row={journalRow} />
             </Suspense>
+          ) : (
+            // A first streak has no past ones yet, but its days already count.
+            global.isRunning && <div className="history-list">{header}</div>
           )}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
