@@ -126,22 +126,27 @@ test('leaving the login page, the sign-up page or the reset page backwards shows
   await phone.context.close();
 });
 
-test('the policy links open their pages outside the app', async () => {
+test('the sign-up page says what is not tolerated, and its policy links open our own pages outside the app', async () => {
   const phone = await homeOnPhone(phones, NO_ADS);
   const { context, page } = phone;
-  await context.route('https://vantor.app/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: 'policy' }),
-  );
   await openLogin(page);
   await button(page, 'Create Account').click();
-  for (const [link, address] of [
-    ['Privacy', 'https://vantor.app/privacy-policy/'],
-    ['User', 'https://vantor.app/term-of-user/'],
+  await page
+    .getByText(
+      'There is no tolerance for objectionable content or abusive users: such messages are removed and their senders suspended.',
+    )
+    .waitFor();
+  // The older line that repeated the box is gone.
+  expect(await page.getByText('By signing up you agree').count()).toBe(0);
+  for (const [link, file, heading] of [
+    ['Privacy Policy', '/privacy.html', 'Vantor privacy policy'],
+    ['Terms of Use', '/terms.html', 'Vantor terms of use'],
   ]) {
     const opened = context.waitForEvent('page');
-    await page.getByRole('link', { name: link, exact: true }).click();
+    await page.getByRole('link', { name: link, exact: true }).last().click();
     const outside = await opened;
-    await outside.waitForURL(address);
+    await outside.getByRole('heading', { name: heading, level: 1 }).waitFor();
+    expect(new URL(outside.url()).pathname).toBe(file);
     expect(await outside.evaluate(() => window.opener)).toBeNull();
     await outside.close();
   }

@@ -70,21 +70,18 @@ describe('side menu', () => {
 
   test('publishes the policies and the contact address, each opened outside the app', async () => {
     const { context, page } = await openTracker(phones);
-    await context.route('https://vantor.app/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Policy</title>' }),
-    );
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByText('All Badges').waitFor();
-    for (const [label, url] of [
-      ['Privacy Policy', 'https://vantor.app/privacy-policy/'],
-      ['Terms of Use', 'https://vantor.app/term-of-user/'],
+    for (const [label, file, heading] of [
+      ['Privacy Policy', '/privacy.html', 'Vantor privacy policy'],
+      ['Terms of Use', '/terms.html', 'Vantor terms of use'],
     ]) {
       const [opened] = await Promise.all([
         context.waitForEvent('page'),
         page.getByRole('link', { name: label }).click(),
       ]);
-      await opened.waitForLoadState();
-      expect(opened.url()).toBe(url);
+      await opened.getByRole('heading', { name: heading, level: 1 }).waitFor();
+      expect(new URL(opened.url()).pathname).toBe(file);
       await opened.close();
     }
     expect(await page.getByRole('link', { name: 'Contact' }).getAttribute('href')).toBe(

@@ -2,9 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { TextInput } from '../../platform/text_input';
 import { personAddOutline } from 'ionicons/icons';
 import type { CommunityBackend } from '../../backend/port';
-import { privacyPolicyUrl, termsOfUseUrl } from '../../config';
-import { ExternalLink } from '../../platform/external_link';
-import { openExternal } from '../../platform/links';
 import { showMessageBar } from '../../platform/message_bar';
 import { closePage } from '../../platform/navigation';
 import { usePageState } from '../../platform/rebuild';
@@ -96,14 +93,6 @@ export class SignUpPageState {
     this.rebuild();
     showNotice(notice);
   }
-
-  async _launchTermOfUserURL(): Promise<void> {
-    await openExternal(termsOfUseUrl);
-  }
-
-  async _launchPrivacyPolicyURL(): Promise<void> {
-    await openExternal(privacyPolicyUrl);
-  }
 }
 
 const FIELDS: ReadonlyArray<{
@@ -137,17 +126,6 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
           onChange={(value) => state.setField(field.name, value)}
         />
       ))}
-      <p className="account-agreement">
-        By signing up you agree to our{' '}
-        <ExternalLink href={privacyPolicyUrl} open={() => state._launchPrivacyPolicyURL()}>
-          Privacy
-        </ExternalLink>{' '}
-        &amp;{' '}
-        <ExternalLink href={termsOfUseUrl} open={() => state._launchTermOfUserURL()}>
-          User
-        </ExternalLink>{' '}
-        policies
-      </p>
       <TermsCheckbox
         checked={state.termsAccepted}
         onChange={(accepted) => state.setTermsAccepted(accepted)}
