@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BACKEND_RECORD_FILE, backendChoice } from './src/backend_choice';
+import { PLACEHOLDER_CONTACT, RELEASE_SETTINGS, SETTINGS_RECORD_FILE } from './src/release_settings';
 
 const IONIC_COMPONENTS = /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
@@ -97,9 +98,9 @@ function splashShell(): Plugin {
 }
 
 /**
- * Writes beside the bundle which backend its settings give the community, so that the native
- * projects' sync (scripts/check_native_build.ts) judges the bundle it copies, not the settings
- * of the moment.
+ * Writes beside the bundle which backend its settings give the community, and the settings a
+ * store release must set, so that the native projects' sync (scripts/check_native_build.ts)
+ * judges the bundle it copies, not the settings of the moment.
  */
 function backendRecord(): Plugin {
   let env: Record<string, unknown> = {};
@@ -116,22 +117,24 @@ function backendRecord(): Plugin {
         fileName: BACKEND_RECORD_FILE,
         source: JSON.stringify(backendChoice(read)),
       });
+      this.emitFile({
+        type: 'asset',
+        fileName: SETTINGS_RECORD_FILE,
+        source: JSON.stringify(Object.fromEntries(RELEASE_SETTINGS.map((name) => [name, read(name)]))),
+      });
     },
   };
 }
 
-const DELETION_PAGE = 'delete-account.html';
-const PLACEHOLDER_CONTACT = 'contact@vantor.app';
+/** The app's own pages of its hosting: plain HTML served as it is, outside the bundle. */
+const OWN_PAGES = ['delete-account.html', 'terms.html', 'privacy.html'];
 
-/**
- * The account deletion page is plain HTML served as it is, outside the bundle; the build writes
- * the operators' contact address into it.
- */
-function deletionPageContact(): Plugin {
+/** The build writes the operators' contact address into the app's own pages. */
+function ownPagesContact(): Plugin {
   let contact = '';
   let outDir = '';
   return {
-    name: 'vantor-deletion-page-contact',
+    name: 'vantor-own-pages-contact',
     apply: 'build',
     configResolved(config) {
       const value = config.env.VITE_CONTACT_EMAIL;
@@ -140,9 +143,11 @@ function deletionPageContact(): Plugin {
     },
     async writeBundle() {
       if (contact === '' || contact === PLACEHOLDER_CONTACT) return;
-      const file = resolve(outDir, DELETION_PAGE);
-      const page = await readFile(file, 'utf8');
-      await writeFile(file, page.replaceAll(PLACEHOLDER_CONTACT, contact));
+      for (const name of OWN_PAGES) {
+        const file = resolve(outDir, name);
+        const page = await readFile(file, 'utf8');
+        await writeFile(file, page.replaceAll(PLACEHOLDER_CONTACT, contact));
+      }
     },
   };
 }
@@ -154,7 +159,7 @@ export default defineConfig({
     unusedIosTransition(),
     splashShell(),
     backendRecord(),
-    deletionPageContact(),
+    ownPagesContact(),
   ],
   build: {
     target: 'es2022',

@@ -140,6 +140,11 @@ describe('anchored banners', () => {
   });
 });
 
+test('the ad network starts with the content rating suited to a recovery app', async () => {
+  const { log } = await startApp({});
+  await expect.poll(() => log.includes('ads: started, max ad content rating PG')).toBe(true);
+});
+
 describe('the consent prompt', () => {
   test.each(['OBTAINED', 'NOT_REQUIRED'])('status %s: no form is shown', async (consentStatus) => {
     const { page } = await startApp({ consentStatus });

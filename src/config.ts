@@ -1,7 +1,22 @@
 // Every build-time setting in one place. Each is read from a VITE_* variable (see the README)
 // and falls back to a default that works on this machine with no account anywhere.
 
+import { Capacitor } from '@capacitor/core';
 import { backendChoice } from './backend_choice';
+import {
+  AD_CONTENT_RATING_SETTING,
+  AD_UNIT_SETTINGS,
+  adContentRating,
+  CONTACT_SETTING,
+  PLACEHOLDER_CONTACT,
+  PLACEHOLDER_SITE,
+  PRIVACY_SETTING,
+  proAppListings,
+  SITE_SETTING,
+  TERMS_SETTING,
+  TEST_BANNER,
+  TEST_INTERSTITIAL,
+} from './release_settings';
 
 const env = import.meta.env;
 
@@ -10,19 +25,17 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-// The ad network's public test units: they always serve test ads and never pay out.
-const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
-const TEST_BANNER = 'ca-app-pub-3940256099942544/9214589741';
-
+// Without their settings the slots and banners use the ad network's public test units, which
+// always serve test ads and never pay out.
 export const adUnits = {
-  homeInterstitialAdUnitId: setting('VITE_HOME_INTERSTITIAL_AD_UNIT_ID', TEST_INTERSTITIAL),
-  drawerAdUnitId: setting('VITE_DRAWER_AD_UNIT_ID', TEST_INTERSTITIAL),
-  hbiAdUnitId: setting('VITE_HBI_AD_UNIT_ID', TEST_INTERSTITIAL),
-  backFromChatChannelAdUnitId: setting('VITE_BACK_FROM_CHAT_CHANNEL_AD_UNIT_ID', TEST_INTERSTITIAL),
-  backToChatChannelAdUnitId: setting('VITE_BACK_TO_CHAT_CHANNEL_AD_UNIT_ID', TEST_INTERSTITIAL),
-  homeBannerAdUnitId: setting('VITE_HOME_BANNER_AD_UNIT_ID', TEST_BANNER),
-  historyBannerAdUnitId: setting('VITE_HISTORY_BANNER_AD_UNIT_ID', TEST_BANNER),
-  channelListBannerAdUnitId: setting('VITE_CHANNEL_LIST_BANNER_AD_UNIT_ID', TEST_BANNER),
+  homeInterstitialAdUnitId: setting(AD_UNIT_SETTINGS.homeInterstitialAdUnitId, TEST_INTERSTITIAL),
+  drawerAdUnitId: setting(AD_UNIT_SETTINGS.drawerAdUnitId, TEST_INTERSTITIAL),
+  hbiAdUnitId: setting(AD_UNIT_SETTINGS.hbiAdUnitId, TEST_INTERSTITIAL),
+  backFromChatChannelAdUnitId: setting(AD_UNIT_SETTINGS.backFromChatChannelAdUnitId, TEST_INTERSTITIAL),
+  backToChatChannelAdUnitId: setting(AD_UNIT_SETTINGS.backToChatChannelAdUnitId, TEST_INTERSTITIAL),
+  homeBannerAdUnitId: setting(AD_UNIT_SETTINGS.homeBannerAdUnitId, TEST_BANNER),
+  historyBannerAdUnitId: setting(AD_UNIT_SETTINGS.historyBannerAdUnitId, TEST_BANNER),
+  channelListBannerAdUnitId: setting(AD_UNIT_SETTINGS.channelListBannerAdUnitId, TEST_BANNER),
 } as const;
 
 /** Seconds after an interstitial has closed during which no other one is shown. */
@@ -31,16 +44,32 @@ export const interstitialIntervalSeconds = (() => {
   return Number.isFinite(seconds) && seconds >= 0 ? seconds : 90;
 })();
 
-export const proAppUrl = setting(
-  'VITE_PRO_APP_URL',
-  'https://play.google.com/store/apps/details?id=app.vantor.pro',
+/** The highest content rating of the ads the network may serve. */
+export const maxAdContentRating = adContentRating(setting(AD_CONTENT_RATING_SETTING, ''));
+
+/** The paid edition's listing in this platform's store, or "" where there is none ("Ad Free" is left out). */
+export const proAppUrl = (() => {
+  const listings = proAppListings((name) => setting(name, ''));
+  return Capacitor.getPlatform() === 'ios' ? listings.ios : listings.android;
+})();
+
+/**
+ * Where the web build is hosted with its own pages (terms, privacy, account deletion). In a
+ * browser the app's own address; a phone app's own pages cannot be opened outside it, so there
+ * the placeholder stands until the setting is given.
+ */
+const siteUrl = setting(
+  SITE_SETTING,
+  Capacitor.isNativePlatform()
+    ? PLACEHOLDER_SITE
+    : new URL('.', globalThis.location?.href ?? PLACEHOLDER_SITE).href,
 );
-export const termsOfUseUrl = setting('VITE_TERMS_OF_USE_URL', 'https://vantor.app/term-of-user/');
-export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', 'https://vantor.app/privacy-policy/');
+export const termsOfUseUrl = setting(TERMS_SETTING, new URL('terms.html', siteUrl).href);
+export const privacyPolicyUrl = setting(PRIVACY_SETTING, new URL('privacy.html', siteUrl).href);
 /** The terms in force: an account whose user record holds another version accepts them again. */
 export const termsVersion = setting('VITE_TERMS_VERSION', '1');
 /** Where people write to the operators: the published contact the stores ask for. */
-export const contactEmail = setting('VITE_CONTACT_EMAIL', 'contact@vantor.app');
+export const contactEmail = setting(CONTACT_SETTING, PLACEHOLDER_CONTACT);
 
 /** The reserved account that may post in read-only channels. */
 export const moderatorUsername = setting('VITE_MODERATOR_USERNAME', 'quillmoth');

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BACKEND_RECORD_FILE } from '../src/backend_choice';
+import { AD_UNIT_SETTINGS, RELEASE_SETTINGS, SETTINGS_RECORD_FILE } from '../src/release_settings';
 
 // Regenerating the native projects with the Capacitor CLI writes its own templates; these
 // checks catch a regeneration that dropped the portrait lock or the ad network's app id.
@@ -160,14 +161,21 @@ describe('iOS privacy manifest', () => {
 });
 
 describe('the sync of the native projects', () => {
+  const FIREBASE = { backend: 'firebase', asked: false, missing: [] };
+
   // What the Capacitor CLI runs before it copies the bundle, in the bundle's directory.
-  function hook(name: string, record: object): { status: number | null; stderr: string } {
+  function hook(
+    name: string,
+    record: object,
+    { settings, env = {} }: { settings?: Record<string, string>; env?: Record<string, string> } = {},
+  ): { status: number | null; stderr: string } {
     const webDir = mkdtempSync(join(tmpdir(), 'vantor-web-'));
     try {
       writeFileSync(join(webDir, BACKEND_RECORD_FILE), JSON.stringify(record));
+      if (settings) writeFileSync(join(webDir, SETTINGS_RECORD_FILE), JSON.stringify(settings));
       return spawnSync('npm', ['run', '--silent', name], {
         cwd: join(import.meta.dirname, '..'),
-        env: { ...process.env, CAPACITOR_WEB_DIR: webDir },
+        env: { ...process.env, VANTOR_RELEASE: '', ADMOB_APP_ID: '', ...env, CAPACITOR_WEB_DIR: webDir },
         encoding: 'utf8',
       });
     } finally {
@@ -191,6 +199,151 @@ describe('the sync of the native projects', () => {
   );
 
   it('takes a bundle built for Firebase', () => {
-    expect(hook('capacitor:sync:before', { backend: 'firebase', asked: false, missing: [] }).status).toBe(0);
+    expect(hook('capacitor:sync:before', FIREBASE).status).toBe(0);
   }, 20_000);
+
+  const unset = Object.fromEntries(RELEASE_SETTINGS.map((setting) => [setting, '']));
+  const real = {
+    ...Object.fromEntries(
+      Object.values(AD_UNIT_SETTINGS).map((setting, index) => [
+        setting,
+        `ca-app-pub-1234567890123456/${1000000000 + index}`,
+      ]),
+    ),
+    VITE_SITE_URL: 'https://quiet-harbour.example/',
+    VITE_CONTACT_EMAIL: 'help@quiet-harbour.example',
+    VITE_PRO_APP_URL_ANDROID: 'https://play.google.com/store/apps/details?id=example.harbour.pro',
+  };
+  const REAL_APP_ID = { ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890' };
+  const RELEASE = { VANTOR_RELEASE: '1' };
+
+  it('a debug build keeps the test ids and placeholders', () => {
+    expect(hook('capacitor:sync:before', FIREBASE, { settings: unset }).status).toBe(0);
+  }, 20_000);
+
+  it('a release made from the defaults names every setting that would ship a test id or a placeholder', () => {
+    const { status, stderr } = hook('capacitor:sync:before', FIREBASE, { settings: unset, env: RELEASE });
+    expect(status).not.toBe(0);
+    const named = [...stderr.matchAll(/^ {2}(\w+):/gm)].map((match) => match[1]);
+    expect(named.sort()).toEqual(
+      [
+        ...Object.values(AD_UNIT_SETTINGS),
+        'ADMOB_APP_ID',
+        'VITE_TERMS_OF_USE_URL',
+        'VITE_PRIVACY_POLICY_URL',
+        'VITE_CONTACT_EMAIL',
+        'VITE_PRO_APP_URL_ANDROID',
+      ].sort(),
+    );
+  }, 20_000);
+
+  it.each<{ case: string; change: Record<string, string>; env?: Record<string, string>; refused: RegExp }>([
+    {
+      case: 'one test unit among real ones',
+      change: { VITE_HBI_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712' },
+      refused: /^ {2}VITE_HBI_AD_UNIT_ID: is the ad network's test unit$/m,
+    },
+    {
+      case: 'the test app id',
+      change: {},
+      env: { ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
+      refused: /^ {2}ADMOB_APP_ID: is the ad network's test app id$/m,
+    },
+    {
+      case: 'the placeholder site',
+      change: { VITE_SITE_URL: 'https://vantor.app/' },
+      refused: /^ {2}VITE_SITE_URL: the placeholder/m,
+    },
+    {
+      case: 'a placeholder terms address',
+      change: { VITE_TERMS_OF_USE_URL: 'https://vantor.app/term-of-user/' },
+      refused: /^ {2}VITE_TERMS_OF_USE_URL: the placeholder/m,
+    },
+    {
+      case: 'the placeholder contact',
+      change: { VITE_CONTACT_EMAIL: 'contact@vantor.app' },
+      refused: /^ {2}VITE_CONTACT_EMAIL: is the placeholder/m,
+    },
+    {
+      case: 'the placeholder listing under the older setting',
+      change: {
+        VITE_PRO_APP_URL_ANDROID: '',
+        VITE_PRO_APP_URL: 'https://play.google.com/store/apps/details?id=app.vantor.pro',
+      },
+      refused: /^ {2}VITE_PRO_APP_URL_ANDROID: is the placeholder listing/m,
+    },
+  ])(
+    'a release refuses $case',
+    ({ change, env = {}, refused }) => {
+      const { status, stderr } = hook('capacitor:sync:before', FIREBASE, {
+        settings: { ...unset, ...real, ...change },
+        env: { ...RELEASE, ...REAL_APP_ID, ...env },
+      });
+      expect(status).not.toBe(0);
+      expect(stderr).toMatch(refused);
+      expect(stderr.match(/^ {2}\w+:/gm)).toHaveLength(1);
+    },
+    20_000,
+  );
+
+  it.each<{ case: string; change: Record<string, string> }>([
+    { case: 'real settings', change: {} },
+    { case: 'no paid edition', change: { VITE_PRO_APP_URL_ANDROID: 'none' } },
+    {
+      case: 'terms and privacy hosted elsewhere',
+      change: {
+        VITE_SITE_URL: '',
+        VITE_TERMS_OF_USE_URL: 'https://docs.quiet-harbour.example/terms',
+        VITE_PRIVACY_POLICY_URL: 'https://docs.quiet-harbour.example/privacy',
+      },
+    },
+  ])(
+    'a release with $case goes ahead',
+    ({ change }) => {
+      const result = hook('capacitor:sync:before', FIREBASE, {
+        settings: { ...unset, ...real, ...change },
+        env: { ...RELEASE, ...REAL_APP_ID },
+      });
+      expect(result.stderr).toBe('');
+      expect(result.status).toBe(0);
+    },
+    20_000,
+  );
+
+  it('a release refuses a bundle built before its settings were recorded', () => {
+    const { status, stderr } = hook('capacitor:sync:before', FIREBASE, {
+      env: { ...RELEASE, ...REAL_APP_ID },
+    });
+    expect(status).not.toBe(0);
+    expect(stderr).toContain('npm run build');
+  }, 20_000);
+});
+
+describe('the native release builds', () => {
+  it('Gradle stops a release task while the app id is the test one', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(
+      /if \(admobAppId\.startsWith\('ca-app-pub-3940256099942544'\) && graph\.allTasks\.any \{ it\.name\.toLowerCase\(\)\.contains\('release'\) \}\)\s*\{\s*throw new GradleException/,
+    );
+  });
+
+  // The App target's script phase, run as Xcode runs it.
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const script = JSON.parse(`"${/shellScript = "((?:[^"\\]|\\.)*)";/.exec(project)?.[1] ?? ''}"`) as string;
+
+  it.each([
+    { configuration: 'Release', appId: 'ca-app-pub-3940256099942544~1458002511', refused: true },
+    { configuration: 'Release', appId: '', refused: true },
+    { configuration: 'Release', appId: 'ca-app-pub-1234567890123456~1234567890', refused: false },
+    { configuration: 'Debug', appId: 'ca-app-pub-3940256099942544~1458002511', refused: false },
+  ])('Xcode, $configuration with "$appId": refused $refused', ({ configuration, appId, refused }) => {
+    const phases = /buildPhases = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+    expect(phases).toContain('Refuse the test app id in a release');
+    const run = spawnSync('sh', ['-c', script], {
+      env: { PATH: process.env.PATH, CONFIGURATION: configuration, ADMOB_APP_ID: appId },
+      encoding: 'utf8',
+    });
+    expect(run.status !== 0).toBe(refused);
+    if (refused) expect(run.stdout).toContain('error: ADMOB_APP_ID');
+  });
 });

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { maxAdContentRating } from '../config';
+import type { AdContentRating } from '../release_settings';
 import { admobNetwork } from './ads_admob';
 import { webAdNetwork } from './ads_web';
 
@@ -66,9 +68,14 @@ export interface BannerLoadHandlers {
   failed(ad: BannerAd, error: AdError): void;
 }
 
+export interface AdNetworkOptions {
+  /** Ads rated above this are never served. */
+  maxAdContentRating: AdContentRating;
+}
+
 export interface AdNetwork {
-  /** The SDK's initialise call; nothing waits for it. */
-  start(): Promise<void>;
+  /** The SDK's initialise call, with what applies to every request; nothing waits for it. */
+  start(options: AdNetworkOptions): Promise<void>;
   loadInterstitial(unitId: string, request: AdRequest, handlers: InterstitialLoadHandlers): void;
   /** The anchored adaptive banner size for portrait at a width, or null when there is none. */
   anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null>;
@@ -99,5 +106,5 @@ export function installAdNetwork(replacement: AdNetwork): void {
 
 /** Starts the ad network without waiting for it; its outcome is not observed. */
 export function startAdNetwork(): void {
-  network.start().catch(() => undefined);
+  network.start({ maxAdContentRating }).catch(() => undefined);
 }

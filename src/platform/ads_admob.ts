@@ -5,8 +5,10 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  MaxAdContentRating,
   type AdMobError,
 } from '@capacitor-community/admob';
+import type { AdContentRating } from '../release_settings';
 import {
   adaptiveBannerSize,
   type AdError,
@@ -163,9 +165,16 @@ class NativeBanner implements BannerAd {
   }
 }
 
+const RATINGS: Record<AdContentRating, MaxAdContentRating> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
+
 export const admobNetwork = {
-  async start() {
-    await AdMob.initialize();
+  async start({ maxAdContentRating }) {
+    await AdMob.initialize({ maxAdContentRating: RATINGS[maxAdContentRating] });
   },
   loadInterstitial(unitId: string, request: AdRequest, handlers: InterstitialLoadHandlers) {
     AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalised }).then(

@@ -133,7 +133,9 @@ class WebBanner implements BannerAd {
 }
 
 export const webAdNetwork = {
-  async start() {},
+  async start({ maxAdContentRating }) {
+    debugLog(`ads: started, max ad content rating ${maxAdContentRating}`);
+  },
   loadInterstitial(unitId: string, request: AdRequest, handlers: InterstitialLoadHandlers) {
     logRequest('InterstitialAd', unitId, request);
     setTimeout(() => {

@@ -69,7 +69,7 @@ const POLICY_LINKS = [
   { label: 'Contact', href: `mailto:${contactEmail}`, icon: mailOutline },
 ];
 
-/** The side menu: the whole badge ladder, the history, the paid edition, where the law asks for it the privacy settings, and the policies and contact. */
+/** The side menu: the whole badge ladder, the history, the paid edition where this platform's store lists one, where the law asks for it the privacy settings, and the policies and contact. */
 export function DrawerPage() {
   const { privacyOptionsRequired } = useSyncExternalStore(subscribeConsent, consentSnapshot);
   return (
@@ -87,10 +87,12 @@ export function DrawerPage() {
           <IonButton expand="block" onClick={() => void drawerState.openHistory()}>
             My Badges
           </IonButton>
-          <IonButton expand="block" fill="outline" onClick={() => drawerState._launchProAppURL()}>
-            <IonIcon slot="start" icon={star} aria-hidden="true" />
-            Ad Free
-          </IonButton>
+          {proAppUrl !== '' && (
+            <IonButton expand="block" fill="outline" onClick={() => drawerState._launchProAppURL()}>
+              <IonIcon slot="start" icon={star} aria-hidden="true" />
+              Ad Free
+            </IonButton>
+          )}
           {privacyOptionsRequired && (
             <IonButton expand="block" fill="clear" onClick={() => void drawerState.openPrivacySettings()}>
               <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
