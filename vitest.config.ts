@@ -8,7 +8,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'test/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'test/*.test.ts', 'functions/src/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['test/unit_setup.ts'],
           env: { TZ: 'Europe/Berlin' },

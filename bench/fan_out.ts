@@ -85,7 +85,7 @@ function fanOutRows(runs: readonly FanOutRun[]): Row[] {
   return runs.flatMap(({ members, below, full }) => {
     const writes = below.map((cost) => cost.asked);
     const events = below.map((cost) => cost.events);
-    // Beyond the send, which removes the record it pushes out, and the marks.
+    // Beyond the send and the marks: the record it pushes out is the service's to remove.
     const extraWrites = full.map((cost) => cost.asked - 1 - cost.marks);
     const extraEvents = full.map((cost) => cost.events - median(events));
     const removals = median(full.map((cost) => cost.removals));
@@ -114,7 +114,7 @@ function fanOutRows(runs: readonly FanOutRun[]): Row[] {
       },
       {
         what: 'fan-out',
-        measure: `K = ${members}: per overflow record (a full room of ${ROOM_CAPACITY} receiving more), writes beyond the send and the marks, events beyond a message below capacity (${removals} removal asked each, in the send)`,
+        measure: `K = ${members}: per overflow record (a full room of ${ROOM_CAPACITY} receiving more), writes beyond the send and the marks, events beyond a message below capacity (${removals} removals asked by members; the service's upkeep removes the record pushed out)`,
         figure: `${spread(extraWrites, count)} writes, ${spread(extraEvents, count)} events`,
         reference,
         ratio: `${(median(extraEvents) / members).toFixed(2)} events per reader`,

@@ -13,7 +13,7 @@ import { loggedWrites } from './local_store';
 
 const phone = chatPhones();
 
-test('a channel of 501 messages shows its 500 newest, and the next message sent cuts it to them', async () => {
+test("a channel of 501 messages shows its 500 newest, and after the next message the service's upkeep cuts it to them", async () => {
   const context = await phone();
   const ann = await signUpAndLogIn(await context.newPage(), 'ann');
   const start = Date.now() - 1_000_000;
@@ -26,7 +26,7 @@ test('a channel of 501 messages shows its 500 newest, and the next message sent 
   await bubble(ann.page, 'message 500').waitFor();
   // Only the rows on screen are built.
   expect(await ann.page.locator('.chat-gesture-area').count()).toBeLessThan(60);
-  // Reading removes nothing: the sender of the next message trims.
+  // Reading removes nothing: the service's upkeep after the next new record does.
   expect(Object.keys(await storedMessages(ann.page, 'General'))).toHaveLength(501);
 
   await sendMessage(ann.page, 'one more');

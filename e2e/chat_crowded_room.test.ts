@@ -122,7 +122,7 @@ declare global {
   }
 }
 
-test('a send into a room of 1,000 records cuts it to its 500 newest in one write', async () => {
+test("a send into a room of 1,000 records is one write, and the service's upkeep cuts the room to its 500 newest in one more", async () => {
   const context = await phone();
   // Every write of the local backend is one read-write transaction of its store.
   await context.addInitScript(() => {
@@ -153,7 +153,7 @@ test('a send into a room of 1,000 records cuts it to its 500 newest in one write
   const kept = await storedMessages(ann.page, 'General');
   expect(kept[`${start + 500}${ann.uid}`]).toBeUndefined();
   expect(kept[`${start + 501}${ann.uid}`]).toBeDefined();
-  expect(await ann.page.evaluate(() => window.vantorStoreWrites)).toBe(1);
+  expect(await ann.page.evaluate(() => window.vantorStoreWrites)).toBe(2);
 });
 
 test('a refused send is said and kept, and a retry sends it once the channel takes it', async () => {

@@ -69,3 +69,68 @@ test('a flood of future-dated messages from a modified client is refused, and th
   const stored = Object.values(await storedMessages(ann.page, 'General')).map((record) => record.Text);
   expect(stored.sort()).toEqual(['a real message', 'still here']);
 });
+
+test("a modified client's send that removes the room's other messages is refused, and the room keeps every message", async () => {
+  const context = await phone();
+  const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+  const mallory = await signUpAndLogIn(await context.newPage(), 'mallory');
+  await openChannel(ann.page, 'General');
+  for (const text of ['first of ann', 'second of ann']) {
+    await sendMessage(ann.page, text);
+    await bubble(ann.page, text).waitFor();
+  }
+  const annsKeys = Object.keys(await storedMessages(ann.page, 'General'));
+
+  // Mallory's client sends a message as the app does, with the removal of every other record
+  // of the room in the same update; then the same message alone.
+  const client = await context.newPage();
+  await client.goto('/hostile/index.html');
+  const outcomes = await client.evaluate(
+    async ({ mallory, annsKeys, timestamp }) => {
+      const { auth, database } = await window.modifiedClient;
+      await auth.signIn(mallory.email, mallory.password);
+      const room = 'TextChannels/General/Messages';
+      const time = Date.now();
+      const path = `${room}/${time}${mallory.uid}`;
+      const record = {
+        Author: mallory.fullName,
+        Author_ID: mallory.uid,
+        Author_Username: mallory.username,
+        Time: time,
+        Text: 'the room is mine',
+        Delivered: false,
+        Day: 0,
+        repliedMsg: { authorID: '', authorName: '', time: 0, text: '' },
+      };
+      const send = { [path]: record, [`LastPost/${mallory.uid}`]: { Time: timestamp, Message: path } };
+      const removals = Object.fromEntries(annsKeys.map((key) => [`${room}/${key}`, null]));
+      const outcome = (write: Promise<void>) =>
+        write.then(
+          () => 'written',
+          (error: { code?: string }) => error.code ?? 'failed',
+        );
+      return [
+        await outcome(database.update('', { ...send, ...removals })),
+        await outcome(database.update('', send)),
+      ];
+    },
+    {
+      mallory: {
+        email: mallory.email,
+        password: mallory.password,
+        uid: mallory.uid,
+        fullName: mallory.fullName,
+        username: mallory.username,
+      },
+      annsKeys,
+      timestamp: SERVER_TIMESTAMP,
+    },
+  );
+  expect(outcomes).toEqual(['PERMISSION_DENIED', 'written']);
+
+  await bubble(ann.page, 'the room is mine').waitFor();
+  for (const text of ['first of ann', 'second of ann'])
+    expect(await bubble(ann.page, text).isVisible()).toBe(true);
+  const stored = Object.values(await storedMessages(ann.page, 'General')).map((record) => record.Text);
+  expect(stored.sort()).toEqual(['first of ann', 'second of ann', 'the room is mine']);
+});

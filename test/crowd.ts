@@ -25,7 +25,7 @@ export function counting(database: CommunityDatabase): { counted: CommunityDatab
   const counted: CommunityDatabase = {
     enablePersistence: () => database.enablePersistence(),
     subscribeOrderedList: (...args) => database.subscribeOrderedList(...args),
-    subscribeValue: (path, listener, onError) =>
+    subscribeValue: (path, listener, onError, newest) =>
       database.subscribeValue(
         path,
         (value) => {
@@ -33,6 +33,7 @@ export function counting(database: CommunityDatabase): { counted: CommunityDatab
           listener(value);
         },
         onError,
+        newest,
       ),
     subscribeChildAdded: (...args) => database.subscribeChildAdded(...args),
     set: (path, value) => {
@@ -75,12 +76,13 @@ export function distant(database: CommunityDatabase, ms: number): CommunityDatab
   return {
     enablePersistence: () => database.enablePersistence(),
     subscribeOrderedList: (...args) => database.subscribeOrderedList(...args),
-    subscribeValue: (path, listener, onError) => {
+    subscribeValue: (path, listener, onError, newest) => {
       let live = true;
       const stop = database.subscribeValue(
         path,
         (value) => setTimeout(() => live && listener(value), ms),
         onError,
+        newest,
       );
       return () => {
         live = false;

@@ -58,35 +58,13 @@ const compose: ComposeState = {
 
 describe('a send', () => {
   const room = messagesPath('General');
-  /** `count` messages held by a room, newest first, the oldest sent at 1000. */
-  const held = (count: number) =>
-    Array.from({ length: count }, (_, i) => fakeMessage('u2', 1000 + count - 1 - i));
 
-  it('writes the record and the last post, whose time the service puts in, in one update', () => {
+  it('writes the record and the last post, whose time the service puts in, in one update, removing nothing', () => {
     const path = `${room}/1700000000000u1`;
-    expect(sendUpdate(room, compose, held(3))).toEqual({
+    expect(sendUpdate(room, compose)).toEqual({
       [path]: buildMessageRecord(compose),
       'LastPost/u1': { Time: SERVER_TIMESTAMP, Message: path },
     });
-  });
-
-  it.each([
-    ['holding 499, removes nothing', held(499), compose.time, []],
-    ['holding 500, removes the oldest', held(500), compose.time, ['1000u2']],
-    [
-      'holding 502, two of them not shown, removes the three oldest',
-      held(502),
-      compose.time,
-      ['1000u2', '1001u2', '1002u2'],
-    ],
-    ['holding 500 all newer than the sent one, removes none of them', held(500), 10, []],
-    ['holding 500 and the sent one already, removes nothing', [...held(499), fakeMessage('u1', 1)], 1, []],
-  ])('%s', (_case, messages, time, removed) => {
-    const fields = sendUpdate(room, { ...compose, time }, messages);
-    const removals = Object.keys(fields)
-      .filter((path) => fields[path] === null)
-      .sort();
-    expect(removals).toEqual(removed.map((key) => `${room}/${key}`));
   });
 });
 

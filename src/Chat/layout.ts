@@ -3,7 +3,8 @@
 
 import { isValidKey } from '../backend/keys';
 import { isStoredUsername } from '../backend/usernames';
-import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../backend/port';
+import { SERVER_TIMESTAMP, type DbMap, type DbValue, type NewestChildren } from '../backend/port';
+import { ROOM_CAPACITY } from '../../functions/src/room_upkeep';
 
 export { CHANNEL_LIST_PATH } from '../backend/channel_list';
 /** The child the channel list is ordered by. */
@@ -12,8 +13,10 @@ export const CHANNEL_ORDER_CHILD = 'Order';
 export const MESSAGE_TIME_CHILD = 'Time';
 /** The one channel whose message records are never checked. */
 export const GUIDELINES_CHANNEL_ID = 'Guidelines';
-/** A channel keeps this many of its newest well-formed records. */
-export const ROOM_CAPACITY = 500;
+/** A channel keeps this many of its newest well-formed records; a room reads no more than these. */
+export { ROOM_CAPACITY };
+/** What a room reads of its node: the newest records by "Time", as many as it keeps. */
+export const ROOM_WINDOW: NewestChildren = { orderBy: MESSAGE_TIME_CHILD, limitToLast: ROOM_CAPACITY };
 /** The service takes at most one message of an account in this many milliseconds. */
 export const POST_INTERVAL_MS = 2_000;
 
@@ -266,10 +269,7 @@ function sortNewestFirst(
 
 /** One arrival of a room's node, read: what it holds and what to remove. */
 export interface RoomRead {
-  /**
-   * Every well-formed message, newest first. Those beyond the newest `ROOM_CAPACITY` are not
-   * shown; the next send of the room's sender removes them.
-   */
+  /** Every well-formed message, newest first. */
   readonly messages: Message[];
   /** Records that failed the check: remove each and wait for it. */
   readonly malformedKeys: string[];
@@ -311,31 +311,16 @@ export function shownMessages(held: readonly Message[]): readonly Message[] {
 }
 
 /**
- * The fields of the one root update that sends a message: its record; the sender's last post,
- * whose time the service puts in and the rules hold to one message per `POST_INTERVAL_MS`;
- * and the removal of every record that the new one leaves beyond the newest `ROOM_CAPACITY`
- * of those the sender's room holds (`held`, newest first). The rules let a member remove
- * another's record only inside such an update.
+ * The fields of the one root update that sends a message: its record, and the sender's last
+ * post, whose time the service puts in and the rules hold to one message per
+ * `POST_INTERVAL_MS`. The room's upkeep beyond its capacity is the service's, never a member's.
  */
-export function sendUpdate(
-  messagesNodePath: string,
-  compose: ComposeState,
-  held: readonly Message[],
-): Record<string, DbValue | null> {
-  const record = buildMessageRecord(compose);
-  const key = messageKey(compose.time, compose.authorID);
-  const path = messagePath(messagesNodePath, key);
-  const fields: Record<string, DbValue | null> = {
-    [path]: record,
+export function sendUpdate(messagesNodePath: string, compose: ComposeState): Record<string, DbValue | null> {
+  const path = messagePath(messagesNodePath, messageKey(compose.time, compose.authorID));
+  return {
+    [path]: buildMessageRecord(compose),
     [`${LAST_POST}/${compose.authorID}`]: { Time: SERVER_TIMESTAMP, Message: path },
   };
-  const sent = parseMessage(key, record);
-  const others = held.filter((message) => message.key !== key);
-  if (!sent || others.length < ROOM_CAPACITY) return fields;
-  for (const message of [...others, sent].sort(newerFirst).slice(ROOM_CAPACITY)) {
-    if (message !== sent) fields[messagePath(messagesNodePath, message.key)] = null;
-  }
-  return fields;
 }
 
 /** The three fields of a delivery mark, with the values the reader found. */

@@ -38,6 +38,12 @@ export type OrderedListListener = (children: readonly DbChild[], changes: readon
 /** A value subscription delivers the whole node, or null when the node holds nothing. */
 export type ValueListener = (value: DbValue | null) => void;
 
+/** A value subscription cut to the last `limitToLast` children in the order of their child `orderBy`. */
+export interface NewestChildren {
+  readonly orderBy: string;
+  readonly limitToLast: number;
+}
+
 /** A live child list delivers each child once when it appears (those present first). */
 export type ChildAddedListener = (child: DbChild) => void;
 
@@ -142,10 +148,16 @@ export interface CommunityDatabase {
     limitToLast?: number,
   ): Unsubscribe;
   /**
-   * Every change of the node at `path` delivers its whole value. A subscription that the
-   * service refuses, or ends for lack of access, calls `onError` once and delivers nothing more.
+   * Every change of the node at `path` delivers its whole value; with `newest`, only those of
+   * its children, so that only they are fetched. A subscription that the service refuses, or
+   * ends for lack of access, calls `onError` once and delivers nothing more.
    */
-  subscribeValue(path: string, listener: ValueListener, onError?: (error: Error) => void): Unsubscribe;
+  subscribeValue(
+    path: string,
+    listener: ValueListener,
+    onError?: (error: Error) => void,
+    newest?: NewestChildren,
+  ): Unsubscribe;
   /** Each child of `path` as it is added. */
   subscribeChildAdded(path: string, listener: ChildAddedListener): Unsubscribe;
   /** Replaces what is at `path`. */

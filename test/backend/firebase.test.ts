@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { FirebaseSettings } from '../../src/config';
 import { connectFirebase } from '../../src/backend/firebase';
 import { AuthError } from '../../src/backend/port';
+import { runUpkeepOf } from '../room_store';
 import { describePort, unique, uniqueEmail } from './port_suite';
 
 const authEmulatorUrl = inject('authEmulatorUrl');
@@ -64,6 +65,8 @@ describePort('Firebase adapter', {
     const opened = await fetch(mail.oobLink);
     if (!opened.ok) throw new Error(`the verification link answered ${opened.status}`);
   },
+  // The stand-in runs no functions: the trigger's wrapper runs here, with the service's rights.
+  startUpkeep: async (roomId) => runUpkeepOf((await device()).database, roomId),
 });
 
 describe('Firebase adapter under email-enumeration protection', () => {

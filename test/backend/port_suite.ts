@@ -8,14 +8,28 @@ import {
   type CommunityBackend,
   type CommunityDatabase,
   type DbChild,
+  type DbMap,
   type DbValue,
+  type Unsubscribe,
 } from '../../src/backend/port';
+import {
+  EMPTY_REPLIED_MSG,
+  ROOM_CAPACITY,
+  messageKey,
+  messagesPath,
+  sendUpdate,
+} from '../../src/Chat/layout';
 
 export interface PortHarness {
   /** A backend on a device of its own, talking to the same service as the others. */
   open(): Promise<CommunityBackend>;
   /** Opens the newest verification link mailed to the account, as its owner would. */
   openVerificationLink(uid: string): Promise<void>;
+  /**
+   * Starts the service's upkeep of the room `roomId` where the backend has no server side of
+   * its own; the local backend does it after every write it stores.
+   */
+  startUpkeep?(roomId: string): Promise<Unsubscribe>;
 }
 
 let serial = 0;
@@ -210,6 +224,23 @@ export function describePort(name: string, harness: PortHarness): void {
       await database.set(`${node}/e`, { Time: 5 });
       await database.remove(`${node}/d`);
       await vi.waitFor(() => expect(keys()).toEqual(['c', 'a']));
+      stop();
+    });
+
+    it('delivers a value cut to the newest children by a child, following newer ones and removals', async () => {
+      const { database } = await signedIn();
+      const node = unique('window');
+      await database.set(node, { a: { Time: 30 }, b: { Time: 10 }, c: { Time: 20 }, bare: { Text: 'x' } });
+      const values = collect<DbValue | null>();
+      const stop = database.subscribeValue(node, (value) => values.push(value), undefined, {
+        orderBy: 'Time',
+        limitToLast: 2,
+      });
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ a: { Time: 30 }, c: { Time: 20 } }));
+      await database.set(`${node}/d`, { Time: 40 });
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ a: { Time: 30 }, d: { Time: 40 } }));
+      await database.remove(`${node}/a`);
+      await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ c: { Time: 20 }, d: { Time: 40 } }));
       stop();
     });
 
@@ -465,5 +496,38 @@ export function describePort(name: string, harness: PortHarness): void {
       await writer.database.set(`${node}/k`, { Text: 'from the writer' });
       await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ k: { Text: 'from the writer' } }));
     });
+  });
+
+  describe(`${name}: room upkeep`, () => {
+    it(`keeps the newest ${ROOM_CAPACITY} records of a room through 600 sends, none of which removes a record`, async () => {
+      const backend = await harness.open();
+      const { uid } = await backend.auth.createAccount(uniqueEmail(), 'secret1');
+      const roomId = unique('room');
+      const room = messagesPath(roomId);
+      const stop = (await harness.startUpkeep?.(roomId)) ?? (() => undefined);
+      const first = Date.now() - 1_000;
+      const sends = Array.from({ length: 600 }, (_, i) =>
+        sendUpdate(room, {
+          authorName: 'Ada',
+          authorID: uid,
+          username: 'ada',
+          time: first + i,
+          typedText: `message ${i}`,
+          days: 0,
+          replyTarget: EMPTY_REPLIED_MSG,
+        }),
+      );
+      expect(sends.flatMap((fields) => Object.values(fields)).filter((value) => value === null)).toEqual([]);
+      await Promise.all(sends.map((fields) => backend.database.update('', fields)));
+      const newest = Array.from({ length: ROOM_CAPACITY }, (_, i) => messageKey(first + 100 + i, uid)).sort();
+      await vi.waitFor(
+        async () =>
+          expect(
+            Object.keys(((await readOnce(backend.database, room)) as DbMap | null) ?? {}).sort(),
+          ).toEqual(newest),
+        { timeout: 20_000, interval: 200 },
+      );
+      stop();
+    }, 40_000);
   });
 }

@@ -34,7 +34,7 @@ export async function attempt(
       const listener = () => void (delivered = true);
       const stop =
         access.kind === 'value'
-          ? database.subscribeValue(access.path, listener)
+          ? database.subscribeValue(access.path, listener, undefined, access.newest)
           : access.kind === 'orderedList'
             ? database.subscribeOrderedList(access.path, access.orderBy, listener)
             : database.subscribeChildAdded(access.path, listener);

@@ -5,7 +5,7 @@
 // stays, so no case depends on data that an earlier allowed case removes. Each case runs at its
 // own moment of the service's clock (`now`), a few seconds after the one before.
 
-import { SERVER_TIMESTAMP, type DbMap, type DbValue } from '../../src/backend/port';
+import { SERVER_TIMESTAMP, type DbMap, type DbValue, type NewestChildren } from '../../src/backend/port';
 import { moderatorUsername } from '../../src/config';
 import {
   CHANNEL_LIST_PATH,
@@ -22,7 +22,7 @@ import {
   CHANNEL_ORDER_CHILD,
   EMPTY_REPLIED_MSG,
   MESSAGE_TIME_CHILD,
-  ROOM_CAPACITY,
+  ROOM_WINDOW,
   blockEntries,
   blockUpdate,
   blockListPath,
@@ -55,7 +55,7 @@ export interface Cast {
 export type Actor = keyof Cast | 'signedOut';
 
 export type Access =
-  | { readonly kind: 'value'; readonly path: string }
+  | { readonly kind: 'value'; readonly path: string; readonly newest?: NewestChildren }
   | { readonly kind: 'orderedList'; readonly path: string; readonly orderBy: string }
   | { readonly kind: 'childAdded'; readonly path: string }
   | { readonly kind: 'set'; readonly path: string; readonly value: DbValue }
@@ -207,7 +207,7 @@ function bindings(pairs: [uid: string, username: string][]): DbMap {
   };
 }
 
-/** A send as the app makes it: one root update, trimming what `held` leaves beyond the room's capacity. */
+/** A send as the app makes it: one root update. */
 function send(
   room: string,
   uid: string,
@@ -215,12 +215,11 @@ function send(
   time: number,
   text: string,
   replyTarget = EMPTY_REPLIED_MSG,
-  held: readonly Message[] = [],
 ): Access {
   return {
     kind: 'update',
     path: '',
-    fields: sendUpdate(messagesPath(room), compose(uid, username, time, text, replyTarget), held),
+    fields: sendUpdate(messagesPath(room), compose(uid, username, time, text, replyTarget)),
   };
 }
 
@@ -234,22 +233,12 @@ function sendWith(
   changes: Readonly<Record<string, DbValue | null>> = {},
 ): Access {
   const path = messagePath(messagesPath(room), messageKey(time, uid));
-  const fields = sendUpdate(messagesPath(room), compose(uid, username, time, 'Hi'), []);
+  const fields = sendUpdate(messagesPath(room), compose(uid, username, time, 'Hi'));
   return {
     kind: 'update',
     path: '',
     fields: { ...fields, [path]: { ...(fields[path] as DbMap), ...record }, ...changes },
   };
-}
-
-/** The records a room would hold beyond `oldest`: enough that a send leaves `oldest` beyond the capacity. */
-function newerThan(oldest: Message): Message[] {
-  const filler = Array.from({ length: ROOM_CAPACITY - 1 }, (_, i) => ({
-    ...oldest,
-    key: `filler${i}`,
-    time: oldest.time + 1,
-  }));
-  return [...filler, oldest];
 }
 
 function bind(uid: string, username: string): Access {
@@ -267,7 +256,7 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
   const report = reportEntry(bobs, room, uid);
   return [
     ['channel list', { kind: 'orderedList', path: CHANNEL_LIST_PATH, orderBy: CHANNEL_ORDER_CHILD }],
-    ['room messages', { kind: 'value', path: room }],
+    ['room messages, the newest records', { kind: 'value', path: room, newest: ROOM_WINDOW }],
     [
       "a room's newest records, for the channel list",
       { kind: 'orderedList', path: room, orderBy: MESSAGE_TIME_CHILD },
@@ -280,10 +269,6 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
     ['send a message', send(OPEN_CHANNEL, uid, username, T + 10, '  Morning, everyone  ')],
     ['send a reply', send(OPEN_CHANNEL, uid, username, T + 11, 'Same here', repliedMsgFrom(bobs))],
     ['send a message of 1024 characters', send(OPEN_CHANNEL, uid, username, T + 12, 'x'.repeat(1024))],
-    [
-      'send a message that removes the records beyond the newest 500',
-      send(OPEN_CHANNEL, uid, username, T + 13, 'Full room', EMPTY_REPLIED_MSG, newerThan(carols)),
-    ],
     ['remove a malformed record', { kind: 'remove', path: messagePath(room, malformedKey) }],
     ['remove an own message', { kind: 'remove', path: messagePath(room, messageKey(T + 12, uid)) }],
     [
@@ -553,15 +538,23 @@ function drafts(cast: Cast): Draft[] {
       },
     })),
 
-    // Removals: another account's record only by a send's trim; in a read-only channel only
-    // the moderator's, and those of malformed records.
+    // Removals: no member removes another's well-formed record, in a send or on its own; the
+    // room's upkeep is the service's. In a read-only channel only the moderator's, and those of
+    // malformed records.
     refused('alice', "remove another account's record on its own", { kind: 'remove', path: bobsPath }),
+    refused('alice', "a send that removes another account's record", (now) =>
+      aliceSends(now, {}, { [bobsPath]: null }),
+    ),
+    refused('alice', 'a send that removes every other record of the room', (now) =>
+      aliceSends(now, {}, { [bobsPath]: null, [messagePath(room, `${T - 5}${cast.carol}`)]: null }),
+    ),
+
     refused('alice', "empty a room's other records in one update", {
       kind: 'update',
       path: room,
       fields: { [bobs.key]: null, [`${T - 5}${cast.carol}`]: null },
     }),
-    refused('alice', 'a send whose trim removes a record of another room', (now) =>
+    refused('alice', 'a send that removes a record of another room', (now) =>
       aliceSends(now, {}, { [messagePath(messagesPath(SECOND_OPEN_CHANNEL), bobs.key)]: null }),
     ),
     refused('alice', "remove the moderator's message in a read-only channel", {

@@ -135,7 +135,7 @@ describe('a room reads its node', () => {
     },
   );
 
-  it('shows its newest records, and its next send removes those beyond', async () => {
+  it('reads its newest records only, and the service removes those beyond after the next send', async () => {
     const { backend, uid } = await member('Bob');
     const records: DbMap = {};
     for (let time = 1; time <= ROOM_CAPACITY + 2; time += 1)
@@ -356,9 +356,10 @@ describe('members online in one room', () => {
     expect(crowd.readers.flatMap((reader) => reader.tally.writes)).toEqual([
       'update TextChannels/General/Messages',
     ]);
-    // Each member is told twice: of the message with the record it pushes out, and of its mark.
+    // Each member is told twice: of the message with the record it pushes out of the window, and
+    // of its mark. The service's upkeep stores the removal of that record, outside every window.
     expect(crowd.readers.map((reader) => reader.tally.values)).toEqual(Array(members).fill(2));
-    expect(cost).toEqual({ asked: 2, marks: 1, stored: 2, events: 2 * (members + 1), removals: 1 });
+    expect(cost).toEqual({ asked: 2, marks: 1, stored: 3, events: 2 * (members + 1), removals: 0 });
     const stored = await crowd.storedKeys();
     expect(stored).toHaveLength(ROOM_CAPACITY);
     expect(stored).not.toContain('1uc');

@@ -10,6 +10,7 @@ import { communityState } from '../community_state';
 import { rememberNames } from '../seen_names';
 import {
   POST_INTERVAL_MS,
+  ROOM_WINDOW,
   blockUpdate,
   hiddenByReports,
   messageKey,
@@ -72,10 +73,10 @@ const LOADING: RoomSnapshot = { status: 'loading' };
 const FAILED: RoomSnapshot = { status: 'failed' };
 
 /**
- * One open chat room: its live messages and every write it makes. Each arrival of the node
- * is checked and ordered, malformed records being removed from the database; the room shows
- * the newest 500, and its own sends remove those beyond. Opened by its first subscriber,
- * closed with the last.
+ * One open chat room: its live messages and every write it makes. It reads the newest 500
+ * records of its node; each arrival is checked and ordered, malformed records being removed
+ * from the database. Records beyond are the service's to remove. Opened by its first
+ * subscriber, closed with the last.
  */
 export class Room {
   readonly messagesPath: string;
@@ -154,8 +155,7 @@ export class Room {
     this.outgoing.publish([...this.outgoing.getSnapshot(), sending]);
     const answered = this.sending.then(async () => {
       try {
-        // The trim counts what the room holds when the message goes out.
-        await this.database.update('', sendUpdate(this.messagesPath, compose, this.held));
+        await this.database.update('', sendUpdate(this.messagesPath, compose));
         return null;
       } catch (error) {
         const reason = (await this.isSuspended()) ? SUSPENDED_REFUSAL : refusalText(error);
@@ -233,10 +233,12 @@ export class Room {
       (value) => this.countsArrive(value),
       () => this.countsArrive(null),
     );
+    // A room the service's upkeep has not cut costs its readers no more than they show.
     const stopMessages = this.database.subscribeValue(
       this.messagesPath,
       (value) => this.arrive(value),
       () => this.feed.publish(FAILED),
+      ROOM_WINDOW,
     );
     const stopBlocks = this.blockList.subscribe(() => this.hide());
     return () => {

@@ -19,6 +19,7 @@ import type {
   DbChild,
   DbMap,
   DbValue,
+  NewestChildren,
   OrderedListListener,
   Unsubscribe,
   ValueListener,
@@ -162,9 +163,18 @@ export class FirebaseDatabaseAdapter implements CommunityDatabase {
     );
   }
 
-  subscribeValue(path: string, listener: ValueListener, onError?: (error: Error) => void): Unsubscribe {
+  subscribeValue(
+    path: string,
+    listener: ValueListener,
+    onError?: (error: Error) => void,
+    newest?: NewestChildren,
+  ): Unsubscribe {
+    const node = ref(this.db, path);
+    const target = newest
+      ? query(node, orderByChild(newest.orderBy), limitToLastOf(newest.limitToLast))
+      : node;
     return deferred<[DataSnapshot]>(
-      (deliver, fail) => onValue(ref(this.db, path), deliver, fail),
+      (deliver, fail) => onValue(target, deliver, fail),
       (snapshot) => listener(fromSdk(snapshot.val())),
       onError,
     );

@@ -1,7 +1,8 @@
 // The local realtime database: the whole tree in memory, kept on disk by TreeStore, shared
 // live with the other tabs of the browser. Every access passes `allowed`, the rules' gate.
 // Each tab applies the numbered changes of all tabs one by one in their order, so that its
-// listeners see every state the data went through, as the service's clients do.
+// listeners see every state the data went through, as the service's clients do. After each
+// write it has stored, the tab does what the service's trusted functions would (`serverSide`).
 
 import { compareKeys, diffChildren, orderChildren, sameDbValue } from '../ordering';
 import type {
@@ -9,12 +10,14 @@ import type {
   CommunityDatabase,
   DbChild,
   DbValue,
+  NewestChildren,
   OrderedListListener,
   Unsubscribe,
   ValueListener,
 } from '../port';
 import type { AccessCheck, DbAccess, RulesAuth } from './access';
-import { applyChanges, getAt, pathsOverlap, setAt, splitPath, type LogEntry } from './tree';
+import type { ServerSide } from './server_side';
+import { applyChanges, getAt, pathsOverlap, setAt, splitPath, type Change, type LogEntry } from './tree';
 import type { News, TreeStore } from './tree_store';
 import { prepareSet, prepareUpdate, type PreparedWrite } from './writes';
 
@@ -45,6 +48,14 @@ function isLogEntry(data: unknown): data is LogEntry {
   );
 }
 
+/** The node cut to its last children in the order `newest` names, as the service's query cuts it. */
+function newestOf(node: DbValue | null, newest: NewestChildren): DbValue | null {
+  const children = childrenOf(node);
+  if (children.length <= newest.limitToLast) return node;
+  const kept = orderChildren(children, newest.orderBy).slice(children.length - newest.limitToLast);
+  return Object.fromEntries(kept.map((child) => [child.key, child.value]));
+}
+
 function childrenOf(node: DbValue | null): DbChild[] {
   return node !== null && typeof node === 'object'
     ? Object.entries(node).map(([key, value]) => ({ key, value }))
@@ -58,6 +69,8 @@ export interface LocalDatabaseOptions {
   readonly accessCheck: AccessCheck;
   readonly auth: () => RulesAuth | null;
   readonly now?: () => number;
+  /** The service's own work after a write, with its rights: none unless given. */
+  readonly serverSide?: ServerSide;
 }
 
 export class LocalDatabase implements CommunityDatabase {
@@ -143,14 +156,23 @@ export class LocalDatabase implements CommunityDatabase {
     return end;
   }
 
-  subscribeValue(path: string, listener: ValueListener, onError?: (error: Error) => void): Unsubscribe {
+  subscribeValue(
+    path: string,
+    listener: ValueListener,
+    onError?: (error: Error) => void,
+    newest?: NewestChildren,
+  ): Unsubscribe {
     return this.subscribe(
       path,
       (segments) => {
         let delivered = false;
         let last: DbValue | null = null;
+        let node: DbValue | null = null;
         return (root) => {
-          const value = getAt(root, segments);
+          const whole = getAt(root, segments);
+          if (delivered && whole === node) return;
+          node = whole;
+          const value = newest ? newestOf(whole, newest) : whole;
           if (delivered && sameDbValue(last, value)) return;
           delivered = true;
           last = value;
@@ -221,23 +243,39 @@ export class LocalDatabase implements CommunityDatabase {
       const { access, changes } = prepared(now);
       // An update of no field is no write at all.
       if (changes.length === 0) return;
-      const entry = await this.options.store.write(this.seq, (news) => {
-        // Judged against the data as stored now, inside the transaction that stores the write.
-        this.take(news);
-        let tree = this.root;
+      const before = await this.store(changes, () => {
         if (!this.allowed(access, now)) throw new PermissionDeniedError(access.path);
-        const effective = changes.filter((change) => {
-          const next = setAt(tree, splitPath(change.path), change.value);
-          if (next === tree) return false;
-          tree = next;
-          return true;
-        });
-        return effective.length > 0 ? effective : null;
       });
-      if (entry === null) return;
-      this.take({ entries: [entry] });
-      this.tabs?.postMessage(entry);
+      const serverSide =
+        before === undefined ? [] : (this.options.serverSide?.(before, this.root, changes, now) ?? []);
+      if (serverSide.length > 0) await this.store(serverSide, () => undefined);
     });
+  }
+
+  /**
+   * Stores `changes` once `check` has let them through, judged against the data as stored now,
+   * inside the transaction that stores them. Resolves with the tree before them, or undefined
+   * when they changed nothing.
+   */
+  private async store(changes: readonly Change[], check: () => void): Promise<DbValue | null | undefined> {
+    let before: DbValue | null = null;
+    const entry = await this.options.store.write(this.seq, (news) => {
+      this.take(news);
+      before = this.root;
+      let tree = this.root;
+      check();
+      const effective = changes.filter((change) => {
+        const next = setAt(tree, splitPath(change.path), change.value);
+        if (next === tree) return false;
+        tree = next;
+        return true;
+      });
+      return effective.length > 0 ? effective : null;
+    });
+    if (entry === null) return undefined;
+    this.take({ entries: [entry] });
+    this.tabs?.postMessage(entry);
+    return before;
   }
 
   /** Applies what was stored in its order; after a gap, what is missing is asked of the store. */
