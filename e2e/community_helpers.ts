@@ -135,9 +135,18 @@ export function makeModerator(page: Page, uid: string): Promise<void> {
 
 export { messageRecord };
 
-/** Makes one message of `author`, sent at `time`, the whole of General's messages, as the operators would. */
-export function onlyMessageInGeneral(page: Page, author: Author, time: number, text: string): Promise<void> {
-  return operatorWrite(page, 'TextChannels/General', {
+/**
+ * Makes one message of `author`, sent at `time`, the whole of General's messages, as the
+ * operators would; the author's username is bound to it, as a sign-up binds it.
+ */
+export async function onlyMessageInGeneral(
+  page: Page,
+  author: Author,
+  time: number,
+  text: string,
+): Promise<void> {
+  await operatorWrite(page, `UsernameOf/${author.uid}`, author.username);
+  await operatorWrite(page, 'TextChannels/General', {
     Messages: { [`${time}${author.uid}`]: messageRecord(author, time, text) },
   });
 }

@@ -37,12 +37,15 @@ const FIELD_KINDS: Record<string, string> = {
   Message: 'Messages',
   Channel: 'Reports',
   Reason: 'Reports',
+  Report: 'Reports',
 };
 
 /** The nodes whose keys, not fields, hold the data, by their first path segment. */
 const NODE_KINDS: Record<string, string | null> = {
   TextChannels: null,
   LastPost: null,
+  LastReport: null,
+  ReportCounted: 'Report counts',
   BlockList: 'Block list',
   ReportedMessages: 'Reports',
   ReportCounts: 'Report counts',
@@ -98,7 +101,7 @@ function communityWrites(): Record<string, unknown>[] {
     days: 12,
     replyTarget: quoted,
   };
-  const sent = sendUpdate('TextChannels/General/Messages', compose, []);
+  const sent = sendUpdate('TextChannels/General/Messages', compose);
   const [path, record] = Object.entries(sent)[0];
   const message = parseMessage(path.split('/').at(-1) ?? '', record as DbEntry['value']);
   if (!message) throw new Error('the layout no longer reads its own message');

@@ -19,6 +19,8 @@ export { ROOM_CAPACITY };
 export const ROOM_WINDOW: NewestChildren = { orderBy: MESSAGE_TIME_CHILD, limitToLast: ROOM_CAPACITY };
 /** The service takes at most one message of an account in this many milliseconds. */
 export const POST_INTERVAL_MS = 2_000;
+/** The service takes at most one report of an account in this many milliseconds. */
+export const REPORT_INTERVAL_MS = 30_000;
 
 const TEXT_CHANNELS = 'TextChannels';
 const BLOCK_LIST = 'BlockList';
@@ -31,6 +33,10 @@ const USERNAMES = 'Usernames';
 const USERNAME_OF = 'UsernameOf';
 /** Each account's last message: the service's time of it and its path. */
 const LAST_POST = 'LastPost';
+/** Each account's last report: the service's time of it and its key. */
+const LAST_REPORT = 'LastReport';
+/** Who has counted towards hiding each message, by channel: each member once, for good. */
+const REPORT_COUNTED = 'ReportCounted';
 /** Accounts whose data has been removed: they never bind a username, so never post, again. */
 const DELETED_ACCOUNTS = 'DeletedAccounts';
 const SUSPENDED = 'Suspended';
@@ -424,9 +430,28 @@ export function hiddenByReports(counts: ReadonlyMap<string, number>): ReadonlySe
 }
 
 /**
+ * The fields of the one root update that writes a member's report of `message` in the channel,
+ * with the member's last report, whose time the service puts in and the rules hold to one
+ * report per `REPORT_INTERVAL_MS`. A report is written once and never replaced.
+ */
+export function reportUpdate(
+  message: Message,
+  channelId: string,
+  reporterUid: string,
+  reason: string,
+): Record<string, DbValue> {
+  const report = reportEntry(message, messagesPath(channelId), reporterUid, reason);
+  return {
+    [report.path]: report.value,
+    [`${LAST_REPORT}/${reporterUid}`]: { Time: SERVER_TIMESTAMP, Report: reportKey(message, reporterUid) },
+  };
+}
+
+/**
  * The fields of the one root update that writes a member's report of `message` in the channel
  * and counts it, `count` being the message's count before it. The rules take the count only as
- * the one after `count`, and only with that member's first report of the message.
+ * the one after `count`, and only once per member and message, for good: the member's mark of
+ * having counted stays when the moderator dismisses the report.
  */
 export function countedReportUpdate(
   message: Message,
@@ -434,9 +459,12 @@ export function countedReportUpdate(
   reporterUid: string,
   reason: string,
   count: number,
-): DbMap {
-  const report = reportEntry(message, messagesPath(channelId), reporterUid, reason);
-  return { [report.path]: report.value, [reportCountPath(channelId, message.key)]: count + 1 };
+): Record<string, DbValue> {
+  return {
+    ...reportUpdate(message, channelId, reporterUid, reason),
+    [reportCountPath(channelId, message.key)]: count + 1,
+    [`${REPORT_COUNTED}/${channelId}/${message.key}/${reporterUid}`]: true,
+  };
 }
 
 /**
@@ -506,6 +534,7 @@ export function accountRemoval(
     [`${DELETED_ACCOUNTS}/${uid}`]: true,
     [blockListPath(uid)]: null,
     [`${LAST_POST}/${uid}`]: null,
+    [`${LAST_REPORT}/${uid}`]: null,
     [usernameOfPath(uid)]: null,
   };
   if (isStoredUsername(username)) fields[usernamePath(username)] = null;

@@ -101,13 +101,18 @@ describe('local backend', () => {
   it('lets two tabs write the same channel at once without losing either message', async () => {
     const store = unique('race');
     const [a, b] = [await tab({ storeName: store }), await tab({ storeName: store })];
+    // Well-formed, or the service's upkeep after each new record would remove them.
+    const [first, second] = [
+      messageRecord({ fullName: 'A', uid: 'a', username: 'a' }, Date.now(), 'a'),
+      messageRecord({ fullName: 'B', uid: 'b', username: 'b' }, Date.now(), 'b'),
+    ];
     await Promise.all([
-      a.database.set('TextChannels/General/Messages/1a', { Text: 'a' }),
-      b.database.set('TextChannels/General/Messages/1b', { Text: 'b' }),
+      a.database.set('TextChannels/General/Messages/1a', first),
+      b.database.set('TextChannels/General/Messages/1b', second),
     ]);
     const values = collect<DbValue | null>();
     a.database.subscribeValue('TextChannels/General/Messages', (value) => values.push(value));
-    await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ '1a': { Text: 'a' }, '1b': { Text: 'b' } }));
+    await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ '1a': first, '1b': second }));
   });
 
   describe('storage by record', () => {

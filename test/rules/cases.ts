@@ -16,6 +16,7 @@ import {
   parseReports,
   reportCountPath,
   reportCountsPath,
+  reportKey,
   reportDismissal,
   reportedMessageRemoval,
   suspensionPath,
@@ -34,6 +35,7 @@ import {
   messagesPath,
   parseMessage,
   reportEntry,
+  reportUpdate,
   repliedMsgFrom,
   unblockUpdate,
   sendUpdate,
@@ -98,6 +100,10 @@ const T = 1_700_000_000_000;
 const FIRST_NOW = T + 60_000;
 const STEP = 2_500;
 const FIVE_MINUTES = 300_000;
+/** When Carol's message under a dotted username is sent: within five minutes of its case's clock. */
+const DOTTED_TIME = T + 200_000;
+/** Past the service's gap between two reports of one account. */
+const REPORT_GAP = 30_000;
 
 function channel(id: string, canSend: boolean, order: number): DbMap {
   return { ChannelName: `The ${id}`, Channel_ID: id, canSend, Order: order };
@@ -241,6 +247,13 @@ function sendWith(
   };
 }
 
+/** A member's report as the app writes it, its record replaced by `value` when given. */
+function reportBy(uid: string, reported: Message, channelId: string, value?: DbMap): Access {
+  const fields = reportUpdate(reported, channelId, uid, 'spam');
+  if (value) fields[reportEntry(reported, messagesPath(channelId), uid).path] = value;
+  return { kind: 'update', path: '', fields };
+}
+
 function bind(uid: string, username: string): Access {
   return { kind: 'update', path: '', fields: usernameBinding(uid, username) };
 }
@@ -250,10 +263,9 @@ function set(path: string, value: DbValue): Access {
 }
 
 /** Every access of the app, made by `uid` as the app makes it. */
-function appAccesses(cast: Cast, uid: string, username: string): [string, Access][] {
+function appAccesses(cast: Cast, uid: string, username: string): [string, Access, number?][] {
   const { bobs, carols, malformedKey } = fixtureMessages(cast);
   const room = messagesPath(OPEN_CHANNEL);
-  const report = reportEntry(bobs, room, uid);
   return [
     ['channel list', { kind: 'orderedList', path: CHANNEL_LIST_PATH, orderBy: CHANNEL_ORDER_CHILD }],
     ['room messages, the newest records', { kind: 'value', path: room, newest: ROOM_WINDOW }],
@@ -284,7 +296,8 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
       'report, counted towards hiding the message',
       { kind: 'update', path: '', fields: countedReportUpdate(bobs, OPEN_CHANNEL, uid, 'spam', 0) },
     ],
-    ['report', set(report.path, report.value)],
+    // Half a minute on: one report of an account in that time.
+    ['report, uncounted', reportBy(uid, carols, OPEN_CHANNEL), REPORT_GAP],
     ["a room's report counts", { kind: 'value', path: reportCountsPath(OPEN_CHANNEL) }],
     // After the block, so that a backend that delivers nothing for an empty list shows it too.
     ['own block list', { kind: 'childAdded', path: blockListPath(uid) }],
@@ -301,7 +314,7 @@ export function ruleCases(cast: Cast): RuleCase[] {
 }
 
 function drafts(cast: Cast): Draft[] {
-  const { bobs, alices, news } = fixtureMessages(cast);
+  const { bobs, alices, news, carols: carolsMessage } = fixtureMessages(cast);
   const { incomplete, futureDated } = strayRecords(cast);
   const room = messagesPath(OPEN_CHANNEL);
   const readOnlyRoom = messagesPath(READ_ONLY_CHANNEL);
@@ -330,10 +343,12 @@ function drafts(cast: Cast): Draft[] {
   return [
     // First: the database server used as the service's stand-in keeps the last writer's
     // auth for a connection that has none, so signed-out accesses run before any write.
-    ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) =>
-      refused('signedOut', `signed out: ${name}`, access),
+    ...appAccesses(cast, cast.alice, 'alice').map(([name, access, gap]) =>
+      refused('signedOut', `signed out: ${name}`, access, gap),
     ),
-    ...appAccesses(cast, cast.alice, 'alice').map(([name, access]) => allowed('alice', name, access)),
+    ...appAccesses(cast, cast.alice, 'alice').map(([name, access, gap]) =>
+      allowed('alice', name, access, gap),
+    ),
     // A record, once written, changes only by its delivery mark.
     refused(
       'alice',
@@ -369,8 +384,8 @@ function drafts(cast: Cast): Draft[] {
       send(READ_ONLY_CHANNEL, cast.mod, MODERATOR_USERNAME, T + 21, 'News.'),
     ),
 
-    ...appAccesses(cast, cast.unverified, 'nemo').map(([name, access]) =>
-      refused('unverified', `unverified: ${name}`, access),
+    ...appAccesses(cast, cast.unverified, 'nemo').map(([name, access, gap]) =>
+      refused('unverified', `unverified: ${name}`, access, gap),
     ),
 
     refused('alice', 'post as another uid', send(OPEN_CHANNEL, cast.bob, 'bob', T + 30, 'Not me')),
@@ -418,7 +433,7 @@ function drafts(cast: Cast): Draft[] {
     allowed(
       'carol',
       'a message under a username with a dot',
-      send(OPEN_CHANNEL, cast.carol, 'car.ol', T + 46, 'Dotted'),
+      send(OPEN_CHANNEL, cast.carol, 'car.ol', DOTTED_TIME, 'Dotted'),
     ),
     refused(
       'alice',
@@ -481,6 +496,12 @@ function drafts(cast: Cast): Draft[] {
     ),
     allowed('alice', 'a Time five minutes ahead (a device clock running fast)', (now) =>
       aliceSends(now + FIVE_MINUTES, {}),
+    ),
+    refused('alice', "a Time more than five minutes before the service's clock", (now) =>
+      aliceSends(now - FIVE_MINUTES - 1, {}),
+    ),
+    allowed('alice', 'a Time five minutes behind (a device clock running slow)', (now) =>
+      aliceSends(now - FIVE_MINUTES, {}),
     ),
     refused('alice', 'a Time before 1970', () => aliceSends(-5, {})),
     refused('alice', 'a quote whose time is past the last date', (now) =>
@@ -581,40 +602,71 @@ function drafts(cast: Cast): Draft[] {
       path: messagePath(readOnlyRoom, news.key),
     }),
 
-    // Reports: of a message that exists, with its text, from a listed channel's room.
-    allowed('alice', 'report the same message again', set(bobsReport.path, bobsReport.value)),
-    allowed(
+    // Reports: of a message that exists, with its text, from a listed channel's room; once per
+    // member and message, never written over; one of an account every half minute.
+    refused(
       'alice',
+      'report the same message again (would replace the first)',
+      reportBy(cast.alice, bobs, OPEN_CHANNEL, { ...bobsReport.value, Reason: 'hate' }),
+      REPORT_GAP,
+    ),
+    allowed(
+      'carol',
       'a report giving a reason from the list',
-      set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'self-harm').value),
+      reportBy(cast.carol, bobs, OPEN_CHANNEL, reportEntry(bobs, room, cast.carol, 'self-harm').value),
+    ),
+    refused(
+      'carol',
+      'a second report within half a minute of the last',
+      reportBy(cast.carol, alices, OPEN_CHANNEL),
     ),
     refused(
       'alice',
+      'a report without its last report (one set, as older apps sent)',
+      set(reportEntry(alices, room, cast.bob).path, reportEntry(alices, room, cast.bob).value),
+    ),
+    refused('alice', 'two reports in one update', {
+      kind: 'update',
+      path: '',
+      fields: {
+        ...reportUpdate(
+          message(cast.mod, MODERATOR_USERNAME, T + 21, 'News.'),
+          READ_ONLY_CHANNEL,
+          cast.alice,
+          'spam',
+        ),
+        ...reportUpdate(bobs, SECOND_OPEN_CHANNEL, cast.alice, 'spam'),
+      },
+    }),
+    refused(
+      'alice',
       'a report giving a reason outside the list',
-      set(bobsReport.path, reportEntry(bobs, room, cast.alice, 'boring').value),
+      reportBy(
+        cast.alice,
+        carolsMessage,
+        OPEN_CHANNEL,
+        reportEntry(carolsMessage, room, cast.alice, 'boring').value,
+      ),
     ),
     refused(
       'alice',
       'report a message that does not exist',
-      set(reportEntry(message(cast.bob, 'bob', T + 99, 'x'), room, cast.alice).path, {
-        Text: 'x',
-        Channel: room,
-      }),
+      reportBy(cast.alice, message(cast.bob, 'bob', T + 99, 'x'), OPEN_CHANNEL),
     ),
     refused(
       'alice',
       "a report whose text is not the message's",
-      set(bobsReport.path, { ...bobsReport.value, Text: 'Something else' }),
+      reportBy(cast.alice, alices, OPEN_CHANNEL, { Text: 'Something else', Channel: room }),
     ),
     refused(
       'alice',
       'a report from a channel that is not listed',
-      set(bobsReport.path, { ...bobsReport.value, Channel: messagesPath(UNLISTED_CHANNEL) }),
+      reportBy(cast.alice, bobs, UNLISTED_CHANNEL),
     ),
     refused(
       'alice',
       'a report naming the bare channel id',
-      set(bobsReport.path, { ...bobsReport.value, Channel: OPEN_CHANNEL }),
+      reportBy(cast.alice, alices, OPEN_CHANNEL, { Text: alices.text, Channel: OPEN_CHANNEL }),
     ),
 
     ...reportCounts(cast),
@@ -639,6 +691,19 @@ function drafts(cast: Cast): Draft[] {
       path: '',
       fields: { 'Usernames/alice': null, [`UsernameOf/${cast.alice}`]: null },
     }),
+    refused('alice', 'block entries of made-up accounts, each under its made-up owner', {
+      kind: 'update',
+      path: '',
+      fields: Object.assign(
+        {},
+        ...['made-up-1', 'made-up-2', 'made-up-3'].map((uid) => blockUpdate(cast.alice, uid)),
+      ),
+    }),
+    refused(
+      'alice',
+      'the own entry alone, naming a made-up account',
+      set(blockEntries(cast.alice, 'made-up-1')[0].path, blockEntries(cast.alice, 'made-up-1')[0].value),
+    ),
     refused(
       'alice',
       "a block's mirror entry without the own",
@@ -699,18 +764,18 @@ function drafts(cast: Cast): Draft[] {
       path: blockListPath(cast.bob),
     }),
     refused('alice', 'read the reports', { kind: 'value', path: 'ReportedMessages' }),
-    refused(
-      'alice',
-      "a report under another reporter's key",
-      set(reportEntry(bobs, room, cast.carol).path, reportEntry(bobs, room, cast.carol).value),
-    ),
+    refused('alice', "a report under another reporter's key", {
+      kind: 'update',
+      path: '',
+      fields: {
+        ...reportUpdate(alices, OPEN_CHANNEL, cast.carol, 'spam'),
+        [`LastReport/${cast.alice}`]: { Time: SERVER_TIMESTAMP, Report: reportKey(alices, cast.carol) },
+      },
+    }),
     refused(
       'alice',
       'a report with a field outside its shape',
-      set(reportEntry(bobs, room, cast.alice).path, {
-        ...reportEntry(bobs, room, cast.alice).value,
-        Reason: 'x',
-      }),
+      reportBy(cast.alice, alices, OPEN_CHANNEL, { Text: alices.text, Channel: room, Note: 'x' }),
     ),
     refused('alice', 'write the channel list', set(`${CHANNEL_LIST_PATH}/Mine`, channel('Mine', true, 3))),
     refused(
@@ -734,18 +799,30 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', 'suspend another account', set(suspensionPath(cast.bob), true)),
     refused('bob', 'lift a suspension of oneself', { kind: 'remove', path: suspensionPath(cast.bob) }),
     allowed('mod', 'the moderator suspends an account', set(suspensionPath(cast.bob), true)),
+    refused('bob', 'a suspended account reports and counts', {
+      kind: 'update',
+      path: '',
+      fields: countedReportUpdate(carolsMessage, OPEN_CHANNEL, cast.bob, 'spam', 0),
+    }),
     allowed('bob', 'a suspended account reads its suspension', {
       kind: 'value',
       path: suspensionPath(cast.bob),
     }),
     refused('alice', "read another account's suspension", { kind: 'value', path: suspensionPath(cast.bob) }),
-    refused('bob', 'a suspended account posts', send(OPEN_CHANNEL, cast.bob, 'bob', T + 70, 'Still here')),
-    allowed('mod', 'the moderator lifts the suspension', { kind: 'remove', path: suspensionPath(cast.bob) }),
-    allowed(
-      'bob',
-      'an account whose suspension is lifted posts again',
-      send(OPEN_CHANNEL, cast.bob, 'bob', T + 71, 'Back'),
+    refused('bob', 'a suspended account posts', (now) =>
+      send(OPEN_CHANNEL, cast.bob, 'bob', now, 'Still here'),
     ),
+    allowed('mod', 'the moderator lifts the suspension', { kind: 'remove', path: suspensionPath(cast.bob) }),
+    allowed('bob', 'an account whose suspension is lifted posts again', (now) =>
+      send(OPEN_CHANNEL, cast.bob, 'bob', now, 'Back'),
+    ),
+
+    // A delivery mark keeps the record's time, however long ago it was sent.
+    allowed('carol', 'a delivery mark on a message sent more than five minutes before', {
+      kind: 'update',
+      path: bobsPath,
+      fields: deliveryMarkFields(bobs),
+    }),
 
     // Deleting an account: last, since what it removes is gone for every case after it.
     ...accountDeletion(cast),
@@ -773,26 +850,34 @@ function reportCounts(cast: Cast): Draft[] {
     );
   };
   const [carols] = reports(cast.carol);
-  const allowed = (actor: Actor, name: string, access: Access): Draft => ({
+  const allowed = (actor: Actor, name: string, access: Access, gap?: number): Draft => ({
     name,
     actor,
     access,
     allowed: true,
+    gap,
   });
-  const refused = (actor: Actor, name: string, access: Access): Draft => ({
+  const refused = (actor: Actor, name: string, access: Access, gap?: number): Draft => ({
     name,
     actor,
     access,
     allowed: false,
+    gap,
   });
+  const modsPost = message(cast.mod, MODERATOR_USERNAME, T + 20, 'Be kind.');
   return [
-    refused('bob', 'a count without a report', set(countPath, 1)),
+    refused('bob', 'a count without a report', set(countPath, 1), REPORT_GAP),
     refused('bob', 'a first report whose count skips one', counted(cast.bob, 1)),
     refused('alice', 'the author counts a report of the own message', counted(cast.alice, 0)),
     refused('carol', "a count of one room's message with a report from another room", {
       kind: 'update',
       path: '',
-      fields: { [fromAnotherRoom.path]: fromAnotherRoom.value, [reportCountPath(OPEN_CHANNEL, bobs.key)]: 2 },
+      fields: {
+        ...countedReportUpdate(bobs, OPEN_CHANNEL, cast.carol, 'spam', 1),
+        [reportEntry(bobs, room, cast.carol).path]: null,
+        [fromAnotherRoom.path]: fromAnotherRoom.value,
+        [`LastReport/${cast.carol}`]: { Time: SERVER_TIMESTAMP, Report: reportKey(bobs, cast.carol) },
+      },
     }),
     allowed('bob', 'a first report with its count', counted(cast.bob, 0)),
     refused('bob', 'a second report of the same message counts again', counted(cast.bob, 1, 'hate')),
@@ -808,6 +893,18 @@ function reportCounts(cast: Cast): Draft[] {
       path: '',
       fields: reportDismissal(carols, reports(cast.bob, cast.carol, cast.mod)),
     }),
+    refused('carol', 'a member whose report was dismissed counts again', counted(cast.carol, 2), REPORT_GAP),
+    allowed(
+      'carol',
+      'a member whose report was dismissed reports again, uncounted',
+      reportBy(cast.carol, alices, OPEN_CHANNEL),
+    ),
+    refused(
+      'carol',
+      "a count on the moderator's message",
+      { kind: 'update', path: '', fields: countedReportUpdate(modsPost, GUIDELINES, cast.carol, 'spam', 0) },
+      REPORT_GAP,
+    ),
     allowed('mod', 'the moderator removes the message with its reports and its count', {
       kind: 'update',
       path: '',
@@ -824,7 +921,7 @@ function accountDeletion(cast: Cast): Draft[] {
   const carolsMessages = [
     messagePath(messagesPath(GUIDELINES), incomplete.key),
     messagePath(room, carols.key),
-    messagePath(room, messageKey(T + 46, cast.carol)),
+    messagePath(room, messageKey(DOTTED_TIME, cast.carol)),
   ];
   const removal = (fields: Readonly<Record<string, DbValue | null>>): Access => ({
     kind: 'update',
@@ -835,7 +932,7 @@ function accountDeletion(cast: Cast): Draft[] {
   const without = (path: string) =>
     Object.fromEntries(Object.entries(deletion).filter(([key]) => key !== path));
   const allowed = (name: string, access: Access): Draft => ({ name, actor: 'carol', access, allowed: true });
-  const refused = (name: string, access: Access, actor: Actor = 'carol'): Draft => ({
+  const refused = (name: string, access: Draft['access'], actor: Actor = 'carol'): Draft => ({
     name,
     actor,
     access,
@@ -861,7 +958,7 @@ function accountDeletion(cast: Cast): Draft[] {
       removal(deletion),
     ),
     refused('bind the username again after the deletion', bind(cast.carol, 'car.ol')),
-    refused('post after the deletion', send(OPEN_CHANNEL, cast.carol, 'car.ol', T + 60, 'Back again')),
+    refused('post after the deletion', (now) => send(OPEN_CHANNEL, cast.carol, 'car.ol', now, 'Back again')),
     refused('remove the deletion mark', { kind: 'remove', path: `DeletedAccounts/${cast.carol}` }),
     allowed('run the deletion again, with nothing left to remove', removal(deletion)),
   ];

@@ -5,8 +5,8 @@ import { memorySession, openLocalBackend, type LocalBackend } from '../../backen
 import type { AccessCheck } from '../../backend/local/access';
 import { communityRules } from '../../backend/local/rules';
 import type { DbMap, DbValue } from '../../backend/port';
-import { sendCountedReport } from './counted_report';
-import { CHANNEL_LIST_PATH, messagesPath, reportCountPath, reportEntry } from '../layout';
+import { sendCountedReport, takeReportTurn } from './counted_report';
+import { CHANNEL_LIST_PATH, REPORT_INTERVAL_MS, messagesPath, reportCountPath, reportEntry } from '../layout';
 import { readOnce } from '../read_once';
 
 const opened: LocalBackend[] = [];
@@ -39,12 +39,14 @@ async function member(seed: Readonly<Record<string, DbValue | null>>) {
       ...context,
       auth: context.auth && { ...context.auth, token: { ...context.auth.token, email_verified: true } },
     });
+  const clock = { now: Date.now() };
   const backend = await openLocalBackend({
     storeName: unique('reports'),
     session: memorySession(),
     outbox: () => undefined,
     passwordIterations: 1000,
     accessCheck: verified,
+    now: () => clock.now,
   });
   opened.push(backend);
   const { uid } = await backend.auth.createAccount(uniqueEmail(), 'secret1');
@@ -56,25 +58,38 @@ async function member(seed: Readonly<Record<string, DbValue | null>>) {
       Order: 1,
     },
     [`${messagesPath('General')}/${rude.key}`]: messageRecord(ada, 7, 'rude'),
+    [`UsernameOf/${uid}`]: 'member',
     ...seed,
   });
   operator.writes = false;
-  return { database: backend.database, uid, operator };
+  return { database: backend.database, uid, operator, clock };
 }
 
 describe('a counted report', () => {
   it('counts on top of what the service holds when the room read less, and only once per member', async () => {
-    const { database, uid, operator } = await member(reportsBy('u1', 'u2'));
+    const { database, uid, operator, clock } = await member(reportsBy('u1', 'u2'));
     await sendCountedReport(database, 'General', rude, uid, 'spam', 0);
     expect(await readOnce(database, countPath)).toBe(3);
+    // Past the gap between two reports: the second of the same message still neither counts nor replaces the first.
+    clock.now += REPORT_INTERVAL_MS;
     await sendCountedReport(database, 'General', rude, uid, 'hate', 3);
     expect(await readOnce(database, countPath)).toBe(3);
     operator.reads = true;
     expect(await readOnce(database, reportEntry(rude, messagesPath('General'), uid).path)).toEqual({
       Text: 'rude',
       Channel: 'TextChannels/General/Messages',
-      Reason: 'hate',
+      Reason: 'spam',
     });
+  });
+
+  it.each([
+    ['the first', 0, true],
+    ['one within the gap', REPORT_INTERVAL_MS - 1, false],
+    ['one past the gap', REPORT_INTERVAL_MS, true],
+  ])('takes %s report of an account, as the service would', (_case, after, taken) => {
+    const uid = unique('reporter');
+    if (after > 0) takeReportTurn(uid, 1_000);
+    expect(takeReportTurn(uid, 1_000 + after)).toBe(taken);
   });
 
   it('settles without counting when the service takes no report of the message', async () => {

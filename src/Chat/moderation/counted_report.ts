@@ -1,13 +1,24 @@
 import type { CommunityDatabase } from '../../backend/port';
 import {
+  REPORT_INTERVAL_MS,
   countedReportUpdate,
-  messagesPath,
   reportCountOf,
   reportCountPath,
-  reportEntry,
+  reportUpdate,
   type Message,
 } from '../layout';
 import { readOnce } from '../read_once';
+
+/** When each account last reported from this app: a report the service would refuse as too soon is not sent. */
+const lastReports = new Map<string, number>();
+
+/** Whether the account may report again at `now`; if so, `now` is its last report from then on. */
+export function takeReportTurn(uid: string, now: number): boolean {
+  const last = lastReports.get(uid);
+  if (last !== undefined && now - last < REPORT_INTERVAL_MS && now >= last) return false;
+  lastReports.set(uid, now);
+  return true;
+}
 
 /** How many times a report is written with a count that others' reports moved on meanwhile. */
 const COUNT_ATTEMPTS = 5;
@@ -16,8 +27,9 @@ const COUNT_ATTEMPTS = 5;
  * Writes a member's report of `message` in the channel and counts it towards hiding the
  * message, starting from `known`, the count as the room last read it. A count refused because
  * others' reports moved it on is tried again with theirs; one refused although it had not moved
- * (this member reported the message before, and counts once) leaves the report to go alone,
- * replacing the earlier one. Never fails: the member was told at once that the report went.
+ * (this member counted towards the message before, and counts once) leaves the report to go
+ * alone, which the service refuses while the member's first report stands. Never fails: the
+ * member was told at once that the report went.
  */
 export async function sendCountedReport(
   database: CommunityDatabase,
@@ -38,6 +50,5 @@ export async function sendCountedReport(
       count = current;
     }
   }
-  const report = reportEntry(message, messagesPath(channelId), reporterUid, reason);
-  await database.set(report.path, report.value).catch(() => undefined);
+  await database.update('', reportUpdate(message, channelId, reporterUid, reason)).catch(() => undefined);
 }

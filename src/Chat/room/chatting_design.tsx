@@ -225,8 +225,8 @@ function canReport(room: Room, message: Message): boolean {
 async function reportMessage(room: Room, message: Message): Promise<void> {
   const reason = await askReportReason();
   if (reason === null) return;
-  room.report(message, reason);
-  showToast("Report sent, we'll review it within 24 hours");
+  if (room.report(message, reason)) showToast("Report sent, we'll review it within 24 hours");
+  else showToast('Please wait half a minute between two reports.');
 }
 
 /** Blocks the sender on the way out of the room (`leave`), unless the room is closing already. */

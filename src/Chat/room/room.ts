@@ -5,7 +5,7 @@ import { BlockList } from '../blocking/block_list';
 import { DeliveryMarks, RANDOM_HOLD, type MarkTiming } from './delivery_marks';
 import { OneInFlight } from './one_in_flight';
 import { readOnce } from '../read_once';
-import { sendCountedReport } from '../moderation/counted_report';
+import { sendCountedReport, takeReportTurn } from '../moderation/counted_report';
 import { communityState } from '../community_state';
 import { rememberNames } from '../seen_names';
 import {
@@ -207,8 +207,12 @@ export class Room {
     }
   }
 
-  /** Reports another account's message, counting this account once towards hiding it from everyone. */
-  report(message: Message, reason: string): void {
+  /**
+   * Reports another account's message, counting this account once towards hiding it from
+   * everyone; false, and nothing sent, when the account reported too recently for the service.
+   */
+  report(message: Message, reason: string): boolean {
+    if (!takeReportTurn(this.uid, Date.now())) return false;
     void sendCountedReport(
       this.database,
       this.channel.channelId,
@@ -217,6 +221,7 @@ export class Room {
       reason,
       this.counts.get(message.key) ?? 0,
     );
+    return true;
   }
 
   /** Hides each side's messages from the other: one entry in each account's block list. */
