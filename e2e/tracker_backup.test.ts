@@ -139,6 +139,11 @@ describe('backup and restore', () => {
       (text: string) => text.replace('"days": 3', '"days": -3'),
       'This backup is damaged: history entry 1 is not valid.',
     ],
+    [
+      'a file whose days disagree with its dates',
+      (text: string) => text.replaceAll('"days": 3,', '"days": 500,'),
+      'This backup is damaged: journal entry 1 counts 500 days, but its dates are 3 days apart.',
+    ],
   ])('%s is refused with its message and changes nothing', async (_name, spoil, message) => {
     const source = await openWithToasts({ stored: STORED });
     const file = await download(source.page, 'Backup');

@@ -16,13 +16,42 @@ const good: Backup = {
   reminders: false,
 };
 
+const NOW = good.writtenAt;
 const withField = (field: string, value: unknown) => JSON.stringify({ ...good, [field]: value });
+
+// Streaks in Berlin time (the tests' zone), where the clocks went forward on 29 March 2026.
+const streak = (start: string, end: string, days: number) => ({
+  start: Date.parse(start),
+  end: Date.parse(end),
+  days,
+  reason: 'r',
+});
+const undated = { start: null, end: null, days: 2, reason: 'old' };
 
 test.each([
   ['without savings', good],
   ['with savings', { ...good, savings: { costPerDay: 4.5, currency: 'EUR', hoursPerDay: 2 } }],
 ])('a backup %s reads back as it was written', (_name, backup) => {
-  expect(readBackup(backupText(backup))).toEqual({ ok: true, backup });
+  expect(readBackup(backupText(backup), NOW)).toEqual({ ok: true, backup });
+});
+
+test.each([
+  [
+    'streaks that follow each other at once',
+    [
+      streak('2026-06-08T00:00+02:00', '2026-06-10T00:00+02:00', 2),
+      streak('2026-06-06T00:00+02:00', '2026-06-08T00:00+02:00', 2),
+    ],
+  ],
+  ['a streak of no time at all', [streak('2026-06-08T00:00+02:00', '2026-06-08T00:00+02:00', 0)]],
+  ['a day of 25 hours in autumn', [streak('2026-10-24T12:00+02:00', '2026-10-25T12:00+01:00', 1)]],
+])('accepts %s', (_name, journal) => {
+  expect(readBackup(backupText({ ...good, journal }), NOW)).toMatchObject({ ok: true });
+});
+
+test('a stopped streak may have begun at any time', () => {
+  const stopped = { ...good, running: false, startMicros: (NOW + 60_000) * 1000 };
+  expect(readBackup(backupText(stopped), NOW)).toMatchObject({ ok: true });
 });
 
 test.each([
@@ -74,6 +103,46 @@ test.each([
     REFUSALS.damaged('the savings'),
   ],
   ['savings of no settings', withField('savings', null), REFUSALS.damaged('the savings')],
+  [
+    '500 days between dates three days apart',
+    withField('journal', [streak('2026-06-01T00:00+02:00', '2026-06-04T00:00+02:00', 500)]),
+    REFUSALS.wrongDays(1, 500, 3),
+  ],
+  [
+    'a day counted over the 23 hours of the spring change',
+    withField('journal', [streak('2026-03-28T12:00+01:00', '2026-03-29T12:00+02:00', 1)]),
+    REFUSALS.wrongDays(1, 1, 0),
+  ],
+  [
+    'a streak beginning before the one after it ended',
+    withField('journal', [
+      streak('2026-06-08T00:00+02:00', '2026-06-10T00:00+02:00', 2),
+      streak('2026-06-06T00:00+02:00', '2026-06-09T00:00+02:00', 3),
+    ]),
+    REFUSALS.overlap(1, 2),
+  ],
+  [
+    'overlapping streaks with an undated one between them',
+    withField('journal', [
+      streak('2026-06-08T00:00+02:00', '2026-06-10T00:00+02:00', 2),
+      undated,
+      streak('2026-06-06T00:00+02:00', '2026-06-09T00:00+02:00', 3),
+    ]),
+    REFUSALS.overlap(1, 3),
+  ],
+  [
+    'the older streak first',
+    withField('journal', [
+      streak('2026-06-01T00:00+02:00', '2026-06-04T00:00+02:00', 3),
+      streak('2026-06-06T00:00+02:00', '2026-06-10T00:00+02:00', 4),
+    ]),
+    REFUSALS.outOfOrder(1, 2),
+  ],
+  [
+    'a running streak that starts later than now',
+    withField('startMicros', (NOW + 60_000) * 1000),
+    REFUSALS.futureStart,
+  ],
 ])('refuses %s', (_name, text, message) => {
-  expect(readBackup(text)).toEqual({ ok: false, message });
+  expect(readBackup(text, NOW)).toEqual({ ok: false, message });
 });

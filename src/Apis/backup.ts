@@ -1,4 +1,6 @@
 import { isDayCount, isReason, readJournalEntry, type JournalEntry } from './journal_entry';
+import { Moment } from './moment';
+import { getDaysBetween } from './streak_arithmetic';
 import { readSavings, type SavingsSettings } from './savings';
 
 // A backup is one JSON file: everything the tracker keeps, so that a new phone starts where the
@@ -41,7 +43,19 @@ export const REFUSALS = {
   truncated: 'This backup is incomplete: the file was cut off.',
   newer: 'This backup comes from a newer version of Vantor. Update the app to restore it.',
   damaged: (part: string) => `This backup is damaged: ${part} is not valid.`,
+  wrongDays: (entry: number, days: number, span: number) =>
+    `This backup is damaged: journal entry ${entry} counts ${dayCount(days)}, but its dates are ${dayCount(span)} apart.`,
+  outOfOrder: (newer: number, older: number) =>
+    `This backup is damaged: journal entries ${newer} and ${older} are out of order.`,
+  overlap: (newer: number, older: number) =>
+    `This backup is damaged: journal entries ${newer} and ${older} overlap.`,
+  futureStart:
+    "This backup's running streak starts later than now. Check the date and time of this phone, then try again.",
 } as const;
+
+function dayCount(days: number): string {
+  return `${days} ${days === 1 ? 'day' : 'days'}`;
+}
 
 export function backupText(backup: Backup): string {
   return JSON.stringify(backup, null, 1);
@@ -58,8 +72,37 @@ function readSlot(value: unknown): HistorySlot | null {
   return { days: days as number, reason };
 }
 
+function daysBetween(startMs: number, endMs: number): number {
+  return getDaysBetween(new Moment(startMs * 1000), new Moment(endMs * 1000));
+}
+
+interface DatedEntry {
+  readonly start: number;
+  readonly end: number;
+  readonly number: number;
+}
+
+/**
+ * Why the journal's dates cannot be the ones a phone kept, or null: every dated entry counts the
+ * whole days between its dates, as the clock does, and lies wholly after the next dated one.
+ * Undated entries, carried over from the ten slots, have nothing to check.
+ */
+function journalFault(entries: readonly JournalEntry[]): string | null {
+  let newer: DatedEntry | null = null;
+  for (const [index, entry] of entries.entries()) {
+    if (entry.start === null || entry.end === null) continue;
+    const dated = { start: entry.start, end: entry.end, number: index + 1 };
+    const span = daysBetween(dated.start, dated.end);
+    if (entry.days !== span) return REFUSALS.wrongDays(dated.number, entry.days, span);
+    if (newer && newer.start < dated.start) return REFUSALS.outOfOrder(newer.number, dated.number);
+    if (newer && newer.start < dated.end) return REFUSALS.overlap(newer.number, dated.number);
+    newer = dated;
+  }
+  return null;
+}
+
 /** Reads a backup file's text, checking every part; a refusal says what is wrong. */
-export function readBackup(text: string): BackupReading {
+export function readBackup(text: string, now = Date.now()): BackupReading {
   if (text.length > MAX_BACKUP_BYTES) return refuse(REFUSALS.tooLarge);
   let value: unknown;
   try {
@@ -90,6 +133,9 @@ export function readBackup(text: string): BackupReading {
   const readJournal = journal.map(readJournalEntry);
   const badEntry = readJournal.indexOf(null);
   if (badEntry !== -1) return refuse(REFUSALS.damaged(`journal entry ${badEntry + 1}`));
+  const fault = journalFault(readJournal as JournalEntry[]);
+  if (fault !== null) return refuse(fault);
+  if (running && (startMicros as number) > now * 1000) return refuse(REFUSALS.futureStart);
   if (typeof reminders !== 'boolean') return refuse(REFUSALS.damaged('the reminder setting'));
   const readSavingsSettings = savings === undefined ? undefined : readSavings(savings);
   if (readSavingsSettings === null) return refuse(REFUSALS.damaged('the savings'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { memoryTextStore, setPreferenceDevice } from '../platform/preferences';
 import { global } from './global';
 import { journal } from './journal';
-import { localMoment } from './moment';
+import { localMoment, Moment } from './moment';
 import { recordRelapse, streakChanged, undoRelapse, UNDO_WINDOW_MS } from './tracker_actions';
 
 const NOW = Date.UTC(2026, 5, 13, 10);
@@ -16,19 +16,30 @@ beforeEach(() => {
   global.lupped = localMoment(2026, 6, 10, 12);
   global.isRunning = false;
 });
+
+// The last tick counted 3 whole days, half a second before the tap.
+const COUNTED = NOW - 500;
 afterEach(() => {
   vi.useRealTimers();
 });
 
-test('a relapse is journalled with its dates, in the same step as the slots', () => {
-  recordRelapse(2, 'Stress');
-  expect(global.historyArr.slice(0, 3)).toEqual([2, 4, -1]);
+test('a relapse is journalled in the same step as the slots, ending when its days were counted', () => {
+  global.clock = new Moment(COUNTED * 1000 + 250);
+  recordRelapse(3, 'Stress');
+  expect(global.historyArr.slice(0, 3)).toEqual([3, 4, -1]);
   expect(journal.getSnapshot()[0]).toEqual({
     start: global.lupped.micros / 1000,
-    end: NOW,
-    days: 2,
+    end: COUNTED,
+    days: 3,
     reason: 'Stress',
   });
+});
+
+test('a relapse of a streak whose start lay ahead of the clock is journalled as no time at all', () => {
+  global.clock = new Moment(COUNTED * 1000);
+  global.lupped = new Moment((COUNTED + 90_000) * 1000);
+  recordRelapse(0, 'Stress');
+  expect(journal.getSnapshot()[0]).toMatchObject({ start: COUNTED, end: COUNTED, days: 0 });
 });
 
 test.each([

@@ -2,6 +2,7 @@ import { addToHistory, cleanHistory, setIsRunning, storeHistory } from './data_m
 import { global } from './global';
 import { journal, type JournalEntry } from './journal';
 import { rescheduleReminders } from './reminder_schedule';
+import { utcMillis } from './stored_moment';
 
 /** What changed the streak or its history. */
 export type StreakChange = 'start' | 'relapse' | 'undo' | 'correction' | 'restore' | 'clean';
@@ -38,8 +39,9 @@ interface UndoPoint {
 let undoPoint: UndoPoint | null = null;
 
 /**
- * Ends the running streak in the ten slots and the journal in one step. For a short while it can
- * be taken back as a whole.
+ * Ends the running streak in the ten slots and the journal in one step, at the moment its days
+ * were last counted, so that its dates span exactly those days. For a short while it can be taken
+ * back as a whole.
  */
 export function recordRelapse(days: number, reason: string): void {
   const before = {
@@ -48,8 +50,9 @@ export function recordRelapse(days: number, reason: string): void {
     entries: journal.getSnapshot(),
   };
   const now = Date.now();
+  const end = utcMillis(global.clock);
   addToHistory(days, reason);
-  const recorded: JournalEntry = { start: Math.min(streakStartMillis(), now), end: now, days, reason };
+  const recorded: JournalEntry = { start: Math.min(streakStartMillis(), end), end, days, reason };
   journal.record(recorded);
   streakChanged('relapse');
   undoPoint = { ...before, recorded, until: now + UNDO_WINDOW_MS };
