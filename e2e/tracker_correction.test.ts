@@ -1,18 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { setUpPhones } from './harness';
+import { collectToasts, setUpPhones } from './harness';
 import {
   DAY,
   START,
   datePicker,
   expectFace,
   historyTitles,
+  historyDates,
   openHistory,
   openTracker,
   pickDay,
   pickTime,
+  readSummary,
+  startFromOldDate,
   storedValue,
   timePicker,
+  turnTimeWheels,
 } from './tracker_steps';
 
 const phones = setUpPhones();
@@ -77,6 +81,60 @@ describe('correcting the start', () => {
 
     await expectFace(page, { days: '3' });
     expect(await startDetails(page).innerText()).toBe('Since 10 Jun 2026, 12:00');
+    expect(await storedValue(page, 'Lupday101')).toBe('s:2026-06-10T12:00:00.000');
+  });
+});
+
+// The last streak ran from 6 June, 12:00 to 10 June, 12:00.
+const LAST = { start: START - 7 * DAY, end: START - 3 * DAY, days: 4, reason: 'Stress' };
+
+describe('a start before the end of the last streak', () => {
+  test.each([
+    ['picked', { running: false, lupped: LAST.start }, startFromOldDate],
+    ['corrected', { running: true, lupped: LAST.end }, fromMenu],
+  ])('%s, ends the last streak there and counts its days again', async (_way, streak, open) => {
+    const { page } = await openTracker(phones, {
+      settings: { adFailure: 'load' },
+      stored: { ...streak, history: [[4, 'Stress']], journal: [LAST] },
+    });
+    await open(page);
+    await pickDay(page, 8, 6);
+    await pickTime(page, 8, 30, 'AM');
+    await expectFace(page, { days: '5', badge: 'Novice' });
+    await expect.poll(() => storedValue(page, '123')).toBe('i:1');
+    await openHistory(page);
+    expect(await historyTitles(page)).toEqual(['Noob - 1 Days']);
+    expect(await historyDates(page)).toEqual(['6 Jun – 8 Jun 2026']);
+    expect(await readSummary(page)).toMatchObject({
+      'Current streak': '5 days',
+      'Total days clean': '6 days',
+    });
+  });
+
+  test('before the last streak began, is refused with the earliest moment allowed', async () => {
+    let toasts: string[] = [];
+    const { page } = await openTracker(phones, {
+      settings: { adFailure: 'load' },
+      stored: { running: true, lupped: LAST.end, history: [[4, 'Stress']], journal: [LAST] },
+      prepare: async (prepared) => {
+        toasts = await collectToasts(prepared);
+      },
+    });
+    await fromMenu(page);
+    await datePicker(page).locator('ion-datetime.datetime-ready').waitFor();
+    const days = datePicker(page).locator('.calendar-day[data-month="6"]:not([disabled])');
+    expect(await days.first().getAttribute('data-day')).toBe('6');
+    await pickDay(page, 6, 6);
+    await turnTimeWheels(page, 8, 0, 'AM');
+    await timePicker(page).getByRole('button', { name: 'Done' }).click();
+    await expect
+      .poll(() => toasts)
+      .toContain('The start cannot be earlier than 6 Jun 2026, 12:00, when your last streak began');
+    expect(await timePicker(page).count()).toBe(1);
+    await timePicker(page).getByRole('button', { name: 'Cancel' }).click();
+    await timePicker(page).waitFor({ state: 'detached' });
+    await expectFace(page, { days: '3' });
+    expect(await storedValue(page, '123')).toBe('i:4');
     expect(await storedValue(page, 'Lupday101')).toBe('s:2026-06-10T12:00:00.000');
   });
 });

@@ -225,6 +225,18 @@ export async function pickDay(page: Page, day: number, month: number): Promise<v
 
 /** Turns the time picker's wheels to a time (12-hour clock) and confirms it. */
 export async function pickTime(page: Page, hour: number, minute: number, period: 'AM' | 'PM'): Promise<void> {
+  await turnTimeWheels(page, hour, minute, period);
+  await timePicker(page).getByRole('button', { name: 'Done' }).click();
+  await timePicker(page).waitFor({ state: 'detached' });
+}
+
+/** Turns the time picker's wheels to a time (12-hour clock), without confirming it. */
+export async function turnTimeWheels(
+  page: Page,
+  hour: number,
+  minute: number,
+  period: 'AM' | 'PM',
+): Promise<void> {
   const wheels: Array<[string, string]> = [
     ['Select an hour', String(hour)],
     ['Select a minute', String(minute).padStart(2, '0')],
@@ -240,8 +252,6 @@ export async function pickTime(page: Page, hour: number, minute: number, period:
       .poll(() => option.evaluate((element) => element.classList.contains('option-active')))
       .toBe(true);
   }
-  await timePicker(page).getByRole('button', { name: 'Done' }).click();
-  await timePicker(page).waitFor({ state: 'detached' });
 }
 
 /** Opens the start dialog and chooses "Old date". */

@@ -194,6 +194,13 @@ export function addToHistory(days: number, reason: string): void {
   void setHistoryRes(HISTORY_REASON_KEY0, reason);
 }
 
+/** Counts the newest finished streak again, in memory and in the store; an empty slot stays empty. */
+export function recountNewestHistory(days: number): void {
+  if (global.historyArr[0] === -1) return;
+  global.historyArr[0] = days;
+  void setHistoryDays(days, HISTORY_DAYS_KEY0);
+}
+
 export function cleanHistory(): void {
   for (let i = HISTORY_SLOTS - 1; i >= 0; i--) {
     global.historyArr[i] = -1;

@@ -1,7 +1,15 @@
-import { addToHistory, cleanHistory, setIsRunning, storeHistory } from './data_modification';
+import {
+  addToHistory,
+  cleanHistory,
+  recountNewestHistory,
+  setIsRunning,
+  storeHistory,
+} from './data_modification';
 import { global } from './global';
 import { journal, type JournalEntry } from './journal';
+import type { Moment } from './moment';
 import { rescheduleReminders } from './reminder_schedule';
+import { placeStart } from './start_rules';
 import { utcMillis } from './stored_moment';
 
 /** What changed the streak or its history. */
@@ -84,4 +92,19 @@ export function cleanAllHistory(): void {
   cleanHistory();
   journal.clean();
   streakChanged('clean');
+}
+
+/** The earliest moment a new start may take, when the given one lies before the newest streak began. */
+export function earliestStartBefore(start: Moment): number | null {
+  const placement = placeStart(journal.getSnapshot()[0], start);
+  return placement.kind === 'before' ? placement.earliest : null;
+}
+
+/** A start inside the newest finished streak: that streak ended then, and its days count again. */
+export function endNewestStreakAt(start: Moment): void {
+  const entries = journal.getSnapshot();
+  const placement = placeStart(entries[0], start);
+  if (placement.kind !== 'within') return;
+  journal.replace([placement.newest, ...entries.slice(1)]);
+  recountNewestHistory(placement.newest.days);
 }

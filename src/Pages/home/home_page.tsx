@@ -27,7 +27,7 @@ import {
 } from '../../Apis/data_modification';
 import { global, levelImg0 } from '../../Apis/global';
 import { journal } from '../../Apis/journal';
-import { onStreakChanged, recordRelapse, streakChanged } from '../../Apis/tracker_actions';
+import { endNewestStreakAt, onStreakChanged, recordRelapse, streakChanged } from '../../Apis/tracker_actions';
 import { adUnits } from '../../config';
 import { openCommunityEntry } from '../../Chat/entry/community_entry_launch';
 import { localFields, localMoment, momentNow, type Moment } from '../../Apis/moment';
@@ -51,6 +51,7 @@ import {
   type PickedTime,
 } from './picker_values';
 import { openPicker } from './pickers';
+import { earliestStartDay, startRefusal } from './start_limits';
 import type { RelapseHost } from './relapse_dialog';
 import '../tracker.css';
 import './home_page.css';
@@ -282,7 +283,10 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   }
 
   async pickDate(): Promise<void> {
-    const picked = await openPicker({ presentation: 'date', ...datePickerRange(localFields(momentNow())) });
+    const picked = await openPicker({
+      presentation: 'date',
+      ...datePickerRange(localFields(momentNow()), earliestStartDay()),
+    });
     const date = picked === null ? null : parsePickedDate(picked);
     if (date === null) return;
     global.lupped = localMoment(date.year, date.month, date.day);
@@ -308,17 +312,22 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     void setLupday();
     upDateTimer();
     void this.runTheTime();
+    endNewestStreakAt(global.lupped);
     streakChanged('start');
     this.rebuildPage();
     showHomeInterstitialAd();
   }
 
-  /** A start time is refused while it still lies ahead of the clock; the picker then stays. */
+  /**
+   * A start time is refused while it still lies ahead of the clock, or before the newest finished
+   * streak began; the picker then stays.
+   */
   private acceptsStartTime(value: string): boolean {
     const time = parsePickedTime(value);
-    if (time === null || startAt(time).micros <= momentNow().micros) return true;
+    const refusal = time === null ? null : startRefusal(startAt(time));
+    if (refusal === null) return true;
     // Notices stay out of the first bundle, like the pickers themselves.
-    void import('../../platform/toast').then(({ showToast }) => showToast(FUTURE_START));
+    void import('../../platform/toast').then(({ showToast }) => showToast(refusal));
     return false;
   }
 
@@ -355,8 +364,6 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     this.relapseOpen = false;
   }
 }
-
-const FUTURE_START = 'The start cannot be later than now';
 
 /** The picked time of day on the date `lupped` holds. */
 function startAt(time: PickedTime): Moment {

@@ -16,6 +16,13 @@ describe('start picker values', () => {
     expect(datePickerRange(localFields(now))).toEqual(range);
   });
 
+  test.each([
+    ['later than five years back', { year: 2026, month: 6, day: 1 }, '2026-06-01'],
+    ['earlier than five years back', { year: 2019, month: 6, day: 1 }, '2021-01-01'],
+  ])('the date picker starts from the earliest day given when it is %s', (_name, earliest, min) => {
+    expect(datePickerRange(localFields(localMoment(2026, 12, 20)), earliest).min).toBe(min);
+  });
+
   test('the time picker opens on the current time of day', () => {
     expect(timePickerValue(localFields(localMoment(2026, 3, 4, 8, 7, 59)))).toBe('2026-03-04T08:07');
   });

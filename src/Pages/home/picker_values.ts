@@ -20,10 +20,18 @@ function dateText(fields: PickedDate): string {
   return `${pad(fields.year, 4)}-${pad(fields.month)}-${pad(fields.day)}`;
 }
 
-/** Initial value and range of the date picker: today, from 1 January five years back up to today. */
-export function datePickerRange(today: LocalFields): { value: string; min: string; max: string } {
+/**
+ * Initial value and range of the date picker: today, from 1 January five years back (or from the
+ * earliest day given, when later) up to today.
+ */
+export function datePickerRange(
+  today: LocalFields,
+  earliest?: PickedDate,
+): { value: string; min: string; max: string } {
   const value = dateText(today);
-  return { value, min: `${pad(today.year - 5, 4)}-01-01`, max: value };
+  const fiveYearsBack = `${pad(today.year - 5, 4)}-01-01`;
+  const from = earliest === undefined ? fiveYearsBack : dateText(earliest);
+  return { value, min: from > fiveYearsBack ? from : fiveYearsBack, max: value };
 }
 
 /** Initial value of the time picker: the current time of day, to the minute. */

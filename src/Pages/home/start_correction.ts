@@ -1,7 +1,7 @@
 import { setLupday } from '../../Apis/data_modification';
 import { global } from '../../Apis/global';
 import { localFields, localMoment, momentNow } from '../../Apis/moment';
-import { streakChanged } from '../../Apis/tracker_actions';
+import { endNewestStreakAt, streakChanged } from '../../Apis/tracker_actions';
 import { showToast } from '../../platform/toast';
 import {
   datePickerRange,
@@ -13,8 +13,7 @@ import {
   type PickedTime,
 } from './picker_values';
 import { openPicker } from './pickers';
-
-const FUTURE_START = 'The start cannot be later than now';
+import { earliestStartDay, startRefusal } from './start_limits';
 
 let correcting = false;
 
@@ -22,17 +21,19 @@ function startOn(date: PickedDate, time: PickedTime) {
   return localMoment(date.year, date.month, date.day, time.hour, time.minute);
 }
 
-/** A time still ahead of the clock is refused and the picker stays, as for a start. */
+/** A time a start could not take is refused and the picker stays, as for a start. */
 function acceptsTimeOn(date: PickedDate, value: string): boolean {
   const time = parsePickedTime(value);
-  if (time === null || startOn(date, time).micros <= momentNow().micros) return true;
-  showToast(FUTURE_START);
+  const refusal = time === null ? null : startRefusal(startOn(date, time));
+  if (refusal === null) return true;
+  showToast(refusal);
   return false;
 }
 
 /**
- * Moves the start of the running streak to a picked date and time, as a start would take it
- * (never later than now); the history is left as it is. Either picker's "Cancel" changes nothing.
+ * Moves the start of the running streak to a picked date and time, as a start would take it:
+ * never later than now, and a start inside the newest finished streak ends that streak there.
+ * Either picker's "Cancel" changes nothing.
  */
 export async function correctStart(): Promise<void> {
   if (!global.isRunning || correcting) return;
@@ -41,7 +42,7 @@ export async function correctStart(): Promise<void> {
     const current = timePickerValue(localFields(global.lupped));
     const pickedDate = await openPicker({
       presentation: 'date',
-      ...datePickerRange(localFields(momentNow())),
+      ...datePickerRange(localFields(momentNow()), earliestStartDay()),
       value: current,
     });
     const date = pickedDate === null ? null : parsePickedDate(pickedDate);
@@ -57,6 +58,7 @@ export async function correctStart(): Promise<void> {
     if (time === null || !global.isRunning) return;
     global.lupped = startOn(date, time);
     void setLupday();
+    endNewestStreakAt(global.lupped);
     streakChanged('correction');
     showToast('Start corrected');
   } finally {
