@@ -23,26 +23,55 @@ export function readSavings(value: unknown): SavingsSettings | null {
 // The home page asks every second; a format is costly to make and cheap to keep.
 const formats = new Map<string, Intl.NumberFormat>();
 
-function moneyFormat(currency: string, locale?: string): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${currency}`;
+function cachedFormat(key: string, make: () => Intl.NumberFormat): Intl.NumberFormat {
   let format = formats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency,
-      maximumFractionDigits: 0,
-      roundingMode: 'floor',
-    });
+    format = make();
     formats.set(key, format);
   }
   return format;
 }
 
-/** "€123 saved · 41 h back" for a streak of that many seconds, in the device's way of writing money. */
+function moneyFormat(currency: string, locale?: string): Intl.NumberFormat {
+  return cachedFormat(
+    `money|${locale ?? ''}|${currency}`,
+    () => new Intl.NumberFormat(locale, { style: 'currency', currency, maximumFractionDigits: 0 }),
+  );
+}
+
+function hoursFormat(locale?: string): Intl.NumberFormat {
+  return cachedFormat(`hours|${locale ?? ''}`, () => new Intl.NumberFormat(locale));
+}
+
+/** How many decimals the currency's minor unit takes: 2 for euros, 0 for yen, 3 for dinars. */
+export function currencyDigits(currency: string): number {
+  const format = cachedFormat(
+    `digits|${currency}`,
+    () => new Intl.NumberFormat('en', { style: 'currency', currency }),
+  );
+  return format.resolvedOptions().maximumFractionDigits ?? 2;
+}
+
+const DAY_SECONDS = 86_400;
+
+/** A per-day amount in whole units (cents, minutes) for a streak of that many seconds, rounded down. */
+function countFor(perDay: number, seconds: number): number {
+  const days = Math.floor(seconds / DAY_SECONDS);
+  return days * perDay + Math.floor(((seconds % DAY_SECONDS) * perDay) / DAY_SECONDS);
+}
+
+/**
+ * "€123 saved · 41 h back" for a streak of that many seconds, in the device's way of writing
+ * numbers. Money counts in the currency's minor units and time in minutes, so that whole days
+ * give exact figures.
+ */
 export function savingsText(settings: SavingsSettings, seconds: number, locale?: string): string {
-  const share = Math.max(0, seconds) / 86_400;
-  const money = moneyFormat(settings.currency, locale).format(settings.costPerDay * share);
-  return `${money} saved · ${Math.floor(settings.hoursPerDay * share)} h back`;
+  const elapsed = Math.max(0, Math.floor(seconds));
+  const scale = 10 ** currencyDigits(settings.currency);
+  const minor = countFor(Math.round(settings.costPerDay * scale), elapsed);
+  const minutes = countFor(Math.round(settings.hoursPerDay * 60), elapsed);
+  const money = moneyFormat(settings.currency, locale).format(Math.floor(minor / scale));
+  return `${money} saved · ${hoursFormat(locale).format(Math.floor(minutes / 60))} h back`;
 }
 
 // The currencies of the regions whose locales phones most often carry; elsewhere the person types it.
