@@ -37,6 +37,8 @@ export interface PhoneOptions {
   /** Values for the web stand-ins' runtime settings (see src/config.ts). */
   settings?: Record<string, string>;
   timezoneId?: string;
+  /** The device's language and region, "en-US" unless given. */
+  locale?: string;
 }
 
 /** A fresh phone-sized, touch-enabled context: its own storage, so a fresh install. */
@@ -46,7 +48,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Europe/Berlin',
     baseURL: inject('baseURL'),
   });

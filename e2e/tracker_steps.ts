@@ -50,6 +50,7 @@ export interface OpenOptions {
   /** Device store entries as they are, for instance taken from another phone with `deviceStore`. */
   entries?: Record<string, string>;
   timezoneId?: string;
+  locale?: string;
   /** Runs on the new page before the app is opened (routes, for instance). */
   prepare?: (page: Page) => Promise<unknown>;
   /** The test holds the start-up back itself (through `prepare`): return without waiting for its end. */
@@ -67,6 +68,7 @@ export async function openTracker(phones: Phones, options: OpenOptions = {}): Pr
   const context = await phones.open({
     settings: { adLoadDelayMs: '0', ...consent, ...options.settings },
     timezoneId: options.timezoneId,
+    locale: options.locale,
   });
   if (options.stored || options.entries) {
     // Seeded once per tab, so that a reload finds what the app itself stored meanwhile.

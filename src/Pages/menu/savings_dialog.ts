@@ -1,68 +1,51 @@
 import { alertController } from '@ionic/core/components';
-import { localeCurrency, readSavings, savingsSetting } from '../../Apis/savings';
+import { amountFieldText } from '../../Apis/amount_text';
+import { localeCurrency, savingsSetting } from '../../Apis/savings';
+import { readSavingsInput, type TypedSavings } from '../../Apis/savings_input';
 import { showToast } from '../../platform/toast';
 import { defineAlert } from '../choice_dialog';
-
-interface Typed {
-  cost?: string;
-  currency?: string;
-  hours?: string;
-}
 
 /** "Savings": what a day of the habit cost, in money and in hours; the home page then counts what the streak saved. */
 export async function askSavings(): Promise<void> {
   await defineAlert();
   const current = savingsSetting.getSnapshot();
+  const locale = navigator.language;
+  // Text fields, not number fields: those take only the point on some phones and drop a comma unseen.
+  const amountField = (name: string, label: string, value: number | undefined) => ({
+    name,
+    type: 'text' as const,
+    placeholder: label,
+    value: value === undefined ? undefined : amountFieldText(value, locale),
+    attributes: { 'aria-label': label, inputmode: 'decimal' },
+  });
   const alert = await alertController.create({
     header: 'Savings',
     message: 'What did one day of the habit cost you?',
     cssClass: 'vantor-savings',
     inputs: [
-      {
-        name: 'cost',
-        type: 'number',
-        placeholder: 'Cost per day',
-        value: current?.costPerDay,
-        min: 0,
-        attributes: { 'aria-label': 'Cost per day', inputmode: 'decimal' },
-      },
+      amountField('cost', 'Cost per day', current?.costPerDay),
       {
         name: 'currency',
         type: 'text',
         placeholder: 'Currency',
-        value: current?.currency ?? localeCurrency(navigator.language),
+        value: current?.currency ?? localeCurrency(locale),
         attributes: { 'aria-label': 'Currency', maxlength: 3, autocapitalize: 'characters' },
       },
-      {
-        name: 'hours',
-        type: 'number',
-        placeholder: 'Hours per day',
-        value: current?.hoursPerDay,
-        min: 0,
-        max: 24,
-        attributes: { 'aria-label': 'Hours per day', inputmode: 'decimal' },
-      },
+      amountField('hours', 'Hours per day', current?.hoursPerDay),
     ],
     buttons: [
       ...(current ? [{ text: 'Remove', handler: () => savingsSetting.set(null) }] : []),
       { text: 'Cancel', role: 'cancel' },
       {
         text: 'Save',
-        handler: (typed: Typed) => {
-          const settings =
-            typed.cost === undefined || typed.cost.trim() === ''
-              ? null
-              : readSavings({
-                  costPerDay: Number(typed.cost),
-                  currency: (typed.currency ?? '').trim().toUpperCase(),
-                  hoursPerDay: Number(typed.hours?.trim() || 0),
-                });
-          if (!settings) {
-            showToast('Enter a cost of 0 or more, a three-letter currency and 0 to 24 hours');
+        handler: (typed: TypedSavings) => {
+          const reading = readSavingsInput(typed, locale);
+          if (!reading.ok) {
+            showToast(reading.message);
             // The dialog stays, with what was typed.
             return false;
           }
-          savingsSetting.set(settings);
+          savingsSetting.set(reading.settings);
           showToast('Savings saved');
           return true;
         },
