@@ -52,6 +52,8 @@ async function pickForRestore(page: Page, name: string, text: string): Promise<v
 
 async function historyShown(page: Page) {
   await openHistory(page);
+  // The rows are drawn a moment after the page has slid in.
+  await expect.poll(async () => (await historyTitles(page)).length).toBeGreaterThan(0);
   const shown = {
     titles: await historyTitles(page),
     dates: await historyDates(page),

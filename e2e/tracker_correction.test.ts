@@ -59,7 +59,7 @@ describe('correcting the start', () => {
       null,
     ]);
     await openHistory(page);
-    expect(await historyTitles(page)).toEqual(['Novice - 4 Days']);
+    await expect.poll(() => historyTitles(page)).toEqual(['Novice - 4 Days']);
     await context.close();
   });
 
@@ -103,7 +103,7 @@ describe('a start before the end of the last streak', () => {
     await expectFace(page, { days: '5', badge: 'Novice' });
     await expect.poll(() => storedValue(page, '123')).toBe('i:1');
     await openHistory(page);
-    expect(await historyTitles(page)).toEqual(['Noob - 1 Days']);
+    await expect.poll(() => historyTitles(page)).toEqual(['Noob - 1 Days']);
     expect(await historyDates(page)).toEqual(['6 Jun – 8 Jun 2026']);
     expect(await readSummary(page)).toMatchObject({
       'Current streak': '5 days',

@@ -66,7 +66,7 @@ describe('history page', () => {
       await openHistory(page);
       await historyPage(page).getByText('Recent').waitFor();
       expect(await historyPage(page).getByText('No History').count()).toBe(0);
-      expect(await historyTitles(page)).toEqual(titles);
+      await expect.poll(() => historyTitles(page)).toEqual(titles);
       const cards = historyPage(page).locator('ion-card');
       expect((await cards.locator('p').allInnerTexts()).map((text) => text.trim())).toEqual(
         history.map(([, reason]) => reason),
@@ -91,7 +91,7 @@ describe('history page', () => {
     await page.waitForTimeout(300);
     await page.touchscreen.tap(200, 120);
     await page.getByText('Clean history?').waitFor({ state: 'detached' });
-    expect(await historyTitles(page)).toEqual(['Novice - 5 Days']);
+    await expect.poll(() => historyTitles(page)).toEqual(['Novice - 5 Days']);
     expect(adsShown(log)).toBe(0);
 
     await clean.click();

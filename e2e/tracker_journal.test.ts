@@ -41,7 +41,9 @@ describe('journal of every streak', () => {
     await relapse(page, 'Boredom');
 
     await openHistory(page);
-    expect(await historyTitles(page)).toEqual(['Novice - 5 Days', 'Noob - 2 Days', 'Sigma - 17 Days']);
+    await expect
+      .poll(() => historyTitles(page))
+      .toEqual(['Novice - 5 Days', 'Noob - 2 Days', 'Sigma - 17 Days']);
     expect(await historyDates(page)).toEqual([
       '15 Jun – 20 Jun 2026',
       '13 Jun – 15 Jun 2026',
@@ -69,7 +71,7 @@ describe('journal of every streak', () => {
       Longest: '10 days',
       Average: '5.5 days',
     });
-    expect((await historyTitles(page))[0]).toBe('Noob - 1 Days');
+    await expect.poll(async () => (await historyTitles(page))[0]).toBe('Noob - 1 Days');
     await scrollHistoryToEnd(page);
     await expect.poll(async () => (await historyTitles(page)).at(-1)).toBe('Average - 10 Days');
     expect(await historyDates(page)).toEqual([]);
@@ -79,7 +81,7 @@ describe('journal of every streak', () => {
     await relapse(page, 'new');
     await openHistory(page);
     expect(await readSummary(page)).toMatchObject({ Relapses: '11' });
-    expect((await historyTitles(page))[0]).toBe('Novice - 3 Days');
+    await expect.poll(async () => (await historyTitles(page))[0]).toBe('Novice - 3 Days');
     expect((await historyDates(page))[0]).toBe('10 Jun – 13 Jun 2026');
     await scrollHistoryToEnd(page);
     await expect.poll(async () => (await historyTitles(page)).at(-1)).toBe('Average - 10 Days');
@@ -171,7 +173,7 @@ describe('undo of a relapse', () => {
     await page.clock.runFor(10 * SECOND + 500);
     await page.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
     await openHistory(page);
-    expect(await historyTitles(page)).toEqual(['Novice - 3 Days']);
+    await expect.poll(() => historyTitles(page)).toEqual(['Novice - 3 Days']);
     await context.close();
   });
 });
