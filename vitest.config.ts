@@ -8,7 +8,12 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'test/*.test.ts', 'functions/src/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'test/*.test.ts',
+            'functions/src/**/*.test.ts',
+            'functions/operator/**/*.test.ts',
+          ],
           environment: 'node',
           setupFiles: ['test/unit_setup.ts'],
           env: { TZ: 'Europe/Berlin' },

@@ -37,12 +37,12 @@ const community = await connectFirebase(
 );
 // Replaced through the reset mail: the operator never knows the moderator's password.
 const password = randomBytes(24).toString('base64url');
-const outcome = await registerAccount(community, {
-  fullName,
-  username: moderatorUsername(),
-  email,
-  password,
-});
+// The rules bind the moderator's username only to an account already listed as a moderator.
+const outcome = await registerAccount(
+  community,
+  { fullName, username: moderatorUsername(), email, password },
+  (uid) => updateNode(options, '/', { [`Moderators/${uid}`]: true }),
+);
 if (!outcome.registered) {
   console.error(`Not signed up: ${outcome.notice.text}`);
   process.exit(1);
@@ -50,7 +50,6 @@ if (!outcome.registered) {
 const { uid } = await community.auth.signIn(email, password);
 await community.auth.signOut();
 await community.auth.sendPasswordReset(email);
-updateNode(options, '/', { [`Moderators/${uid}`]: true });
 console.log(
   `The moderator ${moderatorUsername()} (${uid}) is signed up; the address check and password mails are on their way.`,
 );

@@ -51,6 +51,7 @@ const NODE_KINDS: Record<string, string | null> = {
   ReportCounts: 'Report counts',
   Usernames: 'Username',
   UsernameOf: 'Username',
+  FullNameOf: 'Name',
   DeletedAccounts: 'User ID',
 };
 
@@ -109,7 +110,7 @@ function communityWrites(): Record<string, unknown>[] {
     sent,
     blockUpdate('uidA', 'uidB'),
     countedReportUpdate(message, 'General', 'uidB', 'spam', 0),
-    usernameBinding('uidA', 'ann'),
+    usernameBinding('uidA', 'ann', 'Ann Reed'),
     accountRemoval('uidA', 'ann', [path]),
   ];
 }

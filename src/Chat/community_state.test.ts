@@ -27,7 +27,7 @@ const annsRecord = () => Promise.resolve({ email: 'a@b.c', name: 'Ann', username
 
 describe('loadCurrentUsername', () => {
   it.each([
-    ['a record', annsRecord, 'ann', [['', usernameBinding('uid1', 'ann')]], 'uid1'],
+    ['a record', annsRecord, 'ann', [['', usernameBinding('uid1', 'ann', 'Ann')]], 'uid1'],
     ['no record', () => Promise.resolve(null), 'before', [], 'uid1'],
     ['a failed read', () => Promise.reject(new Error('offline')), 'before', [], 'uid1'],
     ['a record arriving after a logout', annsRecord, 'before', [], null],

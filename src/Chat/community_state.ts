@@ -54,8 +54,9 @@ export function useCommunityState(): CommunitySnapshot {
 /**
  * Starts reading the account's username from its user record, without waiting; when it
  * arrives it becomes `currentUsername`. A missing record or a failed read keeps the old value,
- * and so does a record that arrives once its account is no longer the one signed in. The name is bound to the account in the realtime database again, where the rules check a
- * sender's name: an account that signed up before that binding existed gets it here.
+ * and so does a record that arrives once its account is no longer the one signed in. The name and the display name are bound to the account in the realtime database again,
+ * where the rules check a sender's names: an account that signed up before either binding
+ * existed gets it here.
  */
 export function loadCurrentUsername(
   community: Pick<CommunityBackend, 'records' | 'database'> & {
@@ -67,7 +68,9 @@ export function loadCurrentUsername(
     (record) => {
       if (!record || typeof record.username !== 'string' || community.auth.currentUser()?.uid !== uid) return;
       communityState.currentUsername = record.username;
-      community.database.update('', usernameBinding(uid, record.username)).catch(() => undefined);
+      // The name the app sends as "Author" is the display name, so that is the one bound.
+      const fullName = community.auth.currentUser()?.displayName ?? '';
+      community.database.update('', usernameBinding(uid, record.username, fullName)).catch(() => undefined);
     },
     () => undefined,
   );

@@ -31,6 +31,8 @@ const BLOCKED_BY = '--BlockBy-';
 /** Each username's account, and each account's username: the rules check a sender's name here. */
 const USERNAMES = 'Usernames';
 const USERNAME_OF = 'UsernameOf';
+/** Each account's full name, bound with its username: a message's "Author" must be this. */
+const FULL_NAME_OF = 'FullNameOf';
 /** Each account's last message: the service's time of it and its path. */
 const LAST_POST = 'LastPost';
 /** Each account's last report: the service's time of it and its key. */
@@ -344,11 +346,16 @@ export function deliveryMarksUpdate(messages: readonly Message[]): DbMap {
 }
 
 /**
- * The fields of the one root update that binds `username` (lower case) to the account `uid`.
- * A database key cannot hold ".", which a username may: it is kept there as ",", which none may.
+ * The fields of the one root update that binds `username` (lower case) and `fullName` to the
+ * account `uid`; the rules let a member write each once, and the full name only with the
+ * username. Without a full name the username alone is bound, as the operators' script does:
+ * the app binds the display name at the account's next sign-in. A database key cannot hold
+ * ".", which a username may: it is kept there as ",", which none may.
  */
-export function usernameBinding(uid: string, username: string): DbMap {
-  return { [usernamePath(username)]: uid, [usernameOfPath(uid)]: username };
+export function usernameBinding(uid: string, username: string, fullName?: string): DbMap {
+  const fields: DbMap = { [usernamePath(username)]: uid, [usernameOfPath(uid)]: username };
+  if (fullName !== undefined) fields[fullNameOfPath(uid)] = fullName;
+  return fields;
 }
 
 /** The two entries written when `blocker` blocks `blocked`. */
@@ -520,10 +527,13 @@ function usernameOfPath(uid: string): string {
   return `${USERNAME_OF}/${uid}`;
 }
 
+function fullNameOfPath(uid: string): string {
+  return `${FULL_NAME_OF}/${uid}`;
+}
+
 /**
  * The fields of the one root update that removes what the realtime database holds of an
- * account: its messages (at `messagePaths`), its block node, its last post and both sides of
- * its username binding, with the mark the rules let those removals through by.
+ * account: its messages (at `messagePaths`), its block node, its last post and its bindings, with the mark the rules let those removals through by.
  */
 export function accountRemoval(
   uid: string,
@@ -536,6 +546,7 @@ export function accountRemoval(
     [`${LAST_POST}/${uid}`]: null,
     [`${LAST_REPORT}/${uid}`]: null,
     [usernameOfPath(uid)]: null,
+    [fullNameOfPath(uid)]: null,
   };
   if (isStoredUsername(username)) fields[usernamePath(username)] = null;
   for (const path of messagePaths) fields[path] = null;

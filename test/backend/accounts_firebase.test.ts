@@ -219,7 +219,7 @@ describe('deleting an account on Firebase', () => {
     const other = { uid: unique('other'), fullName: 'Other', username: 'other' };
     const me = { uid, fullName: 'Del Etta', username };
     const fields: Record<string, DbValue> = {
-      ...usernameBinding(uid, username),
+      ...usernameBinding(uid, username, 'Del Etta'),
       ...blockUpdate(uid, other.uid),
     };
     rooms.forEach((room, i) => {

@@ -117,7 +117,7 @@ function compose(
   replyTarget = EMPTY_REPLIED_MSG,
 ): ComposeState {
   return {
-    authorName: `${username} in full`,
+    authorName: fullName(username),
     authorID: uid,
     username,
     time,
@@ -176,13 +176,17 @@ export function fixtureData(cast: Cast): DbMap {
       [SECOND_OPEN_CHANNEL]: channel(SECOND_OPEN_CHANNEL, true, 3),
     },
     Moderators: { [cast.mod]: true },
-    // Every verified account signed up after the binding of usernames existed.
-    ...bindings([
-      [cast.alice, 'alice'],
-      [cast.bob, 'bob'],
-      [cast.carol, 'car.ol'],
-      [cast.mod, MODERATOR_USERNAME],
-    ]),
+    // Every verified account signed up after the binding of usernames existed; Bob's before
+    // that of full names.
+    ...bindings(
+      [
+        [cast.alice, 'alice'],
+        [cast.bob, 'bob'],
+        [cast.carol, 'car.ol'],
+        [cast.mod, MODERATOR_USERNAME],
+      ],
+      [cast.alice, cast.carol, cast.mod],
+    ),
     TextChannels: {
       [OPEN_CHANNEL]: {
         Messages: {
@@ -206,10 +210,20 @@ export function fixtureData(cast: Cast): DbMap {
   };
 }
 
-function bindings(pairs: [uid: string, username: string][]): DbMap {
+/** The name each account signed up with in full, which the app sends as "Author". */
+function fullName(username: string): string {
+  return `${username} in full`;
+}
+
+function bindings(pairs: [uid: string, username: string][], withFullNames: readonly string[]): DbMap {
   return {
     Usernames: Object.fromEntries(pairs.map(([uid, username]) => [username.replaceAll('.', ','), uid])),
     UsernameOf: Object.fromEntries(pairs),
+    FullNameOf: Object.fromEntries(
+      pairs
+        .filter(([uid]) => withFullNames.includes(uid))
+        .map(([uid, username]) => [uid, fullName(username)]),
+    ),
   };
 }
 
@@ -254,8 +268,8 @@ function reportBy(uid: string, reported: Message, channelId: string, value?: DbM
   return { kind: 'update', path: '', fields };
 }
 
-function bind(uid: string, username: string): Access {
-  return { kind: 'update', path: '', fields: usernameBinding(uid, username) };
+function bind(uid: string, username: string, name = fullName(username)): Access {
+  return { kind: 'update', path: '', fields: usernameBinding(uid, username, name) };
 }
 
 function set(path: string, value: DbValue): Access {
@@ -430,6 +444,38 @@ function drafts(cast: Cast): Draft[] {
       'a message under no username (before it has been read)',
       send(OPEN_CHANNEL, cast.alice, '', T + 45, 'Who am I'),
     ),
+    // "Author" is the full name bound with the username, which the rows draw.
+    refused('alice', "a message under another account's full name", (now) =>
+      aliceSends(now, { Author: fullName('bob') }),
+    ),
+    refused('alice', "a message under the moderator's full name", (now) =>
+      aliceSends(now, { Author: fullName(MODERATOR_USERNAME) }),
+    ),
+    refused('alice', 'a message under a name of its own choosing', (now) =>
+      aliceSends(now, { Author: 'Moderator' }),
+    ),
+    refused('bob', 'a message of an account whose full name is not bound yet', (now) =>
+      send(OPEN_CHANNEL, cast.bob, 'bob', now, 'Hello'),
+    ),
+    allowed(
+      'bob',
+      'an account that signed up before full names were bound binds its display name at sign-in',
+      bind(cast.bob, 'bob'),
+    ),
+    allowed('bob', 'its message under the bound full name', (now) =>
+      send(OPEN_CHANNEL, cast.bob, 'bob', now, 'Hello'),
+    ),
+    refused('bob', 'change the bound full name', bind(cast.bob, 'bob', 'Bob the Moderator')),
+    refused(
+      'bob',
+      'change the bound full name on its own',
+      set(`FullNameOf/${cast.bob}`, 'Bob the Moderator'),
+    ),
+    refused(
+      'alice',
+      'bind a full name for another account',
+      set(`FullNameOf/${cast.bob}`, fullName('alice')),
+    ),
     allowed(
       'carol',
       'a message under a username with a dot',
@@ -513,8 +559,6 @@ function drafts(cast: Cast): Draft[] {
     refused('alice', 'a Day that is not whole', (now) => aliceSends(now, { Day: 12.5 })),
 
     // Lengths, and nesting only where the layout nests.
-    allowed('alice', 'an author name of 64 characters', (now) => aliceSends(now, { Author: 'a'.repeat(64) })),
-    refused('alice', 'an author name of 65 characters', (now) => aliceSends(now, { Author: 'a'.repeat(65) })),
     refused('alice', 'a username of 25 characters', (now) =>
       aliceSends(now, { Author_Username: 'a'.repeat(25) }),
     ),
@@ -676,16 +720,40 @@ function drafts(cast: Cast): Draft[] {
     refused('unverified', 'bind a username with capitals', bind(cast.unverified, 'Nemo')),
     refused('unverified', 'bind a username with a space', bind(cast.unverified, 'ne mo')),
     refused('unverified', 'bind a username one way only', set(`Usernames/nemo`, cast.unverified)),
+    refused(
+      'unverified',
+      'bind a full name without a username',
+      set(`FullNameOf/${cast.unverified}`, 'Nemo'),
+    ),
+    refused(
+      'unverified',
+      "bind the moderator's username, not being a moderator",
+      bind(cast.unverified, MODERATOR_USERNAME),
+    ),
+    refused(
+      'unverified',
+      'bind a full name of 65 characters',
+      bind(cast.unverified, 'ne.mo', 'a'.repeat(65)),
+    ),
     allowed(
       'unverified',
-      'sign-up binds its username before the address is verified',
-      bind(cast.unverified, 'ne.mo'),
+      'sign-up binds its username and a full name of 64 characters before the address is verified',
+      bind(cast.unverified, 'ne.mo', 'a'.repeat(64)),
     ),
-    allowed('unverified', 'bind the same username again', bind(cast.unverified, 'ne.mo')),
-    refused('unverified', 'bind the same username written as it is kept', bind(cast.unverified, 'ne,mo')),
-    refused('alice', 'bind a second username', bind(cast.alice, 'alice2')),
-    refused('alice', "bind another account's username", bind(cast.alice, 'bob')),
-    refused('alice', 'bind a username for another account', bind(cast.carol, 'carol2')),
+    allowed('unverified', 'bind the same names again', bind(cast.unverified, 'ne.mo', 'a'.repeat(64))),
+    refused(
+      'unverified',
+      'bind the same username written as it is kept',
+      bind(cast.unverified, 'ne,mo', 'a'.repeat(64)),
+    ),
+    refused('alice', 'bind a second username', bind(cast.alice, 'alice2', fullName('alice'))),
+    refused('alice', "bind another account's username", bind(cast.alice, 'bob', fullName('alice'))),
+    refused('alice', 'bind a username for another account', bind(cast.carol, 'carol2', fullName('car.ol'))),
+    allowed(
+      'mod',
+      "the moderator binds the moderator's username again at sign-in",
+      bind(cast.mod, MODERATOR_USERNAME),
+    ),
     refused('alice', 'remove a username binding', {
       kind: 'update',
       path: '',

@@ -120,7 +120,7 @@ describe('registerAccount', () => {
 
   it('gives the name up when the realtime database has bound it to another account', async () => {
     const store = freshStore();
-    await (await tab(store)).database.update('', usernameBinding('someone-else', 'zoe'));
+    await (await tab(store)).database.update('', usernameBinding('someone-else', 'zoe', 'Zoe'));
     const backend = await tab(store, [], communityRules());
     expect(await registerAccount(backend, ZOE)).toEqual({
       registered: false,

@@ -17,13 +17,15 @@ export interface RegistrationOutcome {
 
 /**
  * Creates the account, asks for its display name and verification mail, writes its user record
- * with the username claim and binds the name to the account in the realtime database, and signs
- * out again. An account whose record is refused is removed,
- * so that its address can be used again.
+ * with the username claim and binds both names to the account in the realtime database, and
+ * signs out again. An account whose record is refused is removed, so that its address can be
+ * used again. `beforeBinding` runs between the record and the binding (the operators' script
+ * makes the account the moderator there, as the rules ask before the moderator's name is bound).
  */
 export async function registerAccount(
   community: CommunityBackend,
   account: NewAccount,
+  beforeBinding: (uid: string) => void | Promise<void> = () => undefined,
 ): Promise<RegistrationOutcome> {
   const { auth, records, database } = community;
   const username = account.username.toLowerCase();
@@ -42,9 +44,10 @@ export async function registerAccount(
       username,
       termsVersion,
     });
+    await beforeBinding(uid);
     // The chat checks a sender's username against the realtime database's copy of the claim;
     // another account can have bound the name there only by a client of its own.
-    await database.update('', usernameBinding(uid, username)).catch((error: unknown) => {
+    await database.update('', usernameBinding(uid, username, account.fullName)).catch((error: unknown) => {
       throw new UserRecordError(true, error instanceof Error ? error.message : undefined);
     });
   } catch (error) {

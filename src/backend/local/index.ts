@@ -80,7 +80,8 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   });
   return {
     auth,
-    records: new LocalRecords(db, auth),
+    // The moderator's username is bound only to the moderator, who is the holder of its claim.
+    records: new LocalRecords(db, auth, () => moderators.refresh()),
     database,
     mailbox,
     close() {

@@ -24,9 +24,11 @@ export class PermissionError extends Error {
 }
 
 export class LocalRecords implements CommunityRecords {
+  /** `claimed` runs once a claim is stored, before the sign-up binds the name in the database. */
   constructor(
     private readonly db: LocalDb,
     private readonly auth: LocalAuth,
+    private readonly claimed: () => Promise<void> = async () => undefined,
   ) {}
 
   async isUsernameFree(username: string): Promise<boolean> {
@@ -54,6 +56,7 @@ export class LocalRecords implements CommunityRecords {
       throw new UserRecordError(claim !== undefined && claim.uid !== uid);
     }
     await Promise.all([claims.put({ uid }, record.username), records.put(record, uid), transaction.done]);
+    await this.claimed();
   }
 
   async deleteUserRecord(uid: string, username: string): Promise<void> {
