@@ -1,7 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { FACE_ANIMATION } from '../src/Pages/home/face_motion';
 
 // Checks that a screen serves people who use a screen reader, large text or a fingertip: each
 // answers with the faults it found, one line each, naming the screen and the element.
@@ -13,17 +12,10 @@ const TOP_LAYERS = [
   'ion-nav > .ion-page:not(.ion-page-hidden)',
 ];
 
-/**
- * Waits until nothing on the screen moves: what slides in is measured where it comes to rest.
- * The running clock's figures step on for as long as it runs, in place.
- */
+/** Waits until nothing on the screen moves: what slides in is measured where it comes to rest. */
 export async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (face) =>
-      document
-        .getAnimations()
-        .every((animation) => animation.playState !== 'running' || animation.id === face),
-    FACE_ANIMATION,
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
 

@@ -18,6 +18,7 @@ import {
   pickDay,
   pickTime,
   readFace,
+  setVisible,
   startFromOldDate,
   storedValue,
   testAd,
@@ -28,30 +29,18 @@ const phones = setUpPhones();
 
 const LATER = START + 60 * SECOND;
 
-/** The phone sends the app to the background or brings it back, as the system tells the page. */
-function setVisible(page: Page, visible: boolean): Promise<void> {
-  return page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
 describe('a phone that sleeps', () => {
   test.each([
-    ['at once when the app comes back', (page: Page) => setVisible(page, true)],
-    ['at the next tick, even before the app comes back', (page: Page) => page.clock.runFor(SECOND)],
-  ])('a week asleep shows 7 days and "Average" %s', async (_name, wake) => {
+    ['asleep, at once when the app comes back', true, (page: Page) => setVisible(page, true)],
+    ['in view, at the next tick', false, (page: Page) => page.clock.runFor(SECOND)],
+  ])('a week gone by shows 7 days and "Average" %s', async (_name, asleep, wake) => {
     const { context, page } = await openTracker(phones, {
       stored: { running: true, lupped: LATER - 5 * HOUR },
     });
     await page.clock.pauseAt(LATER);
     await page.clock.runFor(999);
     expect(await readFace(page)).toEqual({ days: '0', time: '05:00:00', badge: 'Clown', ring: 18000 });
-    await setVisible(page, false);
+    if (asleep) await setVisible(page, false);
     // Timers sleep with the app: the week passes without a single tick.
     await page.clock.setSystemTime(LATER + 7 * DAY + 999);
     await wake(page);

@@ -116,46 +116,37 @@ export async function readFace(page: Page): Promise<Face> {
 }
 
 /**
- * The ring as it is seen: the day count, the clock from the one digit of each figure that shows
- * (all of them, should more than one show), and the filled share of its circumference in seconds
- * of the streak day, read from the turn of its two halves and of its leading cap. The share is
- * NaN when those disagree, or when an empty share still shows its caps as a dot.
+ * The ring as it is seen: the day count, the clock, and the filled share of its circumference in
+ * seconds of the streak day. The share is NaN when an empty ring still shows its round caps as a dot.
  */
 function ringRead(ring: Locator): Promise<Omit<Face, 'badge'>> {
   return ring.evaluate((element) => {
-    const seen = (part: Element) => part.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const time = Array.from(element.querySelector('.ring-time')?.childNodes ?? [])
-      .map((node) =>
-        node instanceof Element
-          ? Array.from(node.children)
-              .filter(seen)
-              .map((glyph) => glyph.textContent)
-              .join('')
-          : (node.textContent ?? ''),
-      )
-      .join('');
-    const turnOf = (part: Element) => {
-      const matrix = new DOMMatrixReadOnly(getComputedStyle(part).transform.replace('none', ''));
-      const turn = Math.atan2(matrix.b, matrix.a) / (2 * Math.PI);
-      return turn < -1e-9 ? turn + 1 : Math.max(turn, 0);
-    };
+    const fill = element.querySelector('.ring-fill');
     const share = () => {
-      const [first, second] = Array.from(element.querySelectorAll('.ring-arc'));
-      const hand = element.querySelector('.ring-hand');
-      if (!first || !second || !hand) return Number.NaN;
-      if (!seen(first)) return 0;
-      const halves = turnOf(first) + (seen(second) ? turnOf(second) : 0);
-      const cap = turnOf(hand);
-      const agree = Math.abs(halves - cap) < 1e-6 || Math.abs(halves - cap - 1) < 1e-6;
-      return agree && halves > 0 ? Math.round(halves * 86400) : Number.NaN;
+      if (!fill) return Number.NaN;
+      const drawn = Number.parseFloat(fill.getAttribute('stroke-dasharray') ?? '0');
+      if (!fill.checkVisibility()) return 0;
+      return drawn > 0 ? Math.round(drawn * 86400) : Number.NaN;
     };
-    const days = element.querySelector('.ring-days')?.textContent ?? '';
-    return { days, time, ring: share() };
+    const text = (selector: string) => element.querySelector(selector)?.textContent ?? '';
+    return { days: text('.ring-days'), time: text('.ring-time'), ring: share() };
   });
 }
 
 export function expectFace(page: Page, face: Partial<Face>): Promise<void> {
   return expect.poll(() => readFace(page)).toMatchObject(face);
+}
+
+/** The phone sends the app to the background or brings it back, as the system tells the page. */
+export function setVisible(page: Page, visible: boolean): Promise<void> {
+  return page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 }
 
 /** The main button in its current state. */

@@ -31,7 +31,8 @@ class AppWide {
   #histReasonArr?: string[];
 
   isRunning = false;
-  tickTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The home page's running one-second tick, absent while stopped. */
+  tickTimer: { stop(): void } | undefined = undefined;
 
   get lupped(): Moment {
     return (this.#lupped ??= parseMoment('2020-08-05 15:49:00.299871') as Moment);

@@ -1,7 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { clockLabel, historyTitle, thresholdText } from './tracker_text';
+import { clockLabel, clockText, historyTitle, thresholdText } from './tracker_text';
 
 describe('tracker texts', () => {
+  test.each([
+    [0, 0, 0, '00:00:00'],
+    [7, 5, 9, '07:05:09'],
+    [23, 59, 59, '23:59:59'],
+  ])('clock %i:%i:%i reads %s', (hr, min, sec, text) => {
+    expect(clockText(hr, min, sec)).toBe(text);
+  });
+
   test.each([
     [0, 0, 0, '0 days, 0 hours, 0 minutes'],
     [1, 1, 1, '1 day, 1 hour, 1 minute'],

@@ -1,5 +1,12 @@
 // Texts the tracker screens build from numbers.
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The time within the streak day, "07:05:09". */
+export function clockText(hr: number, min: number, sec: number): string {
+  return `${twoDigits(hr)}:${twoDigits(min)}:${twoDigits(sec)}`;
+}
+
 const counted = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
 
 /** The clock face as a screen reader speaks it, to the minute: "12 days, 3 hours, 4 minutes". */

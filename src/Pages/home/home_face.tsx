@@ -1,18 +1,10 @@
-import {
-  Fragment,
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { global } from '../../Apis/global';
 import { useLongPress } from '../../platform/long_press';
 import { useRebuild } from '../../platform/rebuild';
-import { DAY_SECONDS, digitsOf, FaceMotion, FIGURES, glyphMotion, RING_MOTIONS } from './face_motion';
-import { clockLabel } from '../tracker_text';
+import { clockLabel, clockText } from '../tracker_text';
+
+const DAY_SECONDS = 86400;
 
 /** Lets the one-second tick redraw the face alone, not the page around it. */
 export interface FaceHost {
@@ -38,33 +30,12 @@ const BadgePanel = memo(function BadgePanel({ image, name }: { image: string; na
 /** The parts of the ring that change by the second. */
 interface RingParts {
   readonly ring: RefObject<HTMLElement | null>;
-  readonly fill: RefObject<HTMLDivElement | null>;
-  readonly firstArc: RefObject<HTMLDivElement | null>;
-  readonly secondArc: RefObject<HTMLDivElement | null>;
-  readonly hand: RefObject<HTMLDivElement | null>;
+  readonly fill: RefObject<SVGCircleElement | null>;
   readonly days: RefObject<HTMLDivElement | null>;
   readonly time: RefObject<HTMLDivElement | null>;
 }
 
-/** Hours, minutes and seconds, two figures each, with a colon after the first two pairs. */
-function ClockFigures() {
-  return FIGURES.map((figure, index) => (
-    <Fragment key={index}>
-      {index === 2 || index === 4 ? ':' : null}
-      <span className="clock-figure">
-        {digitsOf(figure).map((digit) => (
-          <span key={digit} className="clock-glyph">
-            {digit}
-          </span>
-        ))}
-      </span>
-    </Fragment>
-  ));
-}
-
-// React draws these parts once and never again; `RingDrawing` owns what they show. The fill is
-// two half rings turned into view and a round cap at each end; each figure of the clock holds
-// all its digits, of which one is seen at a time.
+// React draws these parts empty once and never again; `RingDrawing` owns what they show.
 const StreakRing = memo(function StreakRing({ parts }: { parts: RingParts }) {
   return (
     <section
@@ -75,28 +46,15 @@ const StreakRing = memo(function StreakRing({ parts }: { parts: RingParts }) {
       aria-valuemin={0}
       aria-valuemax={100}
     >
-      <div className="ring-dial" aria-hidden="true">
-        <div className="ring-track" />
-        <div ref={parts.fill} className="ring-fill">
-          <div className="ring-half ring-half-first">
-            <div ref={parts.firstArc} className="ring-arc" />
-          </div>
-          <div className="ring-half ring-half-second">
-            <div ref={parts.secondArc} className="ring-arc" />
-          </div>
-          <div className="ring-cap" />
-          <div ref={parts.hand} className="ring-hand">
-            <div className="ring-cap" />
-          </div>
-        </div>
-      </div>
+      <svg viewBox="0 0 100 100" aria-hidden="true">
+        <circle className="ring-track" cx="50" cy="50" r="45" />
+        <circle ref={parts.fill} className="ring-fill" cx="50" cy="50" r="45" pathLength={1} />
+      </svg>
       {/* The figures change by the second: a screen reader is given the ring's label instead. */}
       <div className="ring-text" aria-hidden="true">
         <div ref={parts.days} className="ring-days" />
         <div className="ring-days-label">Days</div>
-        <div ref={parts.time} className="ring-time">
-          <ClockFigures />
-        </div>
+        <div ref={parts.time} className="ring-time" />
       </div>
     </section>
   );
@@ -108,60 +66,47 @@ function writeText(element: HTMLElement, text: string): void {
   else element.textContent = text;
 }
 
-/** The face's animations on the drawn parts, glyphs in the order `ClockFigures` draws them. */
-function motionOf({ fill, firstArc, secondArc, hand, time }: RingParts): FaceMotion | null {
-  if (!fill.current || !firstArc.current || !secondArc.current || !hand.current || !time.current) return null;
-  const motion = new FaceMotion();
-  motion.add(fill.current, RING_MOTIONS.fill);
-  motion.add(firstArc.current, RING_MOTIONS.firstArc);
-  motion.add(secondArc.current, RING_MOTIONS.secondArc);
-  motion.add(secondArc.current, RING_MOTIONS.secondShown);
-  motion.add(hand.current, RING_MOTIONS.hand);
-  const glyphs = time.current.querySelectorAll('.clock-glyph');
-  const digits = FIGURES.flatMap((figure) => digitsOf(figure).map((digit) => glyphMotion(figure, digit)));
-  digits.forEach((glyph, index) => {
-    const element = glyphs[index];
-    if (element) motion.add(element, glyph);
-  });
-  return motion;
-}
-
 /**
- * Writes the ring from the app-wide variables, touching only what changed since the last write.
- * A screen reader is given the day's share in whole percent and the face to the minute, so that
- * what it speaks changes at most once a minute.
+ * Writes the ring from the app-wide variables, touching only what changed since the last write,
+ * and nothing while the ring is out of sight (another page over the home page, the ring scrolled
+ * away). A screen reader is given the day's share in whole percent and the face to the minute,
+ * so that what it speaks changes at most once a minute.
  */
 class RingDrawing {
-  private motion: FaceMotion | null = null;
   private seen = true;
+  private progress = Number.NaN;
+  private filled: boolean | null = null;
   private days = '';
+  private time = '';
   private percent = '';
   private label = '';
 
-  draw(parts: RingParts): void {
-    const { ring, days } = parts;
-    if (!ring.current || !days.current) return;
-    if (!this.motion) {
-      this.motion = motionOf(parts);
-      this.motion?.setSeen(this.seen);
+  draw({ ring, fill, days, time }: RingParts): void {
+    if (!this.seen || !ring.current || !fill.current || !days.current || !time.current) return;
+    const progress = global.secProg;
+    if (progress !== this.progress) {
+      fill.current.setAttribute('stroke-dasharray', `${progress / DAY_SECONDS} 1`);
+      // A round cap would leave a dot on an empty ring.
+      if (progress > 0 !== this.filled) {
+        this.filled = progress > 0;
+        fill.current.style.display = this.filled ? '' : 'none';
+      }
+      this.progress = progress;
     }
-    this.motion?.show(global.hr * 3600 + global.min * 60 + global.sec, Date.now());
-    const percent = String(Math.floor((global.secProg * 100) / DAY_SECONDS));
+    const percent = String(Math.floor((progress * 100) / DAY_SECONDS));
     if (percent !== this.percent) ring.current.setAttribute('aria-valuenow', (this.percent = percent));
     const dayCount = String(global.days);
     if (dayCount !== this.days) writeText(days.current, (this.days = dayCount));
+    const clock = clockText(global.hr, global.min, global.sec);
+    if (clock !== this.time) writeText(time.current, (this.time = clock));
     const label = clockLabel(global.days, global.hr, global.min);
     if (label !== this.label) ring.current.setAttribute('aria-valuetext', (this.label = label));
   }
 
-  setSeen(seen: boolean): void {
+  /** Back in sight, the ring is drawn at once. */
+  setSeen(seen: boolean, parts: RingParts): void {
     this.seen = seen;
-    this.motion?.setSeen(seen);
-  }
-
-  stop(): void {
-    this.motion?.stop();
-    this.motion = null;
+    if (seen) this.draw(parts);
   }
 }
 
@@ -170,13 +115,10 @@ export function HomeFace({ host, children }: { host: FaceHost; children?: ReactN
   const rebuild = useRebuild();
   const press = useLongPress(() => host.clockHeld());
   const ring = useRef<HTMLElement>(null);
-  const fill = useRef<HTMLDivElement>(null);
-  const firstArc = useRef<HTMLDivElement>(null);
-  const secondArc = useRef<HTMLDivElement>(null);
-  const hand = useRef<HTMLDivElement>(null);
+  const fill = useRef<SVGCircleElement>(null);
   const days = useRef<HTMLDivElement>(null);
   const time = useRef<HTMLDivElement>(null);
-  const [parts] = useState<RingParts>(() => ({ ring, fill, firstArc, secondArc, hand, days, time }));
+  const [parts] = useState<RingParts>(() => ({ ring, fill, days, time }));
   const [drawing] = useState(() => new RingDrawing());
   const shownBadge = useRef({ image: '', name: '' });
 
@@ -184,12 +126,11 @@ export function HomeFace({ host, children }: { host: FaceHost; children?: ReactN
     drawing.draw(parts);
     shownBadge.current = { image: global.badgeImage, name: global.badgeText };
   });
-  useEffect(() => () => drawing.stop(), [drawing]);
   useEffect(() => {
     const shown = parts.ring.current;
     if (!shown) return;
     const watch = new IntersectionObserver((entries) => {
-      for (const entry of entries) drawing.setSeen(entry.isIntersecting);
+      for (const entry of entries) drawing.setSeen(entry.isIntersecting, parts);
     });
     watch.observe(shown);
     return () => watch.disconnect();

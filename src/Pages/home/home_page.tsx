@@ -41,6 +41,7 @@ import { presentChoice } from '../choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from '../menu/drawer_carrier';
 import { HomeFace, type FaceHost } from './home_face';
 import { StreakLines, type LinesHost } from './home_lines';
+import { SecondTick } from './second_tick';
 import { fetchTapCode } from './tap_code';
 import {
   datePickerRange,
@@ -84,6 +85,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   private loaded = false;
   private tapHeld = false;
   private rebuildFace: () => void = noop;
+  private secondTick: SecondTick | null = null;
   private rebuildLines: () => void = noop;
   // The time picker while it is open: the date picked above it moves its latest time.
   private timePicker: HTMLIonDatetimeElement | null = null;
@@ -153,7 +155,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
    */
   watchForeground(): () => void {
     return onForeground(() => {
-      if (global.tickTimer !== undefined) this.tick();
+      this.secondTick?.wake();
       void consentOnForeground();
     });
   }
@@ -195,7 +197,9 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   startTheTimer(): void {
     // A start during the load would otherwise leave the load's tick running beside this one.
     stopTick();
-    global.tickTimer = setInterval(() => this.tick(), 1000);
+    const tick = new SecondTick(() => this.tick());
+    this.secondTick = tick;
+    global.tickTimer = tick;
   }
 
   private tick(): void {
@@ -380,8 +384,7 @@ function stopCounters(): void {
 }
 
 function stopTick(): void {
-  if (global.tickTimer === undefined) return;
-  clearInterval(global.tickTimer);
+  global.tickTimer?.stop();
   global.tickTimer = undefined;
 }
 
