@@ -14,7 +14,7 @@ function layerZone(folders, message) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-dist*', 'android', 'ios', 'node_modules', 'docs', 'functions/lib'] },
+  { ignores: ['dist', '.e2e-dist*', 'android', 'ios', 'node_modules', 'docs', 'functions/lib', '.tools'] },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
