@@ -2,8 +2,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { BACKEND_RECORD_FILE, backendChoice } from './src/backend_choice';
-import { PLACEHOLDER_CONTACT, RELEASE_SETTINGS, SETTINGS_RECORD_FILE } from './src/release_settings';
+import { BACKEND_RECORD_FILE, backendChoice } from './src/backend_choice.ts';
+import { PLACEHOLDER_CONTACT, RELEASE_SETTINGS, SETTINGS_RECORD_FILE } from './src/release_settings.ts';
 
 const IONIC_COMPONENTS = /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
@@ -152,7 +152,11 @@ function ownPagesContact(): Plugin {
   };
 }
 
+/** The native projects, which `cap sync` rewrites: none of the app's source lives there. */
+const NATIVE_PROJECTS = ['android', 'ios'].map((folder) => `${resolve(import.meta.dirname, folder)}/**`);
+
 export default defineConfig({
+  server: { watch: { ignored: NATIVE_PROJECTS } },
   plugins: [
     react(),
     pureIonicComponents(),
