@@ -7,6 +7,7 @@ import { firebaseSettings } from './config';
 import { DrawerMenu } from './Pages/menu/drawer_menu';
 import { AppErrorBoundary } from './Pages/error_boundary';
 import { HomePage } from './Pages/home/home_page';
+import { LockGate } from './Pages/lock/lock_gate';
 import { SplashScreen } from './Pages/splash/splash_screen';
 import { registerFacilities } from './platform/facilities';
 import { startAdNetwork } from './platform/ads';
@@ -55,7 +56,9 @@ export function startApp(): void {
     root.render(
       <StrictMode>
         <AdStateContext.Provider value={adState}>
-          <GuardedApp />
+          <LockGate>
+            <GuardedApp />
+          </LockGate>
         </AdStateContext.Provider>
       </StrictMode>,
     ),

@@ -115,6 +115,8 @@ export interface WebStandInSettings {
   adLoadDelayMs: number;
   /** "granted" or "denied": the answer of the simulated notification permission. */
   notificationPermission: string;
+  /** "" no biometrics on this device; "pass" recognises the owner; "fail" never does. */
+  biometrics: string;
 }
 
 export function webStandInSettings(): WebStandInSettings {
@@ -138,5 +140,6 @@ export function webStandInSettings(): WebStandInSettings {
       'notificationPermission',
       setting('VITE_WEB_NOTIFICATION_PERMISSION', 'granted'),
     ),
+    biometrics: text('biometrics', setting('VITE_WEB_BIOMETRICS', '')),
   };
 }

@@ -1,6 +1,7 @@
 import { debugLog } from '../platform/log';
 import { noticeScheduler } from '../platform/notifications';
 import { global } from './global';
+import { appLock } from './lock/app_lock';
 import { reminderSetting } from './reminder_setting';
 import { milestoneNotices } from './reminders';
 
@@ -14,7 +15,10 @@ export function rescheduleReminders(): Promise<void> {
   latest = latest
     .then(async () => {
       const wanted = (await reminderSetting.read()) && global.isRunning;
-      const notices = wanted ? milestoneNotices(global.lupped.micros / 1000, Date.now()) : [];
+      await appLock.start();
+      const notices = wanted
+        ? milestoneNotices(global.lupped.micros / 1000, Date.now(), appLock.discreetNotices)
+        : [];
       await (await noticeScheduler()).replaceSchedule(notices);
     })
     .catch((error: unknown) => debugLog(`notifications: ${String(error)}`));

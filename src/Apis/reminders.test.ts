@@ -24,3 +24,10 @@ test('each notice names its badge and comes at the whole second its days are rea
   });
   expect(average).toMatchObject({ at: START - 750 + 7 * DAY, body: '7 days clean: you are Average now' });
 });
+
+test('a discreet notice names neither the habit nor the day count', () => {
+  const notices = milestoneNotices(START, START, true);
+  expect(notices).toHaveLength(8);
+  for (const notice of notices)
+    expect(notice).toMatchObject({ title: 'Vantor', body: 'Vantor: a milestone reached' });
+});

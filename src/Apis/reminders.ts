@@ -3,6 +3,9 @@ import { BADGE_LADDER } from './data_modification';
 
 const DAY_MS = 86_400_000;
 
+/** What a notice says where others may read the lock screen: neither the habit nor the day count. */
+export const DISCREET_NOTICE = 'Vantor: a milestone reached';
+
 function daysText(days: number): string {
   return `${days} ${days === 1 ? 'day' : 'days'}`;
 }
@@ -11,7 +14,7 @@ function daysText(days: number): string {
  * One notice for each badge that a streak started at `startMs` has still to reach after `now`,
  * at the whole second its day count first reaches the badge (the clock counts from whole seconds).
  */
-export function milestoneNotices(startMs: number, now: number): ScheduledNotice[] {
+export function milestoneNotices(startMs: number, now: number, discreet = false): ScheduledNotice[] {
   const from = Math.floor(startMs / 1000) * 1000;
   return BADGE_LADDER.flatMap((level, index) => {
     const at = from + level.fromDays * DAY_MS;
@@ -21,7 +24,7 @@ export function milestoneNotices(startMs: number, now: number): ScheduledNotice[
         id: index,
         at,
         title: 'Vantor',
-        body: `${daysText(level.fromDays)} clean: you are ${level.name} now`,
+        body: discreet ? DISCREET_NOTICE : `${daysText(level.fromDays)} clean: you are ${level.name} now`,
       },
     ];
   });

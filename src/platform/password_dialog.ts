@@ -5,7 +5,9 @@ export interface PasswordDialog {
   header: string;
   message: string;
   placeholder: string;
-  autocomplete: 'current-password' | 'new-password';
+  autocomplete: 'current-password' | 'new-password' | 'off';
+  /** A PIN: the phone's number pad, six digits at most. */
+  numeric?: boolean;
   confirmText: string;
   /** Whether a tap beside the dialog cancels it. */
   backdropDismiss?: boolean;
@@ -34,7 +36,11 @@ export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
         name: 'password',
         type: 'password',
         placeholder: dialog.placeholder,
-        attributes: { autocomplete: dialog.autocomplete, 'aria-label': dialog.placeholder },
+        attributes: {
+          autocomplete: dialog.autocomplete,
+          'aria-label': dialog.placeholder,
+          ...(dialog.numeric && { inputmode: 'numeric', maxlength: 6 }),
+        },
       },
     ],
     buttons: [

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { global } from '../../Apis/global';
+import { appLock } from '../../Apis/lock/app_lock';
 import { reminderSetting } from '../../Apis/reminder_setting';
 import { closeDrawer } from './drawer_close';
 
@@ -11,6 +12,12 @@ const chooseRestore = () => import('../backup/backup_flow').then((tool) => tool.
 const exportJournal = () => import('../backup/backup_flow').then((tool) => tool.exportJournal());
 const switchReminders = (on: boolean) => import('./reminder_toggle').then((tool) => tool.switchReminders(on));
 const askSavings = () => import('./savings_dialog').then((tool) => tool.askSavings());
+const lockSettings = () => import('./lock_settings');
+const turnLockOn = () => lockSettings().then((tool) => tool.turnLockOn());
+const turnLockOff = () => lockSettings().then((tool) => tool.turnLockOff());
+const chooseLockAfter = () => lockSettings().then((tool) => tool.chooseLockAfter());
+const switchDiscreet = (on: boolean) => lockSettings().then((tool) => tool.switchDiscreetNotices(on));
+const LOCK_AFTER_SHORT = { 0: 'Immediately', 60: '1 min', 300: '5 min' } as const;
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
   await closeDrawer();
@@ -20,6 +27,7 @@ async function closeMenuThen(action: () => Promise<void>): Promise<void> {
 /** The side menu's tools for the streak and its records. */
 export function DrawerTools() {
   const reminders = useSyncExternalStore(reminderSetting.subscribe, reminderSetting.getSnapshot);
+  const lock = useSyncExternalStore(appLock.subscribe, appLock.getSnapshot);
   return (
     <div className="drawer-actions">
       {global.isRunning && (
@@ -41,6 +49,21 @@ export function DrawerTools() {
       </IonButton>
       <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(askSavings)}>
         Savings
+      </IonButton>
+      <IonButton
+        expand="block"
+        fill="clear"
+        onClick={() => void closeMenuThen(lock.enabled ? turnLockOff : turnLockOn)}
+      >
+        App lock: {lock.enabled ? 'On' : 'Off'}
+      </IonButton>
+      {lock.enabled && (
+        <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(chooseLockAfter)}>
+          Lock again: {LOCK_AFTER_SHORT[lock.afterSeconds]}
+        </IonButton>
+      )}
+      <IonButton expand="block" fill="clear" onClick={() => void switchDiscreet(!lock.discreet)}>
+        Discreet notices: {lock.discreet ? 'On' : 'Off'}
       </IonButton>
     </div>
   );
