@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -157,6 +157,26 @@ describe('iOS privacy manifest', () => {
       ]);
     }
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+  });
+});
+
+describe('both native projects', () => {
+  // A plugin the bundle calls but the native project lacks fails only on a phone, at its first use.
+  const plugins = Object.keys(
+    (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies,
+  ).filter(
+    (name) =>
+      existsSync(join(import.meta.dirname, '..', 'node_modules', name, 'android')) &&
+      name !== '@capacitor/android',
+  );
+
+  it.each(plugins)('include the plugin %s', (name) => {
+    expect(read('android/capacitor.settings.gradle')).toContain(`'../node_modules/${name}/android'`);
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`path: "../../../node_modules/${name}"`);
+  });
+
+  it('say why the app asks for Face ID', () => {
+    expect(plistString(read('ios/App/App/Info.plist'), 'NSFaceIDUsageDescription')).toMatch(/app lock/);
   });
 });
 
