@@ -141,7 +141,8 @@ describe('the app lock', () => {
 
     await openMenuTool(page, 'App lock: On');
     await answerPinDialog(page, '9999', 'Turn off');
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
+    await page.getByText('Wrong PIN.').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(1);
     await answerPinDialog(page, PIN, 'Turn off');
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     // Discreet notices stay as chosen once the lock is off.

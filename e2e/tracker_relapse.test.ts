@@ -124,6 +124,8 @@ describe('relapse dialog', () => {
         await held;
         await route.continue();
       });
+      // A phone that has started before with the lock off builds the app without waiting for the store.
+      await page.addInitScript(() => localStorage.setItem('vantor.lockOff', '1'));
       // Every day count the face ever shows, from its very first frame.
       await page.addInitScript(() => {
         const shown: string[] = [];

@@ -34,6 +34,36 @@ export interface LockSnapshot {
   appShown: boolean;
 }
 
+/**
+ * A synchronous note that the lock was off at the last look, so that a start without the lock
+ * builds the app at once instead of waiting for the device store. Only "off" is noted: a note
+ * that is missing or lost makes the start wait for the store, never skip the lock.
+ */
+export interface LockOffNote {
+  read(): boolean;
+  write(off: boolean): void;
+}
+
+const NOTE_KEY = 'vantor.lockOff';
+
+export const localLockOffNote: LockOffNote = {
+  read: () => {
+    try {
+      return globalThis.localStorage?.getItem(NOTE_KEY) === '1';
+    } catch {
+      return false;
+    }
+  },
+  write: (off) => {
+    try {
+      if (off) globalThis.localStorage?.setItem(NOTE_KEY, '1');
+      else globalThis.localStorage?.removeItem(NOTE_KEY);
+    } catch {
+      // Without the note every start waits for the store, which is only slower.
+    }
+  },
+};
+
 export type PinAnswer =
   | { result: 'open' }
   | { result: 'wrong'; triesBeforeWait: number; waitUntil: number }
@@ -74,20 +104,24 @@ export class AppLock {
   private failures: Failures = NO_FAILURES;
   private discreetChoice: boolean | undefined;
   private backgroundSince: number | undefined;
-  private snapshot: LockSnapshot = {
-    status: 'reading',
-    enabled: false,
-    afterSeconds: 0,
-    discreet: false,
-    appShown: false,
-  };
+  private snapshot: LockSnapshot;
   private readonly listeners = new Set<() => void>();
   private started: Promise<void> | undefined;
 
   constructor(
     private readonly store: () => Promise<PreferenceStore> = obtainPreferences,
     private readonly now: () => number = Date.now,
-  ) {}
+    private readonly note: LockOffNote = localLockOffNote,
+  ) {
+    const off = note.read();
+    this.snapshot = {
+      status: off ? 'open' : 'reading',
+      enabled: false,
+      afterSeconds: 0,
+      discreet: false,
+      appShown: off,
+    };
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -102,6 +136,7 @@ export class AppLock {
       this.record = readRecord(store.getString(LOCK_KEY));
       this.failures = readStoredFailures(store.getString(FAILURES_KEY));
       this.discreetChoice = store.getBool(DISCREET_KEY);
+      this.note.write(!this.record);
       this.publish(this.record ? 'locked' : 'open');
     });
     return this.started;
@@ -192,6 +227,7 @@ export class AppLock {
   }
 
   private saveRecord(): void {
+    this.note.write(!this.record);
     const text = this.record ? JSON.stringify(this.record) : '';
     void this.store().then((store) => store.setString(LOCK_KEY, text));
   }

@@ -1,8 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { memoryTextStore, PreferenceStore } from '../../platform/preferences';
+import { memoryTextStore, PreferenceStore, type TextStore } from '../../platform/preferences';
 import { AppLock } from './app_lock';
 import { afterWrongPin, nextTryAt, NO_FAILURES, readFailures, waitAfter } from './lock_backoff';
 import { digestPin, pinMatches, readPinDigest } from './pin_digest';
+
+// One store per device and start, as the app opens it once; a restart opens it again once all writes landed.
+const stores = new Map<TextStore, Promise<PreferenceStore>>();
+function storeOf(device: TextStore): () => Promise<PreferenceStore> {
+  const opened = PreferenceStore.open(device);
+  stores.set(device, opened);
+  return () => opened;
+}
+async function flushed(device: TextStore): Promise<void> {
+  await (await stores.get(device))?.flushed();
+}
 
 // Few rounds keep the table quick; the count is stored with each digest, so it is part of the round trip.
 const ROUNDS = 1000;
@@ -45,10 +56,7 @@ describe('the wait after wrong PINs', () => {
   test('starts at the fifth wrong PIN and is kept across a restart', async () => {
     const device = memoryTextStore();
     let now = 1_000_000;
-    const lock = new AppLock(
-      () => PreferenceStore.open(device),
-      () => now,
-    );
+    const lock = new AppLock(storeOf(device), () => now);
     await lock.start();
     await lock.turnOn('4711', 0);
     const answers = [];
@@ -56,13 +64,10 @@ describe('the wait after wrong PINs', () => {
     expect(answers.map((answer) => answer.result)).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong']);
     expect(answers[3]).toMatchObject({ triesBeforeWait: 1, waitUntil: 0 });
     expect(answers[4]).toMatchObject({ triesBeforeWait: 0, waitUntil: now + 30_000 });
-    await (await PreferenceStore.open(device)).flushed();
+    await flushed(device);
 
     now += 10_000;
-    const restarted = new AppLock(
-      () => PreferenceStore.open(device),
-      () => now,
-    );
+    const restarted = new AppLock(storeOf(device), () => now);
     await restarted.start();
     expect(restarted.getSnapshot().status).toBe('locked');
     // Even the right PIN waits.
@@ -90,10 +95,7 @@ describe('the wait after wrong PINs', () => {
 describe('when the app locks', () => {
   async function openLock(afterSeconds: 0 | 60 | 300) {
     const clock = { now: 0 };
-    const lock = new AppLock(
-      () => PreferenceStore.open(memoryTextStore()),
-      () => clock.now,
-    );
+    const lock = new AppLock(storeOf(memoryTextStore()), () => clock.now);
     await lock.start();
     expect(lock.getSnapshot().status).toBe('open');
     await lock.turnOn('1234', afterSeconds);
@@ -119,7 +121,7 @@ describe('when the app locks', () => {
 
   test('turned off, it never locks and asks for no PIN at the next start', async () => {
     const device = memoryTextStore();
-    const lock = new AppLock(() => PreferenceStore.open(device));
+    const lock = new AppLock(storeOf(device));
     await lock.start();
     await lock.turnOn('1234', 0);
     lock.turnOff();
@@ -128,5 +130,41 @@ describe('when the app locks', () => {
     expect(lock.getSnapshot()).toMatchObject({ status: 'open', enabled: false });
     // Discreet notices came on with the lock and stay as chosen.
     expect(lock.discreetNotices).toBe(true);
+  });
+});
+
+describe('the note that the lock is off', () => {
+  function memoryNote(off: boolean) {
+    const note = { off, read: () => note.off, write: (value: boolean) => void (note.off = value) };
+    return note;
+  }
+
+  test('lets a start without the lock open at once, and never skips a lock that is on', async () => {
+    const device = memoryTextStore();
+    const note = memoryNote(false);
+    const first = new AppLock(storeOf(device), Date.now, note);
+    expect(first.getSnapshot().status).toBe('reading');
+    await first.start();
+    expect(note.off).toBe(true);
+    expect(new AppLock(() => PreferenceStore.open(device), Date.now, note).getSnapshot().status).toBe('open');
+
+    await first.turnOn('1234', 0);
+    expect(note.off).toBe(false);
+    await flushed(device);
+    const locked = new AppLock(storeOf(device), Date.now, note);
+    expect(locked.getSnapshot()).toMatchObject({ status: 'reading', appShown: false });
+    await locked.start();
+    expect(locked.getSnapshot()).toMatchObject({ status: 'locked', appShown: false });
+  });
+
+  test('a stale note still ends locked once the store is read', async () => {
+    const device = memoryTextStore();
+    const setUp = new AppLock(storeOf(device), Date.now, memoryNote(false));
+    await setUp.start();
+    await setUp.turnOn('1234', 0);
+    await flushed(device);
+    const lock = new AppLock(storeOf(device), Date.now, memoryNote(true));
+    await lock.start();
+    expect(lock.getSnapshot().status).toBe('locked');
   });
 });
