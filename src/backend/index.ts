@@ -1,14 +1,15 @@
 import { firebaseSettings } from '../config';
+import { noteFetchFailure } from '../platform/code_refetch';
 import type { CommunityBackend } from './port';
 
 let connected: Promise<CommunityBackend> | null = null;
 
 async function connect(): Promise<CommunityBackend> {
   if (firebaseSettings) {
-    const { connectFirebase } = await import('./firebase');
+    const { connectFirebase } = await import('./firebase').catch(noteFetchFailure);
     return connectFirebase(firebaseSettings);
   }
-  const { openLocalBackend } = await import('./local');
+  const { openLocalBackend } = await import('./local').catch(noteFetchFailure);
   return openLocalBackend();
 }
 

@@ -29,7 +29,7 @@ import { global, levelImg0 } from '../../Apis/global';
 import { journal } from '../../Apis/journal';
 import { endNewestStreakAt, onStreakChanged, recordRelapse, streakChanged } from '../../Apis/tracker_actions';
 import { adUnits } from '../../config';
-import { openCommunityEntry } from '../../Chat/entry/community_entry_launch';
+import { openCommunityEntry, reopenCommunityEntryAfterReload } from '../../Chat/entry/community_entry_launch';
 import { localFields, localMoment, momentNow, type Moment } from '../../Apis/moment';
 import { onForeground } from '../../platform/foreground';
 import { Later } from '../../platform/later';
@@ -416,6 +416,7 @@ export function HomePage() {
   useEffect(() => state.watchForeground(), [state]);
   useEffect(() => state.followStreakChanges(), [state]);
   useEffect(() => fetchTapCode(), []);
+  useEffect(() => reopenCommunityEntryAfterReload(), []);
   const isRunning = global.isRunning;
   return (
     <IonPage className={`home-page ${DRAWER_CARRIER}`}>
