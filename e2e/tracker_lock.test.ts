@@ -131,13 +131,10 @@ describe('the app lock', () => {
     await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close());
 
     await turnLockOn(page);
-    await expect
-      .poll(() =>
-        log.slice(log.lastIndexOf('notifications: cancel all')).filter((line) => line.includes('schedule')),
-      )
-      .toHaveLength(5);
-    const standing = log.slice(log.lastIndexOf('notifications: cancel all') + 1);
-    for (const line of standing) expect(line).toMatch(/: Vantor: a milestone reached$/);
+    const standing = () =>
+      log.slice(log.lastIndexOf('notifications: cancel all')).filter((line) => line.includes('schedule'));
+    await expect.poll(standing).toHaveLength(5);
+    for (const line of standing()) expect(line).toMatch(/: Vantor: a milestone reached$/);
 
     await openMenuTool(page, 'App lock: On');
     await answerPinDialog(page, '9999', 'Turn off');
