@@ -8,6 +8,7 @@ import { buildAndServe } from './app_build';
 import { chosen, guarded, RUNS, type Section } from './section';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
+import { lockSection } from './lock_start';
 import { memorySection } from './memory';
 import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
 import { measureRoomOpen, PLAIN_OPEN_PAGE, roomOpenRows } from './room_open';
@@ -87,6 +88,7 @@ async function browserRows(notes: string[]): Promise<Row[]> {
   try {
     const sections: [string, Section][] = [
       ['start', startSection],
+      ['lock', lockSection],
       ['tick', tickSection],
       ['tick-real', realTickSection],
       ['room', roomSection],
