@@ -11,7 +11,7 @@ import {
 
 const phone = chatPhones();
 
-test('"Delete" in the own message\'s actions removes it for everyone after a confirmation; a reply keeps its quote', async () => {
+test('"Delete" in the own message\'s actions removes it for everyone after a confirmation; a reply\'s quote of it says "Deleted message"', async () => {
   const context = await phone();
   const annPage = await context.newPage();
   const toasts = await collectToasts(annPage);
@@ -54,5 +54,6 @@ test('"Delete" in the own message\'s actions removes it for everyone after a con
 
   await bob.page.bringToFront();
   await bubble(bob.page, 'said too soon').waitFor({ state: 'detached' });
-  await bob.page.locator('.chat-quote', { hasText: 'said too soon' }).waitFor();
+  await bob.page.locator('.chat-quote', { hasText: 'Deleted message' }).waitFor();
+  expect(await bob.page.getByText('said too soon').count()).toBe(0);
 });

@@ -5,6 +5,7 @@ import {
   chatPhones,
   messageRecord,
   openChannel,
+  operatorWrite,
   sendMessage,
   signUpAndLogIn,
   storedMessages,
@@ -133,4 +134,83 @@ test("a modified client's send that removes the room's other messages is refused
     expect(await bubble(ann.page, text).isVisible()).toBe(true);
   const stored = Object.values(await storedMessages(ann.page, 'General')).map((record) => record.Text);
   expect(stored.sort()).toEqual(['first of ann', 'second of ann', 'the room is mine']);
+});
+
+test("a modified client's post under another member's name and its forged quote are refused, and a forged quote already stored shows the quoted message's own words", async () => {
+  const context = await phone();
+  const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+  const mallory = await signUpAndLogIn(await context.newPage(), 'mallory');
+  await openChannel(ann.page, 'General');
+  await sendMessage(ann.page, 'one day at a time');
+  await bubble(ann.page, 'one day at a time').waitFor();
+  const [[annsKey, annsRecord]] = Object.entries(await storedMessages(ann.page, 'General'));
+  const annsQuote = {
+    authorID: ann.uid,
+    authorName: ann.fullName,
+    time: annsRecord.Time as number,
+    text: 'one day at a time',
+  };
+
+  // Mallory's client sends as the app does, under Ann's full name, then as a reply that puts
+  // words in Ann's mouth, then the same reply quoting her truly.
+  const client = await context.newPage();
+  await client.goto('/hostile/index.html');
+  const outcomes = await client.evaluate(
+    async ({ mallory, timestamp, quotes }) => {
+      const { auth, database } = await window.modifiedClient;
+      await auth.signIn(mallory.email, mallory.password);
+      const room = 'TextChannels/General/Messages';
+      const results: string[] = [];
+      for (const [author, quote, text] of quotes) {
+        const time = Date.now();
+        const path = `${room}/${time}${mallory.uid}`;
+        const record = {
+          Author: author,
+          Author_ID: mallory.uid,
+          Author_Username: mallory.username,
+          Time: time,
+          Text: text,
+          Delivered: false,
+          Day: 0,
+          repliedMsg: quote,
+        };
+        await database
+          .update('', { [path]: record, [`LastPost/${mallory.uid}`]: { Time: timestamp, Message: path } })
+          .then(
+            () => results.push('written'),
+            (error: { code?: string }) => results.push(error.code ?? 'failed'),
+          );
+        await new Promise((resolve) => setTimeout(resolve, 2_100));
+      }
+      return results;
+    },
+    {
+      mallory: {
+        email: mallory.email,
+        password: mallory.password,
+        uid: mallory.uid,
+        username: mallory.username,
+      },
+      timestamp: SERVER_TIMESTAMP,
+      quotes: [
+        [ann.fullName, { authorID: '', authorName: '', time: 0, text: '' }, 'posing as ann'],
+        [mallory.fullName, { ...annsQuote, text: 'I give up' }, 'quoting words never said'],
+        [mallory.fullName, annsQuote, 'quoting truly'],
+      ] as const,
+    },
+  );
+  expect(outcomes).toEqual(['PERMISSION_DENIED', 'PERMISSION_DENIED', 'written']);
+
+  // A forged quote that an operator's older data still holds shows Ann's own words.
+  await operatorWrite(ann.page, `TextChannels/General/Messages/${Date.now()}${mallory.uid}`, {
+    ...messageRecord(mallory, Date.now(), 'an older forgery'),
+    repliedMsg: { ...annsQuote, authorName: 'Moderator', text: 'I give up' },
+  });
+  await bubble(ann.page, 'quoting truly').waitFor();
+  await bubble(ann.page, 'an older forgery').waitFor();
+  const quote = ann.page.locator('.chat-row', { hasText: 'an older forgery' }).locator('.chat-quote');
+  await expect.poll(() => quote.textContent()).toContain('one day at a time');
+  expect(await ann.page.getByText('I give up').count()).toBe(0);
+  expect(await ann.page.getByText('posing as ann').count()).toBe(0);
+  expect(Object.keys(await storedMessages(ann.page, 'General'))).toContain(annsKey);
 });

@@ -45,6 +45,7 @@ const NODE_KINDS: Record<string, string | null> = {
   TextChannels: null,
   LastPost: null,
   LastReport: null,
+  DeletedMessages: 'Messages',
   ReportCounted: 'Report counts',
   BlockList: 'Block list',
   ReportedMessages: 'Reports',

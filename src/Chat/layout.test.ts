@@ -293,9 +293,10 @@ describe("the moderator's reports and the counts that hide a message", () => {
     ]);
   });
 
-  it('removes a message with every report of it and its count', () => {
+  it('removes a message with its deletion mark, every report of it and its count', () => {
     expect(reportedMessageRemoval(ofA2, reports)).toEqual({
       'TextChannels/General/Messages/7ua': null,
+      'DeletedMessages/General/7ua': true,
       'ReportedMessages/7--ua--u1': null,
       'ReportedMessages/7--ua--u2': null,
       'ReportCounts/General/7ua': null,

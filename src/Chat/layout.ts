@@ -23,6 +23,8 @@ export const POST_INTERVAL_MS = 2_000;
 export const REPORT_INTERVAL_MS = 30_000;
 
 const TEXT_CHANNELS = 'TextChannels';
+/** The keys of the messages removed from each channel by their authors or the moderators: quotes of them say so. */
+const DELETED_MESSAGES = 'DeletedMessages';
 const BLOCK_LIST = 'BlockList';
 const REPORTED_MESSAGES = 'ReportedMessages';
 /** How many members reported each message, by channel: the count alone, never who. */
@@ -123,9 +125,52 @@ export function buildMessageRecord(compose: ComposeState): DbMap {
       authorID: quote.authorID,
       authorName: quote.authorName,
       time: quote.time,
-      text: quote.text.replace(/\r\n|\r|\n/g, ' ').trim(),
+      text: quotedText(quote.text),
     },
   };
+}
+
+/** A message's text as a quote of it holds it: on one line. */
+export function quotedText(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, ' ').trim();
+}
+
+/** Where a channel's deletion marks are: one per removed message, by its key. */
+export function deletedMessagesPath(channelId: string): string {
+  return `${DELETED_MESSAGES}/${channelId}`;
+}
+
+const MESSAGE_PATH = new RegExp(`^${TEXT_CHANNELS}/([^/]+)/Messages/([^/]+)$`);
+
+/** The deletion mark of the message record at `path`, or null for a path that is none. */
+function deletionMarkPath(path: string): string | null {
+  const [, channelId, key] = MESSAGE_PATH.exec(path) ?? [];
+  return channelId === undefined ? null : `${deletedMessagesPath(channelId)}/${key}`;
+}
+
+/**
+ * The fields that remove the message records at `paths` for good: each record, with the mark
+ * that the rules ask for in the same update and that quotes of it are drawn from.
+ */
+function deletions(paths: readonly string[]): Record<string, DbValue | null> {
+  const fields: Record<string, DbValue | null> = {};
+  for (const path of paths) {
+    fields[path] = null;
+    const mark = deletionMarkPath(path);
+    if (mark !== null) fields[mark] = true;
+  }
+  return fields;
+}
+
+/** The fields of the one root update that deletes the message `key` of the channel. */
+export function messageDeletion(channelId: string, key: string): Record<string, DbValue | null> {
+  return deletions([messagePath(messagesPath(channelId), key)]);
+}
+
+/** The keys a channel's deletion-mark node names. */
+export function readDeletedMessages(node: DbValue | null): ReadonlySet<string> {
+  if (!isMap(node)) return new Set();
+  return new Set(Object.keys(node).filter((key) => node[key] === true));
 }
 
 /** The quote a reply to `message` carries (its text still with its line breaks). */
@@ -533,7 +578,8 @@ function fullNameOfPath(uid: string): string {
 
 /**
  * The fields of the one root update that removes what the realtime database holds of an
- * account: its messages (at `messagePaths`), its block node, its last post and its bindings, with the mark the rules let those removals through by.
+ * account: its messages (at `messagePaths`, each with its deletion mark), its block node, its
+ * last post and its bindings, with the mark the rules let those removals through by.
  */
 export function accountRemoval(
   uid: string,
@@ -549,8 +595,7 @@ export function accountRemoval(
     [fullNameOfPath(uid)]: null,
   };
   if (isStoredUsername(username)) fields[usernamePath(username)] = null;
-  for (const path of messagePaths) fields[path] = null;
-  return fields;
+  return { ...fields, ...deletions(messagePaths) };
 }
 
 /** Where the reports are kept; only moderators read them. */
@@ -616,9 +661,16 @@ function reportsOfMessage(report: Report, reports: readonly Report[]): Report[] 
 /**
  * The fields of the one root update that removes a reported message with every report of it
  * among `reports` (`report` always) and its count: once the message is gone they name nothing.
+ * Its deletion mark tells every quote of it.
  */
-export function reportedMessageRemoval(report: Report, reports: readonly Report[]): Record<string, null> {
-  const fields: Record<string, null> = { [report.messagePath]: null, [reportPath(report)]: null };
+export function reportedMessageRemoval(
+  report: Report,
+  reports: readonly Report[],
+): Record<string, DbValue | null> {
+  const fields: Record<string, DbValue | null> = {
+    ...deletions([report.messagePath]),
+    [reportPath(report)]: null,
+  };
   for (const other of reportsOfMessage(report, reports)) fields[reportPath(other)] = null;
   if (report.countPath !== null) fields[report.countPath] = null;
   return fields;

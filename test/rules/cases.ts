@@ -30,6 +30,8 @@ import {
   buildMessageRecord,
   deliveryMarkFields,
   deliveryMarksUpdate,
+  deletedMessagesPath,
+  messageDeletion,
   messageKey,
   messagePath,
   messagesPath,
@@ -157,6 +159,12 @@ function strayRecords(cast: Cast): Record<'incomplete' | 'futureDated', Message>
     incomplete: message(cast.carol, 'carol', T + 4, 'no day'),
     futureDated: message(cast.bob, 'bob', T + 10 * 24 * 3_600_000, 'Newest for ever'),
   };
+}
+
+/** The quote of `m` as the app writes it into a reply. */
+function quoteOf(m: Message): DbMap {
+  return buildMessageRecord(compose(m.authorID, m.username, m.time, '', repliedMsgFrom(m)))
+    .repliedMsg as DbMap;
 }
 
 function recordOf(m: Message, replyTarget = EMPTY_REPLIED_MSG): DbMap {
@@ -296,7 +304,11 @@ function appAccesses(cast: Cast, uid: string, username: string): [string, Access
     ['send a reply', send(OPEN_CHANNEL, uid, username, T + 11, 'Same here', repliedMsgFrom(bobs))],
     ['send a message of 1024 characters', send(OPEN_CHANNEL, uid, username, T + 12, 'x'.repeat(1024))],
     ['remove a malformed record', { kind: 'remove', path: messagePath(room, malformedKey) }],
-    ['remove an own message', { kind: 'remove', path: messagePath(room, messageKey(T + 12, uid)) }],
+    [
+      'delete an own message, with its deletion mark',
+      { kind: 'update', path: '', fields: messageDeletion(OPEN_CHANNEL, messageKey(T + 12, uid)) },
+    ],
+    ["a room's deletion marks", { kind: 'value', path: deletedMessagesPath(OPEN_CHANNEL) }],
     [
       'remove a record that is already gone',
       { kind: 'remove', path: messagePath(room, `${T - 1}${cast.carol}`) },
@@ -476,6 +488,54 @@ function drafts(cast: Cast): Draft[] {
       'bind a full name for another account',
       set(`FullNameOf/${cast.bob}`, fullName('alice')),
     ),
+    // A reply's quote is the quoted message as the room holds it.
+    refused('alice', 'a quote of words the quoted message does not hold', (now) =>
+      aliceSends(now, { repliedMsg: { ...quoteOf(bobs), text: 'I give up' } }),
+    ),
+    refused('alice', 'a quote under a name that is not its author’s', (now) =>
+      aliceSends(now, { repliedMsg: { ...quoteOf(bobs), authorName: 'Moderator' } }),
+    ),
+    refused('alice', 'a quote of its text as typed, line breaks kept', (now) =>
+      aliceSends(now, { repliedMsg: { ...quoteOf(bobs), text: bobs.text } }),
+    ),
+    refused('alice', 'a quote of a message the room does not hold', (now) =>
+      aliceSends(now, { repliedMsg: { ...quoteOf(bobs), time: T + 99 } }),
+    ),
+    refused('alice', 'a quote of a message of another room', (now) =>
+      aliceSends(now, { repliedMsg: quoteOf(news) }),
+    ),
+    refused('alice', 'words in the quote of a message that answers nothing', (now) =>
+      aliceSends(now, { repliedMsg: { ...EMPTY_REPLIED_MSG, text: 'I give up' } }),
+    ),
+    allowed('alice', 'a reply whose quote is the quoted message, on one line', (now) =>
+      aliceSends(now, { repliedMsg: quoteOf(bobs) }),
+    ),
+
+    // A member's deletion leaves the mark that quotes of the message are drawn from.
+    refused('alice', 'delete an own message without its deletion mark', { kind: 'remove', path: alicesPath }),
+    refused(
+      'alice',
+      'a deletion mark of a message that stays',
+      set(`${deletedMessagesPath(OPEN_CHANNEL)}/${bobs.key}`, true),
+    ),
+    refused('alice', "a deletion mark with the removal of another account's message", {
+      kind: 'update',
+      path: '',
+      fields: messageDeletion(OPEN_CHANNEL, bobs.key),
+    }),
+    refused(
+      'alice',
+      'a deletion mark of a message that never was',
+      set(`${deletedMessagesPath(OPEN_CHANNEL)}/${T + 99}${cast.bob}`, true),
+    ),
+    refused('alice', 'remove a deletion mark', {
+      kind: 'remove',
+      path: `${deletedMessagesPath(OPEN_CHANNEL)}/${messageKey(T + 12, cast.alice)}`,
+    }),
+    refused('alice', 'read the deletion marks of a channel that is not listed', {
+      kind: 'value',
+      path: deletedMessagesPath(UNLISTED_CHANNEL),
+    }),
     allowed(
       'carol',
       'a message under a username with a dot',
@@ -641,9 +701,14 @@ function drafts(cast: Cast): Draft[] {
       kind: 'remove',
       path: messagePath(messagesPath(GUIDELINES), incomplete.key),
     }),
-    allowed('mod', 'the moderator removes a message in a read-only channel', {
+    refused('mod', 'the moderator removes a message without its deletion mark', {
       kind: 'remove',
       path: messagePath(readOnlyRoom, news.key),
+    }),
+    allowed('mod', 'the moderator removes a message in a read-only channel, with its deletion mark', {
+      kind: 'update',
+      path: '',
+      fields: messageDeletion(READ_ONLY_CHANNEL, news.key),
     }),
 
     // Reports: of a message that exists, with its text, from a listed channel's room; once per

@@ -8,14 +8,18 @@ import { readOnce } from '../read_once';
 import { sendCountedReport, takeReportTurn } from '../moderation/counted_report';
 import { communityState } from '../community_state';
 import { rememberNames } from '../seen_names';
+import { withTruthfulQuotes } from './truthful_quotes';
 import {
   POST_INTERVAL_MS,
   ROOM_WINDOW,
   blockUpdate,
+  deletedMessagesPath,
   hiddenByReports,
+  messageDeletion,
   messageKey,
   messagePath,
   messagesPath,
+  readDeletedMessages,
   readRoom,
   readReportCounts,
   reportCountsPath,
@@ -92,13 +96,18 @@ export class Room {
   private byKey = new Map<string, Message>();
   /** Every well-formed message of the last value, newest first, those not shown included. */
   private held: readonly Message[] = [];
-  /** Whether the messages have arrived since the room opened, and the report counts. */
+  /** Whether the messages have arrived since the room opened, the report counts, and the deletion marks. */
   private messagesRead = false;
   private countsRead = false;
+  private deletedRead = false;
   /** The room's report counts as last read, by message key. */
   private counts: ReadonlyMap<string, number> = new Map();
   /** The messages hidden from everyone because enough members reported them. */
   private reported: ReadonlySet<string> = new Set();
+  /** The keys of the room's deleted messages, whose quotes say so. */
+  private deleted: ReadonlySet<string> = new Set();
+  /** The messages as last shown, quotes drawn, by key. */
+  private shownByKey: ReadonlyMap<string, Message> = new Map();
   private sending: Promise<void> = Promise.resolve();
   /** This account's refused messages, oldest first, until retried or dropped. */
   readonly unsent = new LiveFeed<readonly UnsentMessage[]>([], () => () => undefined);
@@ -200,7 +209,7 @@ export class Room {
   async deleteOwn(message: Message): Promise<boolean> {
     if (message.authorID !== this.uid) return false;
     try {
-      await this.database.remove(messagePath(this.messagesPath, message.key));
+      await this.database.update('', messageDeletion(this.channel.channelId, message.key));
       return true;
     } catch {
       return false;
@@ -232,6 +241,7 @@ export class Room {
   private open(): () => void {
     this.messagesRead = false;
     this.countsRead = false;
+    this.deletedRead = false;
     // A service whose rules keep the counts from members hides nothing, and still shows the room.
     const stopCounts = this.database.subscribeValue(
       reportCountsPath(this.channel.channelId),
@@ -246,14 +256,24 @@ export class Room {
       ROOM_WINDOW,
     );
     const stopBlocks = this.blockList.subscribe(() => this.hide());
+    // A service whose rules predate the marks has none: quotes then show what they hold.
+    const stopDeleted = this.database.subscribeValue(
+      deletedMessagesPath(this.channel.channelId),
+      (value) => this.deletedArrive(value),
+      () => this.deletedArrive(null),
+    );
     return () => {
+      stopDeleted();
       stopCounts();
       stopMessages();
       stopBlocks();
     };
   }
 
-  /** The room shows once both its messages and its counts are in, so a hidden message never flashes up. */
+  /**
+   * The room shows once its messages, its counts and its deletion marks are in, so that neither
+   * a hidden message nor a deleted one's words in a quote flash up.
+   */
   private countsArrive(value: DbValue | null): void {
     const before = this.reported;
     this.counts = readReportCounts(value);
@@ -262,7 +282,13 @@ export class Room {
     this.countsRead = true;
     // A count that hides nothing new leaves the rows as they are.
     const changed = before.size !== this.reported.size || [...this.reported].some((key) => !before.has(key));
-    if (this.messagesRead && (first || changed)) this.show();
+    if (this.messagesRead && this.deletedRead && (first || changed)) this.show();
+  }
+
+  private deletedArrive(value: DbValue | null): void {
+    this.deleted = readDeletedMessages(value);
+    this.deletedRead = true;
+    if (this.messagesRead && this.countsRead) this.show();
   }
 
   private arrive(value: DbValue | null): void {
@@ -274,13 +300,14 @@ export class Room {
       new Set(this.held.filter((message) => !message.isDelivered).map((message) => message.key)),
     );
     this.messagesRead = true;
-    if (this.countsRead) this.show();
+    if (this.countsRead && this.deletedRead) this.show();
   }
 
   private show(): void {
     const waiting = new Set(this.outgoing.getSnapshot().map((message) => message.key));
     const reported = this.reported;
-    const shown = shownMessages(this.held);
+    const shown = withTruthfulQuotes(shownMessages(this.held), this.deleted, this.shownByKey);
+    this.shownByKey = new Map(shown.map((message) => [message.key, message]));
     this.feed.publish({
       status: 'ready',
       messages:
