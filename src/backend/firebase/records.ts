@@ -1,7 +1,7 @@
 // The user records and username claims in Cloud Firestore, kept thin: one record per
 // account ("SignedUser", id the uid) and one claim per lower-cased username ("Usernames").
 
-import { doc, getDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore';
+import { FirestoreError, doc, getDoc, updateDoc, writeBatch, type Firestore } from 'firebase/firestore';
 import { UserRecordError, type CommunityRecords, type UserRecord } from '../port';
 
 const USERS = 'SignedUser';
@@ -13,12 +13,21 @@ function claimOf(db: Firestore, username: string) {
   return doc(db, CLAIMS, username);
 }
 
+/** The rules refuse the read of a claim that exists and is another account's, and only that one. */
+function isRefusedAsAnothers(error: unknown): boolean {
+  return error instanceof FirestoreError && error.code === 'permission-denied';
+}
+
 export class FirestoreRecords implements CommunityRecords {
   constructor(private readonly firestore: () => Firestore) {}
 
   async isUsernameFree(username: string): Promise<boolean> {
-    const claim = await getDoc(claimOf(this.firestore(), username.toLowerCase()));
-    return !claim.exists();
+    try {
+      return !(await getDoc(claimOf(this.firestore(), username.toLowerCase()))).exists();
+    } catch (error) {
+      if (isRefusedAsAnothers(error)) return false;
+      throw error;
+    }
   }
 
   async createUserRecord(uid: string, record: UserRecord): Promise<void> {
@@ -36,14 +45,11 @@ export class FirestoreRecords implements CommunityRecords {
       await batch.commit();
     } catch (error) {
       // The rules refuse a claim that exists already: find out whether that was the cause.
-      const holder = await getDoc(claim).then(
-        (snapshot) => snapshot.get('uid') as unknown,
-        () => undefined,
+      const takenByAnother = await getDoc(claim).then(
+        (snapshot) => snapshot.exists() && snapshot.get('uid') !== uid,
+        isRefusedAsAnothers,
       );
-      throw new UserRecordError(
-        typeof holder === 'string' && holder !== uid,
-        error instanceof Error ? error.message : undefined,
-      );
+      throw new UserRecordError(takenByAnother, error instanceof Error ? error.message : undefined);
     }
   }
 
