@@ -998,6 +998,7 @@ function reportCounts(cast: Cast): Draft[] {
     gap,
   });
   const modsPost = message(cast.mod, MODERATOR_USERNAME, T + 20, 'Be kind.');
+  const { incomplete: guideline } = strayRecords(cast);
   return [
     refused('bob', 'a count without a report', set(countPath, 1), REPORT_GAP),
     refused('bob', 'a first report whose count skips one', counted(cast.bob, 1)),
@@ -1036,6 +1037,12 @@ function reportCounts(cast: Cast): Draft[] {
       'carol',
       "a count on the moderator's message",
       { kind: 'update', path: '', fields: countedReportUpdate(modsPost, GUIDELINES, cast.carol, 'spam', 0) },
+      REPORT_GAP,
+    ),
+    refused(
+      'bob',
+      'a count of a message in the guidelines, whoever wrote it',
+      { kind: 'update', path: '', fields: countedReportUpdate(guideline, GUIDELINES, cast.bob, 'spam', 0) },
       REPORT_GAP,
     ),
     allowed('mod', 'the moderator removes the message with its reports and its count', {
