@@ -76,6 +76,9 @@ const DEVICE_KINDS: Record<keyof Backup, string | null> = {
   journal: 'Journal',
   reminders: 'Milestone reminders',
   savings: 'Savings',
+  urges: 'Urges',
+  triggers: 'Triggers',
+  cleanReasons: 'Reasons to stay clean',
 };
 
 function leaves(value: unknown, path: string[], found: string[][]): string[][] {

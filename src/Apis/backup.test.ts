@@ -27,10 +27,27 @@ const streak = (start: string, end: string, days: number) => ({
   reason: 'r',
 });
 const undated = { start: null, end: null, days: 2, reason: 'old' };
+const urge = {
+  at: Date.UTC(2026, 5, 12, 17, 30),
+  zone: 'Europe/Berlin',
+  offset: 120,
+  strength: 3,
+  trigger: 'Boredom',
+  note: '',
+  passed: true,
+};
+const withUrges: Backup = {
+  ...good,
+  urges: [urge, { ...urge, strength: null, trigger: null, passed: false }],
+  triggers: ['Boredom', 'Night shift'],
+  cleanReasons: 'My kids.\nMy health.',
+};
 
 test.each([
   ['without savings', good],
   ['with savings', { ...good, savings: { costPerDay: 4.5, currency: 'EUR', hoursPerDay: 2 } }],
+  ['with urges, triggers and reasons', withUrges],
+  ['with no urges and empty reasons', { ...good, urges: [], cleanReasons: '' }],
 ])('a backup %s reads back as it was written', (_name, backup) => {
   expect(readBackup(backupText(backup), NOW)).toEqual({ ok: true, backup });
 });
@@ -143,6 +160,33 @@ test.each([
     withField('startMicros', (NOW + 60_000) * 1000),
     REFUSALS.futureStart,
   ],
+  ['urges that are no list', withField('urges', { 0: urge }), REFUSALS.damaged('the urges')],
+  ['an urge of strength 0', withField('urges', [urge, { ...urge, strength: 0 }]), REFUSALS.damaged('urge 2')],
+  [
+    'an urge without its outcome',
+    withField('urges', [{ ...urge, passed: 'yes' }]),
+    REFUSALS.damaged('urge 1'),
+  ],
+  ['a trigger named twice', withField('triggers', ['Stress', 'stress']), REFUSALS.damaged('the triggers')],
+  ['a blank trigger', withField('triggers', ['Stress', '']), REFUSALS.damaged('the triggers')],
+  [
+    'reasons that are no text',
+    withField('cleanReasons', ['kids']),
+    REFUSALS.damaged('the reasons to stay clean'),
+  ],
 ])('refuses %s', (_name, text, message) => {
   expect(readBackup(text, NOW)).toEqual({ ok: false, message });
+});
+
+test('a backup with urges still reads in the version before them, which knew only the parts it names', () => {
+  // What the earlier restore took from a backup: it never looked at fields it did not know.
+  const earlier = (text: string) => {
+    const { kind, version, writtenAt, startMicros, running, slots, journal, reminders } = JSON.parse(
+      text,
+    ) as Backup;
+    return { kind, version, writtenAt, startMicros, running, slots, journal, reminders };
+  };
+  const text = backupText(withUrges);
+  expect(readBackup(text, NOW)).toEqual({ ok: true, backup: withUrges });
+  expect(earlier(text)).toEqual(good);
 });

@@ -1,10 +1,14 @@
 import { isDayCount, isReason, readJournalEntry, type JournalEntry } from './journal_entry';
 import { Moment } from './moment';
 import { getDaysBetween } from './streak_arithmetic';
+import { readCleanReasons } from './clean_reasons';
 import { readSavings, type SavingsSettings } from './savings';
+import { MAX_URGES, readUrgeEntry, type UrgeEntry } from './urge_entry';
+import { readTriggers } from './urge_triggers';
 
 // A backup is one JSON file: everything the tracker keeps, so that a new phone starts where the
 // old one stopped. It says what it is and which version wrote it; a restore checks every part.
+// Parts added later are optional, so that a backup written now still reads in the versions before.
 
 export const BACKUP_KIND = 'vantor-tracker-backup';
 export const BACKUP_VERSION = 1;
@@ -33,6 +37,10 @@ export interface Backup {
   readonly reminders: boolean;
   /** What a day of the habit cost; absent where none was given. */
   readonly savings?: SavingsSettings;
+  /** The urges, newest first; absent in backups written before they were kept. */
+  readonly urges?: readonly UrgeEntry[];
+  readonly triggers?: readonly string[];
+  readonly cleanReasons?: string;
 }
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; message: string };
@@ -118,6 +126,7 @@ export function readBackup(text: string, now = Date.now()): BackupReading {
     return refuse(REFUSALS.damaged('its version'));
   if ((version as number) > BACKUP_VERSION) return refuse(REFUSALS.newer);
   const { writtenAt, startMicros, running, slots, journal, reminders, savings } = fields;
+  const { urges, triggers, cleanReasons } = fields;
   if (!Number.isSafeInteger(writtenAt) || (writtenAt as number) < 0)
     return refuse(REFUSALS.damaged('its date'));
   if (!Number.isSafeInteger(startMicros) || Math.abs(startMicros as number) > MAX_MICROS) {
@@ -139,6 +148,15 @@ export function readBackup(text: string, now = Date.now()): BackupReading {
   if (typeof reminders !== 'boolean') return refuse(REFUSALS.damaged('the reminder setting'));
   const readSavingsSettings = savings === undefined ? undefined : readSavings(savings);
   if (readSavingsSettings === null) return refuse(REFUSALS.damaged('the savings'));
+  if (urges !== undefined && (!Array.isArray(urges) || urges.length > MAX_URGES))
+    return refuse(REFUSALS.damaged('the urges'));
+  const readUrges = urges?.map(readUrgeEntry);
+  const badUrge = readUrges?.indexOf(null) ?? -1;
+  if (badUrge !== -1) return refuse(REFUSALS.damaged(`urge ${badUrge + 1}`));
+  const readTriggerList = triggers === undefined ? undefined : readTriggers(triggers);
+  if (readTriggerList === null) return refuse(REFUSALS.damaged('the triggers'));
+  const readReasons = cleanReasons === undefined ? undefined : readCleanReasons(cleanReasons);
+  if (readReasons === null) return refuse(REFUSALS.damaged('the reasons to stay clean'));
   return {
     ok: true,
     backup: {
@@ -151,6 +169,9 @@ export function readBackup(text: string, now = Date.now()): BackupReading {
       journal: readJournal as JournalEntry[],
       reminders,
       ...(readSavingsSettings && { savings: readSavingsSettings }),
+      ...(readUrges && { urges: readUrges as UrgeEntry[] }),
+      ...(readTriggerList && { triggers: readTriggerList }),
+      ...(readReasons !== undefined && { cleanReasons: readReasons }),
     },
   };
 }

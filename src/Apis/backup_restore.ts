@@ -4,12 +4,16 @@ import { global } from './global';
 import { journal } from './journal';
 import { Moment } from './moment';
 import { reminderSetting } from './reminder_setting';
+import { cleanReasons } from './clean_reasons';
 import { savingsSetting } from './savings';
+import { urgeLog } from './urge_log';
+import { urgeTriggers } from './urge_triggers';
 import { streakChanged } from './tracker_actions';
 
 /** Everything the tracker keeps, as a backup holds it. */
 export async function currentBackup(): Promise<Backup> {
   const savings = await savingsSetting.read();
+  await urgeLog.load();
   return {
     kind: BACKUP_KIND,
     version: BACKUP_VERSION,
@@ -20,10 +24,16 @@ export async function currentBackup(): Promise<Backup> {
     journal: journal.getSnapshot(),
     reminders: await reminderSetting.read(),
     ...(savings && { savings }),
+    urges: urgeLog.getSnapshot(),
+    triggers: await urgeTriggers.read(),
+    cleanReasons: await cleanReasons.read(),
   };
 }
 
-/** Puts a checked backup in place of everything the tracker keeps, written as every change is. */
+/**
+ * Puts a checked backup in place of everything the tracker keeps, written as every change is. A
+ * part that an older backup does not hold stays on this phone as it is.
+ */
 export function restoreBackup(backup: Backup): void {
   global.historyArr = backup.slots.map((slot) => slot.days);
   global.histReasonArr = backup.slots.map((slot) => slot.reason);
@@ -35,5 +45,8 @@ export function restoreBackup(backup: Backup): void {
   void setIsRunning();
   reminderSetting.set(backup.reminders);
   if (backup.savings) savingsSetting.set(backup.savings);
+  if (backup.urges) void urgeLog.replace(backup.urges);
+  if (backup.triggers) urgeTriggers.set(backup.triggers);
+  if (backup.cleanReasons !== undefined) cleanReasons.set(backup.cleanReasons);
   streakChanged('restore');
 }

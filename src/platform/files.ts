@@ -6,9 +6,9 @@ export interface OutgoingFile {
   text: string;
 }
 
-/** Hands a file that the app wrote to the person: the share sheet on a phone, a download in the browser. */
+/** Hands files that the app wrote to the person: one share sheet on a phone, downloads in the browser. */
 export interface FileShare {
-  shareFile(file: OutgoingFile): Promise<void>;
+  shareFiles(files: readonly OutgoingFile[]): Promise<void>;
 }
 
 // Both adapters load on first use: a backup is rare, and the first screen must not wait for it.

@@ -4,7 +4,9 @@ import { journal } from '../../Apis/journal';
 import { journalCsv, localDateText } from '../../Apis/journal_csv';
 import { currentBackup, restoreBackup } from '../../Apis/backup_restore';
 import { streakStartMillis } from '../../Apis/tracker_actions';
-import { fileShare, pickTextFile } from '../../platform/files';
+import { urgeCsv } from '../../Apis/urge_csv';
+import { urgeLog } from '../../Apis/urge_log';
+import { fileShare, pickTextFile, type OutgoingFile } from '../../platform/files';
 import { presentNotice, showToast } from '../../platform/toast';
 import { presentChoice } from '../choice_dialog';
 import { dateTimeText } from '../date_text';
@@ -15,9 +17,9 @@ function showRefusal(message: string): void {
   void presentNotice({ message, duration: 5000, cssClass: 'vantor-toast' });
 }
 
-async function share(name: string, mimeType: string, text: string, done: string): Promise<void> {
+async function share(files: readonly OutgoingFile[], done: string): Promise<void> {
   try {
-    await (await fileShare()).shareFile({ name, mimeType, text });
+    await (await fileShare()).shareFiles(files);
     showToast(done);
   } catch {
     showRefusal('The file could not be written. Please try again.');
@@ -27,18 +29,29 @@ async function share(name: string, mimeType: string, text: string, done: string)
 export async function writeBackup(): Promise<void> {
   const backup = await currentBackup();
   await share(
-    `vantor-backup-${localDateText(backup.writtenAt)}.json`,
-    'application/json',
-    backupText(backup),
+    [
+      {
+        name: `vantor-backup-${localDateText(backup.writtenAt)}.json`,
+        mimeType: 'application/json',
+        text: backupText(backup),
+      },
+    ],
     'Backup written',
   );
 }
 
+/** The journal as one spreadsheet and, once there are urges, the urges as a second one beside it. */
 export async function exportJournal(): Promise<void> {
+  const day = localDateText(Date.now());
+  await urgeLog.load();
+  const urges = urgeLog.getSnapshot();
   await share(
-    `vantor-journal-${localDateText(Date.now())}.csv`,
-    'text/csv',
-    journalCsv(journal.getSnapshot()),
+    [
+      { name: `vantor-journal-${day}.csv`, mimeType: 'text/csv', text: journalCsv(journal.getSnapshot()) },
+      ...(urges.length === 0
+        ? []
+        : [{ name: `vantor-urges-${day}.csv`, mimeType: 'text/csv', text: urgeCsv(urges) }]),
+    ],
     'Journal exported',
   );
 }
