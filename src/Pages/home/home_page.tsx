@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chatbubbles, play } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { showHomeInterstitialAd } from '../../Apis/ad_loader';
 import {
   changeBadge,
@@ -79,6 +79,8 @@ const HELD_TAP_SPINNER_MS = 300;
 export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   reasonInput = '';
   relapseOpen = false;
+  /** The urge sheet while it is open; its code comes on the first tap of "Urge". */
+  urgeSheet: ComponentType<{ onClosed: () => void }> | null = null;
   /** A tap on the main button waits for the load's first pass, and has waited long enough to show it. */
   tapWaiting = false;
   private started = false;
@@ -252,6 +254,19 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
 
   clockHeld(): void {
     void import('./start_correction').then((correction) => correction.correctStart());
+  }
+
+  urgeTap(): void {
+    noteUserAction();
+    void import('../urges/urge_sheet').then((sheet) => {
+      this.urgeSheet = sheet.default;
+      this.rebuildPage();
+    });
+  }
+
+  urgeClosed(): void {
+    this.urgeSheet = null;
+    this.rebuildPage();
   }
 
   /** "Chat!": the only way into the community. */
@@ -428,6 +443,12 @@ export function HomePage() {
           </HomeFace>
         </Later>
         <Later step={2}>
+          <IonFab slot="fixed" vertical="bottom" horizontal="start">
+            <IonButton className="urge-button" shape="round" onClick={() => state.urgeTap()}>
+              Urge
+            </IonButton>
+          </IonFab>
+          {state.urgeSheet && <state.urgeSheet onClosed={() => state.urgeClosed()} />}
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
               // The button takes its label once, when it is made: a new state makes a new button.

@@ -18,6 +18,7 @@ const turnLockOff = () => lockSettings().then((tool) => tool.turnLockOff());
 const chooseLockAfter = () => lockSettings().then((tool) => tool.chooseLockAfter());
 const switchDiscreet = (on: boolean) => lockSettings().then((tool) => tool.switchDiscreetNotices(on));
 const LOCK_AFTER_SHORT = { 0: 'Immediately', 60: '1 min', 300: '5 min' } as const;
+const askCleanReasons = () => import('./reasons_dialog').then((tool) => tool.askCleanReasons());
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
   await closeDrawer();
@@ -64,6 +65,9 @@ export function DrawerTools() {
       )}
       <IonButton expand="block" fill="clear" onClick={() => void switchDiscreet(!lock.discreet)}>
         Discreet notices: {lock.discreet ? 'On' : 'Off'}
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(askCleanReasons)}>
+        My reasons
       </IonButton>
     </div>
   );

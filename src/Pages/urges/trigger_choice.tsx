@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from 'react';
+import { urgeTriggers } from '../../Apis/urge_triggers';
+
+interface TriggerChoiceProps {
+  chosen: string | null;
+  choose: (trigger: string | null) => void;
+  /** Where the list can be changed; without it the list shows as it is. */
+  onEdit?: () => void;
+}
+
+/** "What set it off?": one of the person's triggers, or none; a second tap takes it back. */
+export function TriggerChoice({ chosen, choose, onEdit }: TriggerChoiceProps) {
+  const triggers = useSyncExternalStore(urgeTriggers.subscribe, urgeTriggers.getSnapshot);
+  return (
+    <fieldset className="urge-question">
+      <legend>What set it off?</legend>
+      <div className="urge-triggers">
+        {triggers.map((trigger) => (
+          <button
+            key={trigger}
+            type="button"
+            className="urge-choice"
+            aria-pressed={chosen === trigger}
+            onClick={() => choose(chosen === trigger ? null : trigger)}
+          >
+            {trigger}
+          </button>
+        ))}
+        {onEdit && (
+          <button type="button" className="urge-choice urge-edit" onClick={onEdit}>
+            Edit list
+          </button>
+        )}
+      </div>
+    </fieldset>
+  );
+}

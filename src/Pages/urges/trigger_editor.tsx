@@ -1,0 +1,69 @@
+import { IonButton } from '@ionic/react';
+import { useState, useSyncExternalStore } from 'react';
+import { addedTrigger, urgeTriggers } from '../../Apis/urge_triggers';
+import { MAX_TRIGGER_LENGTH } from '../../Apis/urge_entry';
+
+/** The list of triggers in the person's own words: one can be removed, or a new one added at the end. */
+export function TriggerEditor({ onDone }: { onDone: () => void }) {
+  const triggers = useSyncExternalStore(urgeTriggers.subscribe, urgeTriggers.getSnapshot);
+  const [typed, setTyped] = useState('');
+  const [problem, setProblem] = useState('');
+  const add = () => {
+    const added = addedTrigger(triggers, typed);
+    if (!added.ok) {
+      setProblem(added.message);
+      return;
+    }
+    urgeTriggers.set(added.triggers);
+    setTyped('');
+    setProblem('');
+  };
+  return (
+    <>
+      <ul className="trigger-list">
+        {triggers.map((trigger) => (
+          <li key={trigger}>
+            <span>{trigger}</span>
+            <button
+              type="button"
+              className="urge-choice"
+              aria-label={`Remove ${trigger}`}
+              onClick={() => urgeTriggers.set(triggers.filter((known) => known !== trigger))}
+            >
+              Remove
+            </button>
+          </li>
+        ))}
+      </ul>
+      <form
+        className="trigger-add"
+        onSubmit={(event) => {
+          event.preventDefault();
+          add();
+        }}
+      >
+        <label>
+          <span>New trigger</span>
+          <input
+            value={typed}
+            maxLength={MAX_TRIGGER_LENGTH}
+            onChange={(event) => setTyped(event.target.value)}
+            aria-invalid={problem !== ''}
+            aria-describedby="trigger-problem"
+          />
+        </label>
+        <button type="submit" className="urge-choice">
+          Add
+        </button>
+      </form>
+      <p id="trigger-problem" className="urge-problem" role="status">
+        {problem}
+      </p>
+      <div className="urge-actions">
+        <IonButton expand="block" onClick={onDone}>
+          Done
+        </IonButton>
+      </div>
+    </>
+  );
+}

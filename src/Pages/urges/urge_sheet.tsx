@@ -1,0 +1,163 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { cleanReasons } from '../../Apis/clean_reasons';
+import { global } from '../../Apis/global';
+import { MAX_NOTE_LENGTH } from '../../Apis/urge_entry';
+import { urgeLog, type UrgeAnswers } from '../../Apis/urge_log';
+import { DialogPortal } from '../../platform/dialog_portal';
+import { haptics } from '../../platform/haptics';
+import { showToast } from '../../platform/toast';
+import { breathStep, breathText, HALF_BREATH_MS } from './breathing';
+import { TriggerChoice } from './trigger_choice';
+import { TriggerEditor } from './trigger_editor';
+import './urge_sheet.css';
+
+const STRENGTHS = [1, 2, 3, 4, 5] as const;
+const STRENGTH_NAMES = ['mild', 'noticeable', 'strong', 'very strong', 'overwhelming'];
+
+const dayCount = (days: number) => `${days} ${days === 1 ? 'day' : 'days'}`;
+
+function resistedText(count: number): string {
+  return `Well done: ${count} ${count === 1 ? 'urge' : 'urges'} resisted`;
+}
+
+/** A circle that grows as one breathes in and shrinks as one breathes out, with the words beside it. */
+function Breathing() {
+  const [halves, setHalves] = useState(0);
+  const step = breathStep(halves);
+  const done = step.phase === 'done';
+  useEffect(() => {
+    if (done) return;
+    // Each half-breath starts with a tick felt in the hand, so the eyes may close.
+    void haptics().then((device) => device.tick());
+    const next = setTimeout(() => setHalves(halves + 1), HALF_BREATH_MS);
+    return () => clearTimeout(next);
+  }, [halves, done]);
+  return (
+    <section className="breathing" aria-label="Breathing">
+      <div className={`breath-circle breath-${step.phase}`} aria-hidden="true" />
+      <p className="breath-text">{breathText(step)}</p>
+    </section>
+  );
+}
+
+function WayThrough({ onPassed, onDetails }: { onPassed: () => void; onDetails: () => void }) {
+  const reasons = useSyncExternalStore(cleanReasons.subscribe, cleanReasons.getSnapshot);
+  return (
+    <>
+      <Breathing />
+      <section className="urge-reasons" aria-label="My reasons">
+        <h3>My reasons to stay clean</h3>
+        {reasons.trim() === '' ? (
+          <p className="urge-hint">Write them down once under “My reasons” in the side menu.</p>
+        ) : (
+          <p className="urge-reasons-text">{reasons}</p>
+        )}
+      </section>
+      {global.isRunning && <p className="urge-streak">Your streak: {dayCount(global.days)}</p>}
+      <div className="urge-actions">
+        <IonButton expand="block" onClick={onPassed}>
+          It passed
+        </IonButton>
+        <IonButton expand="block" fill="outline" onClick={onDetails}>
+          Log details
+        </IonButton>
+      </div>
+    </>
+  );
+}
+
+interface QuestionsProps {
+  answers: Omit<UrgeAnswers, 'passed'>;
+  change: (answers: Omit<UrgeAnswers, 'passed'>) => void;
+  onEditTriggers: () => void;
+  onEnd: (passed: boolean) => void;
+}
+
+function Questions({ answers, change, onEditTriggers, onEnd }: QuestionsProps) {
+  return (
+    <>
+      <fieldset className="urge-question">
+        <legend>How strong is it?</legend>
+        <div className="urge-strengths">
+          {STRENGTHS.map((strength) => (
+            <button
+              key={strength}
+              type="button"
+              className="urge-choice"
+              aria-pressed={answers.strength === strength}
+              aria-label={`${strength}: ${STRENGTH_NAMES[strength - 1]}`}
+              onClick={() =>
+                change({ ...answers, strength: answers.strength === strength ? null : strength })
+              }
+            >
+              {strength}
+            </button>
+          ))}
+        </div>
+      </fieldset>
+      <TriggerChoice
+        chosen={answers.trigger}
+        choose={(trigger) => change({ ...answers, trigger })}
+        onEdit={onEditTriggers}
+      />
+      <label className="urge-question urge-note">
+        <span>Note (optional)</span>
+        <textarea
+          value={answers.note}
+          maxLength={MAX_NOTE_LENGTH}
+          rows={2}
+          onChange={(event) => change({ ...answers, note: event.target.value })}
+        />
+      </label>
+      <div className="urge-actions">
+        <IonButton expand="block" onClick={() => onEnd(true)}>
+          It passed
+        </IonButton>
+        <IonButton expand="block" fill="outline" onClick={() => onEnd(false)}>
+          It did not pass
+        </IonButton>
+      </div>
+    </>
+  );
+}
+
+type View = 'way' | 'questions' | 'triggers';
+
+/**
+ * "Urge": first a way through it (breathing, the person's reasons, the streak so far), then, if
+ * they like, how strong it is, what set it off and a note; it is logged once they say how it ended.
+ */
+export default function UrgeSheet({ onClosed }: { onClosed: () => void }) {
+  const [open, setOpen] = useState(true);
+  const [view, setView] = useState<View>('way');
+  const [answers, setAnswers] = useState<Omit<UrgeAnswers, 'passed'>>({
+    strength: null,
+    trigger: null,
+    note: '',
+  });
+  const end = (passed: boolean) => {
+    setOpen(false);
+    void urgeLog.record({ ...answers, note: answers.note.trim(), passed }).then(() => {
+      const resisted = urgeLog.getSnapshot().filter((entry) => entry.passed).length;
+      showToast(passed ? resistedText(resisted) : 'Urge logged. Be kind to yourself.');
+    });
+  };
+  return (
+    <DialogPortal open={open} className="urge-sheet" label="Urge" onClosed={onClosed}>
+      <div className="urge-body">
+        <h2 className="urge-title">{view === 'triggers' ? 'Triggers' : 'An urge'}</h2>
+        {view === 'way' && <WayThrough onPassed={() => end(true)} onDetails={() => setView('questions')} />}
+        {view === 'questions' && (
+          <Questions
+            answers={answers}
+            change={setAnswers}
+            onEditTriggers={() => setView('triggers')}
+            onEnd={end}
+          />
+        )}
+        {view === 'triggers' && <TriggerEditor onDone={() => setView('questions')} />}
+      </div>
+    </DialogPortal>
+  );
+}
