@@ -180,8 +180,8 @@ describe('backup and restore', () => {
     const file = await download(page, 'Export CSV');
     expect(file.name).toBe('vantor-journal-2026-06-13.csv');
     expect(file.text.split('\r\n')).toEqual([
-      'version,start,end,days,reason',
-      '1,2026-05-20T12:00:00+02:00,2026-05-23T12:00:00+02:00,3,Party',
+      'version,start,end,days,reason,trigger',
+      '2,2026-05-20T12:00:00+02:00,2026-05-23T12:00:00+02:00,3,Party,',
       '',
     ]);
     await context.close();

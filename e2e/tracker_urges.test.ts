@@ -152,6 +152,50 @@ describe('urges', () => {
     await sheet(page).getByText('My health.').waitFor();
   });
 
+  test('the relapse dialog offers the same triggers beside its reason, kept while the dialog is away', async () => {
+    const { page } = await openWithToasts({
+      stored: RUNNING,
+      entries: { UrgeTriggers1: `s:${JSON.stringify({ version: 1, triggers: ['Stress', 'Night shift'] })}` },
+    });
+    const dialog = page.locator('ion-modal.relapse-dialog');
+    await page.getByRole('button', { name: 'Relapse', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).waitFor();
+    expect(await dialog.locator('.relapse-triggers button').allInnerTexts()).toEqual([
+      'Stress',
+      'Night shift',
+    ]);
+    await dialog.getByRole('button', { name: 'Stress' }).click();
+    await dialog.getByRole('button', { name: 'Night shift' }).click();
+    await page.touchscreen.tap(200, 40);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Relapse', exact: true }).click();
+    expect(await dialog.getByRole('button', { name: 'Night shift' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await dialog.getByRole('button', { name: 'Stress' }).getAttribute('aria-pressed')).toBe('false');
+    // The trigger is optional; the reason stays required.
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('textbox', { name: 'Reason' }).fill('Long week');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const journalled = async () => {
+      const raw = await storedValue(page, 'StreakJournal1');
+      return raw === null ? [] : (JSON.parse(raw.slice(2)) as { entries: unknown[] }).entries;
+    };
+    await expect
+      .poll(journalled)
+      .toEqual([{ start: RUNNING.lupped, end: NOW, days: 12, reason: 'Long week', trigger: 'Night shift' }]);
+    // The next relapse starts without a trigger.
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: 'Now', exact: true }).click();
+    await page.getByRole('button', { name: 'Relapse', exact: true }).click();
+    expect(await dialog.getByRole('button', { name: 'Night shift' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+  });
+
   test('backup and restore carry the urges, and the CSV export writes them as a second file', async () => {
     const urge = {
       at: START - DAY,

@@ -17,6 +17,14 @@ test.each([
   ['an end before the start', journalText([{ ...dated, end: dated.start - 1 }]), null],
   ['one date without the other', journalText([{ ...dated, end: null }]), null],
   ['a reason that is no text', JSON.stringify({ version: 1, entries: [{ ...dated, reason: 7 }] }), null],
+  [
+    'a trigger beside the reason',
+    journalText([{ ...dated, trigger: 'Boredom' }]),
+    [{ ...dated, trigger: 'Boredom' }],
+  ],
+  ['an empty trigger', journalText([{ ...dated, trigger: ' ' }]), null],
+  ['a trigger that is no text', JSON.stringify({ version: 1, entries: [{ ...dated, trigger: 3 }] }), null],
+  ['a trigger too long for the list', journalText([{ ...dated, trigger: 'x'.repeat(41) }]), null],
 ])('reading %s', (_name, text, entries) => {
   expect(parseJournalText(text)).toEqual(entries);
 });

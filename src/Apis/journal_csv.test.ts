@@ -24,6 +24,7 @@ test('a row per streak, newest first, local times with their offset, undated one
       end: Date.parse('2026-06-13T08:30:05+02:00'),
       days: 2,
       reason: 'Stress',
+      trigger: 'A screen',
     },
     {
       start: Date.parse('2026-01-02T23:00:00+01:00'),
@@ -34,10 +35,10 @@ test('a row per streak, newest first, local times with their offset, undated one
     { start: null, end: null, days: 5, reason: 'old' },
   ]);
   expect(csv.split('\r\n')).toEqual([
-    'version,start,end,days,reason',
-    '1,2026-06-10T12:00:00+02:00,2026-06-13T08:30:05+02:00,2,Stress',
-    '1,2026-01-02T23:00:00+01:00,2026-01-20T07:00:00+01:00,17,"a, b"',
-    '1,,,5,old',
+    'version,start,end,days,reason,trigger',
+    '2,2026-06-10T12:00:00+02:00,2026-06-13T08:30:05+02:00,2,Stress,A screen',
+    '2,2026-01-02T23:00:00+01:00,2026-01-20T07:00:00+01:00,17,"a, b",',
+    '2,,,5,old,',
     '',
   ]);
 });

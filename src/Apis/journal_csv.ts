@@ -1,10 +1,11 @@
 import type { JournalEntry } from './journal_entry';
 
 // The journal as a spreadsheet: one row per finished streak, newest first. The first column
-// carries the format's version so that a later layout can be told apart.
+// carries the format's version so that a later layout can be told apart: version 2 added the
+// trigger chosen at the relapse.
 
-const CSV_VERSION = 1;
-const HEADER = ['version', 'start', 'end', 'days', 'reason'];
+const CSV_VERSION = 2;
+const HEADER = ['version', 'start', 'end', 'days', 'reason', 'trigger'];
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -38,6 +39,7 @@ export function journalCsv(entries: readonly JournalEntry[]): string {
     entry.end === null ? '' : localIsoText(entry.end),
     String(entry.days),
     csvField(entry.reason),
+    csvField(entry.trigger ?? ''),
   ]);
   return [HEADER, ...rows].map((row) => row.join(',')).join('\r\n') + '\r\n';
 }

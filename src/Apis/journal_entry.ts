@@ -1,3 +1,5 @@
+import { isTrigger } from './trigger_name';
+
 // One finished streak as the journal keeps it, and the checks for one read from outside.
 
 export interface JournalEntry {
@@ -6,6 +8,8 @@ export interface JournalEntry {
   readonly end: number | null;
   readonly days: number;
   readonly reason: string;
+  /** What set the relapse off, from the person's trigger list; absent when none was chosen. */
+  readonly trigger?: string;
 }
 
 // Far beyond any real streak, yet small enough that sums and averages stay exact.
@@ -29,9 +33,11 @@ export function isReason(value: unknown): value is string {
 /** The entry a stored or restored value describes, or null when any part of it is out of shape. */
 export function readJournalEntry(value: unknown): JournalEntry | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { start, end, days, reason } = value as Record<string, unknown>;
+  const { start, end, days, reason, trigger } = value as Record<string, unknown>;
   if (!isDayCount(days) || !isReason(reason)) return null;
-  if (start === null && end === null) return { start, end, days, reason };
+  if (trigger !== undefined && !isTrigger(trigger)) return null;
+  const named = trigger === undefined ? {} : { trigger };
+  if (start === null && end === null) return { start, end, days, reason, ...named };
   if (!isMoment(start) || !isMoment(end) || start > end) return null;
-  return { start, end, days, reason };
+  return { start, end, days, reason, ...named };
 }

@@ -51,7 +51,7 @@ let undoPoint: UndoPoint | null = null;
  * were last counted, so that its dates span exactly those days. For a short while it can be taken
  * back as a whole.
  */
-export function recordRelapse(days: number, reason: string): void {
+export function recordRelapse(days: number, reason: string, trigger: string | null = null): void {
   const before = {
     days: [...global.historyArr],
     reasons: [...global.histReasonArr],
@@ -60,7 +60,13 @@ export function recordRelapse(days: number, reason: string): void {
   const now = Date.now();
   const end = utcMillis(global.clock);
   addToHistory(days, reason);
-  const recorded: JournalEntry = { start: Math.min(streakStartMillis(), end), end, days, reason };
+  const recorded: JournalEntry = {
+    start: Math.min(streakStartMillis(), end),
+    end,
+    days,
+    reason,
+    ...(trigger === null ? {} : { trigger }),
+  };
   journal.record(recorded);
   streakChanged('relapse');
   undoPoint = { ...before, recorded, until: now + UNDO_WINDOW_MS };

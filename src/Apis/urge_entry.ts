@@ -1,3 +1,5 @@
+import { isTrigger } from './trigger_name';
+
 // One urge as the log keeps it, and the checks for one read from outside.
 
 export interface UrgeEntry {
@@ -18,15 +20,10 @@ export interface UrgeEntry {
 
 export const MAX_URGES = 100_000;
 export const MAX_NOTE_LENGTH = 2_000;
-export const MAX_TRIGGER_LENGTH = 40;
 const MAX_ZONE_LENGTH = 64;
 // Date's own range, and the widest offsets any zone has had.
 const MAX_MOMENT = 8.64e15;
 const MAX_OFFSET = 18 * 60;
-
-export function isTrigger(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TRIGGER_LENGTH;
-}
 
 /** The entry a stored or restored value describes, or null when any part of it is out of shape. */
 export function readUrgeEntry(value: unknown): UrgeEntry | null {

@@ -1,4 +1,4 @@
-import { isTrigger, MAX_TRIGGER_LENGTH } from './urge_entry';
+import { isTrigger, MAX_TRIGGER_LENGTH } from './trigger_name';
 import { parseJson, StoredSetting } from './stored_setting';
 
 const TRIGGERS_KEY = 'UrgeTriggers1';

@@ -78,6 +78,7 @@ const HELD_TAP_SPINNER_MS = 300;
 
 export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   reasonInput = '';
+  relapseTrigger: string | null = null;
   relapseOpen = false;
   /** The urge sheet while it is open; its code comes on the first tap of "Urge". */
   urgeSheet: ComponentType<{ onClosed: () => void }> | null = null;
@@ -363,17 +364,22 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     this.reasonInput = text;
   }
 
+  chooseRelapseTrigger(trigger: string | null): void {
+    this.relapseTrigger = trigger;
+  }
+
   submitRelapse(): void {
     if (this.reasonInput === '') return;
     global.isRunning = false;
     showHomeInterstitialAd();
     void setIsRunning();
     // A streak whose start lay ahead of the clock has no days yet; -1 would read as an empty slot.
-    recordRelapse(Math.max(global.days, 0), this.reasonInput);
+    recordRelapse(Math.max(global.days, 0), this.reasonInput, this.relapseTrigger);
     stopCounters();
     stopTick();
     changeBadge();
     this.reasonInput = '';
+    this.relapseTrigger = null;
     this.relapseOpen = false;
     this.rebuildPage();
     void import('./relapse_undo').then((undo) => undo.offerUndo());

@@ -1,6 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { urgeTriggers } from '../../Apis/urge_triggers';
 import { defineModal } from '../../platform/modal_element';
 import './relapse_dialog.css';
 
@@ -9,7 +10,10 @@ export interface RelapseHost {
   /** Whether the dialog should still show: a submit that was accepted clears it. */
   readonly relapseOpen: boolean;
   readonly reasonInput: string;
+  /** The trigger chosen beside the reason, kept like the reason while the dialog is away. */
+  readonly relapseTrigger: string | null;
   typeReason(text: string): void;
+  chooseRelapseTrigger(trigger: string | null): void;
   submitRelapse(): void;
   relapseClosed(): void;
 }
@@ -30,7 +34,38 @@ function reasonField(host: RelapseHost): HTMLIonInputElement {
   return input;
 }
 
-function dialogBody(host: RelapseHost, submit: () => void): HTMLDivElement {
+/** The person's triggers, one toggle each; a second tap on the chosen one takes it back. */
+function triggerChoice(host: RelapseHost, triggers: readonly string[]): HTMLFieldSetElement {
+  const choice = document.createElement('fieldset');
+  choice.className = 'relapse-triggers';
+  const legend = document.createElement('legend');
+  legend.className = 'relapse-label';
+  legend.textContent = 'What set it off? (optional)';
+  const buttons = triggers.map((trigger) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'relapse-trigger';
+    button.textContent = trigger;
+    return button;
+  });
+  const show = () => {
+    buttons.forEach((button, index) =>
+      button.setAttribute('aria-pressed', String(host.relapseTrigger === triggers[index])),
+    );
+  };
+  buttons.forEach((button, index) =>
+    button.addEventListener('click', () => {
+      const trigger = triggers[index];
+      host.chooseRelapseTrigger(host.relapseTrigger === trigger ? null : trigger);
+      show();
+    }),
+  );
+  show();
+  choice.append(legend, ...buttons);
+  return choice;
+}
+
+function dialogBody(host: RelapseHost, triggers: readonly string[], submit: () => void): HTMLDivElement {
   const body = document.createElement('div');
   body.className = 'relapse-body';
   const actions = document.createElement('div');
@@ -43,6 +78,7 @@ function dialogBody(host: RelapseHost, submit: () => void): HTMLDivElement {
     textBlock('relapse-question', 'Became a clown again?'),
     textBlock('relapse-label', 'Reason:'),
     reasonField(host),
+    triggerChoice(host, triggers),
     actions,
   );
   return body;
@@ -53,6 +89,7 @@ export async function presentRelapseDialog(host: RelapseHost): Promise<void> {
   await defineModal();
   defineInput();
   defineButton();
+  const triggers = await urgeTriggers.read();
   const page = document.createElement('div');
   const modal = await modalController.create({
     component: page,
@@ -60,7 +97,7 @@ export async function presentRelapseDialog(host: RelapseHost): Promise<void> {
     htmlAttributes: { 'aria-label': 'Relapse' },
   });
   page.append(
-    dialogBody(host, () => {
+    dialogBody(host, triggers, () => {
       host.submitRelapse();
       if (!host.relapseOpen) void modal.dismiss();
     }),

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { addedTrigger, urgeTriggers } from '../../Apis/urge_triggers';
-import { MAX_TRIGGER_LENGTH } from '../../Apis/urge_entry';
+import { MAX_TRIGGER_LENGTH } from '../../Apis/trigger_name';
 
 /** The list of triggers in the person's own words: one can be removed, or a new one added at the end. */
 export function TriggerEditor({ onDone }: { onDone: () => void }) {
