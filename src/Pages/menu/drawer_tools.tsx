@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { global } from '../../Apis/global';
 import { appLock } from '../../Apis/lock/app_lock';
 import { reminderSetting } from '../../Apis/reminder_setting';
+import { pushPage } from '../../platform/navigation';
 import { closeDrawer } from './drawer_close';
 
 // Each tool loads its code on its first use, so that the first screen does not wait for it.
@@ -19,6 +20,9 @@ const chooseLockAfter = () => lockSettings().then((tool) => tool.chooseLockAfter
 const switchDiscreet = (on: boolean) => lockSettings().then((tool) => tool.switchDiscreetNotices(on));
 const LOCK_AFTER_SHORT = { 0: 'Immediately', 60: '1 min', 300: '5 min' } as const;
 const askCleanReasons = () => import('./reasons_dialog').then((tool) => tool.askCleanReasons());
+// The page and its charting library come on the first visit; nothing of them is in the first bundle.
+const openInsights = () =>
+  import('../insights/insights_page').then(({ default: InsightsPage }) => pushPage(() => <InsightsPage />));
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
   await closeDrawer();
@@ -68,6 +72,9 @@ export function DrawerTools() {
       </IonButton>
       <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(askCleanReasons)}>
         My reasons
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(openInsights)}>
+        Insights
       </IonButton>
     </div>
   );

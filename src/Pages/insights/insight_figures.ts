@@ -1,0 +1,216 @@
+import type { JournalEntry } from '../../Apis/journal_entry';
+import type { UrgeEntry } from '../../Apis/urge_entry';
+
+// What a person's own record shows: the figures behind each chart of the insights page and the
+// one line in words above it. Urges count at the hour they were lived (their stored offset);
+// relapses kept no zone, so they count at the device's local hour of their end.
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+/** Parts of the day, six hours each, from midnight. */
+export const DAY_PARTS = ['night', 'morning', 'afternoon', 'evening'];
+const HOURS_PER_PART = 6;
+/** Below this many urges and finished streaks together, the page says what it will show later. */
+export const FEWEST_ENTRIES = 5;
+export const WEEKS_SHOWN = 12;
+
+function plural(count: number, one: string, many = `${one}s`): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** Weekday (0 is Monday) and hour of a moment, read off a clock `offset` minutes east of UTC. */
+function weekdayHour(ms: number, offset: number): { weekday: number; hour: number } {
+  const lived = new Date(ms + offset * 60_000);
+  return { weekday: (lived.getUTCDay() + 6) % 7, hour: lived.getUTCHours() };
+}
+
+function deviceOffset(ms: number): number {
+  return -new Date(ms).getTimezoneOffset();
+}
+
+export interface GridCell {
+  readonly urges: number;
+  readonly relapses: number;
+}
+
+/** `cells[weekday][hour]`, Monday first, hours 0 to 23. */
+export type MomentGrid = readonly (readonly GridCell[])[];
+
+export function momentGrid(urges: readonly UrgeEntry[], streaks: readonly JournalEntry[]): MomentGrid {
+  const cells = WEEKDAYS.map(() => Array.from({ length: 24 }, () => ({ urges: 0, relapses: 0 })));
+  for (const urge of urges) {
+    const { weekday, hour } = weekdayHour(urge.at, urge.offset);
+    cells[weekday][hour].urges += 1;
+  }
+  for (const streak of streaks) {
+    if (streak.end === null) continue;
+    const { weekday, hour } = weekdayHour(streak.end, deviceOffset(streak.end));
+    cells[weekday][hour].relapses += 1;
+  }
+  return cells;
+}
+
+/** The grid summed by weekday and part of the day: `parts[weekday][part]`. */
+export function partsOfDays(grid: MomentGrid): GridCell[][] {
+  return grid.map((hours) =>
+    DAY_PARTS.map((_name, part) =>
+      hours
+        .slice(part * HOURS_PER_PART, (part + 1) * HOURS_PER_PART)
+        .reduce((sum, cell) => ({ urges: sum.urges + cell.urges, relapses: sum.relapses + cell.relapses }), {
+          urges: 0,
+          relapses: 0,
+        }),
+    ),
+  );
+}
+
+/** "Most of your urges come on Friday evenings", when one weekday's part of the day leads. */
+export function gridFinding(grid: MomentGrid): string {
+  const parts = partsOfDays(grid);
+  const cells = parts.flatMap((row, weekday) =>
+    row.map((cell, part) => ({ weekday, part, total: cell.urges + cell.relapses })),
+  );
+  const relapses = parts.flat().some((cell) => cell.relapses > 0);
+  const what = relapses ? 'urges and relapses' : 'urges';
+  const most = Math.max(...cells.map((cell) => cell.total));
+  const leaders = cells.filter((cell) => cell.total === most);
+  // One moment alone is no pattern, nor a lead shared with another.
+  if (most < 2 || leaders.length > 1) return `Your ${what} come at many different times`;
+  const { weekday, part } = leaders[0];
+  return `Most of your ${what} come on ${WEEKDAYS[weekday]} ${DAY_PARTS[part]}s`;
+}
+
+export interface TriggerTally {
+  readonly trigger: string;
+  /** Urges it set off that passed. */
+  readonly passed: number;
+  /** Urges it set off that did not pass, and relapses it was named for. */
+  readonly relapsed: number;
+}
+
+/** Each trigger named in the record, the most frequent first (ties in the order of the person's list). */
+export function triggerTallies(
+  urges: readonly UrgeEntry[],
+  streaks: readonly JournalEntry[],
+  listed: readonly string[],
+): TriggerTally[] {
+  const tallies = new Map<string, { passed: number; relapsed: number }>();
+  const tally = (trigger: string) => {
+    let found = tallies.get(trigger);
+    if (!found) tallies.set(trigger, (found = { passed: 0, relapsed: 0 }));
+    return found;
+  };
+  for (const urge of urges) {
+    if (urge.trigger === null) continue;
+    if (urge.passed) tally(urge.trigger).passed += 1;
+    else tally(urge.trigger).relapsed += 1;
+  }
+  for (const streak of streaks) if (streak.trigger !== undefined) tally(streak.trigger).relapsed += 1;
+  const rank = (trigger: string) => {
+    const at = listed.indexOf(trigger);
+    return at === -1 ? listed.length : at;
+  };
+  return [...tallies]
+    .map(([trigger, counts]) => ({ trigger, ...counts }))
+    .sort(
+      (a, b) =>
+        b.passed + b.relapsed - (a.passed + a.relapsed) ||
+        rank(a.trigger) - rank(b.trigger) ||
+        a.trigger.localeCompare(b.trigger),
+    );
+}
+
+/** The trigger that ends in a relapse most often, in proportion; else the one that comes most. */
+export function triggerFinding(tallies: readonly TriggerTally[]): string {
+  if (tallies.length === 0) return 'Name what set an urge off to see which triggers come most';
+  // A single relapse is no proportion yet: the trigger has to have come at least twice.
+  const risky = tallies.filter((tally) => tally.relapsed > 0 && tally.passed + tally.relapsed >= 2);
+  if (risky.length > 0) {
+    const share = (tally: TriggerTally) => tally.relapsed / (tally.passed + tally.relapsed);
+    // The list is sorted by frequency, so the first of equal shares is the more frequent.
+    const worst = risky.reduce((best, tally) => (share(tally) > share(best) ? tally : best));
+    const total = worst.passed + worst.relapsed;
+    const times = worst.relapsed === 1 ? 'once' : `${worst.relapsed} times`;
+    return `${worst.trigger} ends in a relapse ${times} in ${total}`;
+  }
+  const top = tallies[0];
+  const all = tallies.reduce((sum, tally) => sum + tally.passed + tally.relapsed, 0);
+  return `${top.trigger} comes most often: ${top.passed + top.relapsed} times in ${all}`;
+}
+
+export interface StreakBar {
+  /** The streak's end date, "#3" for one kept without dates, "Now" for the running one. */
+  readonly label: string;
+  readonly days: number;
+  readonly running: boolean;
+}
+
+/** One bar per finished streak, oldest first, and the running one last. */
+export function streakBars(
+  streaks: readonly JournalEntry[],
+  runningDays: number | null,
+  dateLabel: (ms: number) => string,
+): StreakBar[] {
+  const finished = [...streaks].reverse().map((streak, index) => ({
+    label: streak.end === null ? `#${index + 1}` : dateLabel(streak.end),
+    days: streak.days,
+    running: false,
+  }));
+  return runningDays === null ? finished : [...finished, { label: 'Now', days: runningDays, running: true }];
+}
+
+export function streakFinding(bars: readonly StreakBar[]): string {
+  const finished = bars.filter((bar) => !bar.running);
+  const running = bars.find((bar) => bar.running);
+  if (running && finished.length === 0)
+    return `Your first streak has lasted ${plural(running.days, 'day')} so far`;
+  if (finished.length === 0) return 'No streak has ended yet';
+  const longest = Math.max(...finished.map((bar) => bar.days));
+  if (running) {
+    const now = `Your streak now, ${plural(running.days, 'day')},`;
+    const shorter = finished.filter((bar) => bar.days < running.days).length;
+    if (shorter === finished.length) return `${now} is your longest yet`;
+    if (running.days === longest) return `${now} matches your longest`;
+    if (shorter === 0) return `${now} is ${plural(longest - running.days, 'day')} short of your longest`;
+    return `${now} is longer than ${shorter} of your ${finished.length} past streaks`;
+  }
+  const last = finished[finished.length - 1].days;
+  return `Your longest streak lasted ${plural(longest, 'day')}, your last ${plural(last, 'day')}`;
+}
+
+export interface WeekCount {
+  /** The Monday that starts the week, UTC midnight of that local date. */
+  readonly monday: number;
+  readonly resisted: number;
+}
+
+/** The local date of a moment as a whole day count since 1970-01-01. */
+function epochDay(ms: number, offset: number): number {
+  return Math.floor((ms + offset * 60_000) / DAY);
+}
+
+// 1970-01-01 was a Thursday, day 3 of a week that starts on Monday.
+const mondayOf = (day: number) => day - ((((day + 3) % 7) + 7) % 7);
+
+/** Urges that passed in each of the last `weeks` weeks, Monday to Sunday, the current one last. */
+export function resistedPerWeek(urges: readonly UrgeEntry[], now: number, weeks = WEEKS_SHOWN): WeekCount[] {
+  const thisMonday = mondayOf(epochDay(now, deviceOffset(now)));
+  const first = thisMonday - 7 * (weeks - 1);
+  const counts = Array.from({ length: weeks }, () => 0);
+  for (const urge of urges) {
+    if (!urge.passed) continue;
+    const week = (mondayOf(epochDay(urge.at, urge.offset)) - first) / 7;
+    if (week >= 0 && week < weeks) counts[week] += 1;
+  }
+  return counts.map((resisted, week) => ({ monday: (first + 7 * week) * DAY, resisted }));
+}
+
+export function weekFinding(weeks: readonly WeekCount[]): string {
+  const total = weeks.reduce((sum, week) => sum + week.resisted, 0);
+  const span = plural(weeks.length, 'week');
+  if (total === 0) return `No urge resisted in the last ${span}: each one that passes counts here`;
+  const current = weeks[weeks.length - 1].resisted;
+  return `You resisted ${plural(total, 'urge')} in the last ${span}, ${current} of them this week`;
+}
