@@ -133,8 +133,11 @@ describe('the app lock', () => {
     await turnLockOn(page);
     const standing = () =>
       log.slice(log.lastIndexOf('notifications: cancel all')).filter((line) => line.includes('schedule'));
-    await expect.poll(standing).toHaveLength(5);
-    for (const line of standing()) expect(line).toMatch(/: Vantor: a milestone reached$/);
+    // The schedule laid before the lock came on stands until the new one replaces it.
+    await expect
+      .poll(() => standing().filter((line) => line.endsWith(': Vantor: a milestone reached')))
+      .toHaveLength(5);
+    expect(standing()).toHaveLength(5);
 
     await openMenuTool(page, 'App lock: On');
     await answerPinDialog(page, '9999', 'Turn off');

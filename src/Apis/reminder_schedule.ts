@@ -8,28 +8,34 @@ import { milestoneNotices } from './reminders';
 let latest: Promise<void> = Promise.resolve();
 
 /**
- * Cancels the pending milestone reminders, whatever the setting, and, while they are wanted and a
- * streak runs, schedules one for each badge still ahead. Runs one after another, so the last change is the one that stays.
+ * Lays the whole schedule anew, since the device's schedule is replaced as a whole: a milestone
+ * reminder for each badge still ahead while they are wanted and a streak runs, and the check-in
+ * reminders the person has turned on, all worded discreetly where the person asked for that.
+ * Runs one after another, so the last change is the one that stays.
  */
 export function rescheduleReminders(): Promise<void> {
   latest = latest
     .then(async () => {
       const wanted = (await reminderSetting.read()) && global.isRunning;
+      // The check-in's code stays out of the first screen's bundle; the schedule waits for it.
+      const [{ checkInNotices }, { checkInSetting }] = await Promise.all([
+        import('./check_in_notices'),
+        import('./check_ins'),
+      ]);
+      const setting = await checkInSetting.read();
       await appLock.start();
-      const notices = wanted
-        ? milestoneNotices(global.lupped.micros / 1000, Date.now(), appLock.discreetNotices)
-        : [];
-      await (await noticeScheduler()).replaceSchedule(notices);
+      const now = Date.now();
+      const discreet = appLock.discreetNotices;
+      const milestones = wanted ? milestoneNotices(global.lupped.micros / 1000, now, discreet) : [];
+      const checkIns = checkInNotices(setting, now, discreet);
+      await (await noticeScheduler()).replaceSchedule([...milestones, ...checkIns]);
     })
     .catch((error: unknown) => debugLog(`notifications: ${String(error)}`));
   return latest;
 }
 
-/** Turns the reminders off and cancels those pending. */
+/** Turns the milestone reminders off and cancels those pending; check-in reminders stay as set. */
 export function stopReminders(): Promise<void> {
   reminderSetting.set(false);
-  latest = latest
-    .then(async () => (await noticeScheduler()).replaceSchedule([]))
-    .catch((error: unknown) => debugLog(`notifications: ${String(error)}`));
-  return latest;
+  return rescheduleReminders();
 }

@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chatbubbles, play } from 'ionicons/icons';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
 import { showHomeInterstitialAd } from '../../Apis/ad_loader';
 import {
   changeBadge,
@@ -429,6 +429,10 @@ export function HomeTopBar({ state }: { state: HomePageState }) {
   );
 }
 
+// The check-in's row of days comes after the first screen, with the check-in's own code; where
+// that code cannot be fetched the line is left out, and the home page stays.
+const CheckInLine = lazy(() => import('../check_in/check_in_line').catch(() => ({ default: () => null })));
+
 export function HomePage() {
   const state = usePageState((rebuild) => new HomePageState(rebuild));
   useCarriesDrawer();
@@ -446,6 +450,9 @@ export function HomePage() {
         <Later>
           <HomeFace host={state}>
             <StreakLines host={state} />
+            <Suspense fallback={null}>
+              <CheckInLine />
+            </Suspense>
           </HomeFace>
         </Later>
         <Later step={2}>

@@ -23,6 +23,8 @@ const askCleanReasons = () => import('./reasons_dialog').then((tool) => tool.ask
 // The page and its charting library come on the first visit; nothing of them is in the first bundle.
 const openInsights = () =>
   import('../insights/insights_page').then(({ default: InsightsPage }) => pushPage(() => <InsightsPage />));
+const openCheckIn = () =>
+  import('../check_in/check_in_page').then(({ default: CheckInPage }) => pushPage(() => <CheckInPage />));
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
   await closeDrawer();
@@ -75,6 +77,9 @@ export function DrawerTools() {
       </IonButton>
       <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(openInsights)}>
         Insights
+      </IonButton>
+      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(openCheckIn)}>
+        Daily check-in
       </IonButton>
     </div>
   );
