@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { collectToasts, setUpPhones } from './harness';
@@ -138,5 +139,50 @@ describe('daily check-in', () => {
     await page.getByText('You called today a hard day.').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('.home-page').getByText('Check-ins: 2 days in a row').waitFor();
+  });
+
+  test('backup and restore carry the check-ins and their reminders', async () => {
+    const old = await openTracker(phones, {
+      stored: RUNNING,
+      entries: {
+        CheckInSetting1: `s:${JSON.stringify({
+          version: 1,
+          morning: { on: false, hour: 8, minute: 0 },
+          evening: { on: true, hour: 20, minute: 45 },
+        })}`,
+        CheckIns1: `s:${JSON.stringify({
+          version: 1,
+          entries: [
+            { at: START - HOUR, offset: 120, kind: 'pledge', clean: null },
+            { at: START - DAY, offset: 120, kind: 'review', clean: true },
+          ],
+        })}`,
+      },
+    });
+    const backup = old.page.waitForEvent('download');
+    await old.page.getByRole('button', { name: 'menu' }).click();
+    await old.page.getByRole('button', { name: 'Backup', exact: true }).click();
+    const file = await backup;
+    const text = await readFile((await file.path())!, 'utf8');
+    await old.context.close();
+
+    let toasts: string[] = [];
+    const fresh = await openTracker(phones, {
+      prepare: async (page) => {
+        toasts = await collectToasts(page);
+      },
+    });
+    const chooser = fresh.page.waitForEvent('filechooser');
+    await fresh.page.getByRole('button', { name: 'menu' }).click();
+    await fresh.page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: file.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(text) });
+    await fresh.page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect.poll(() => toasts).toContain('Backup restored');
+    await fresh.page.locator('.home-page').getByText('Check-ins: 2 days in a row').waitFor();
+    await expect
+      .poll(() => lastSchedule(fresh.log)[0])
+      .toBe(scheduled(200, '2026-06-13T20:45+02:00', 'How was today?'));
   });
 });

@@ -79,6 +79,8 @@ const DEVICE_KINDS: Record<keyof Backup, string | null> = {
   urges: 'Urges',
   triggers: 'Triggers',
   cleanReasons: 'Reasons to stay clean',
+  checkInSetting: 'Check-in reminders',
+  checkIns: 'Check-ins',
 };
 
 function leaves(value: unknown, path: string[], found: string[][]): string[][] {

@@ -48,6 +48,20 @@ test.each([
   ['with savings', { ...good, savings: { costPerDay: 4.5, currency: 'EUR', hoursPerDay: 2 } }],
   ['with urges, triggers and reasons', withUrges],
   ['with no urges and empty reasons', { ...good, urges: [], cleanReasons: '' }],
+  [
+    'with the daily check-in',
+    {
+      ...good,
+      checkInSetting: {
+        morning: { on: true, hour: 7, minute: 30 },
+        evening: { on: false, hour: 21, minute: 0 },
+      },
+      checkIns: [
+        { at: Date.UTC(2026, 5, 12, 19), offset: 120, kind: 'review', clean: false },
+        { at: Date.UTC(2026, 5, 12, 5), offset: 120, kind: 'pledge', clean: null },
+      ],
+    } satisfies Backup,
+  ],
 ])('a backup %s reads back as it was written', (_name, backup) => {
   expect(readBackup(backupText(backup), NOW)).toEqual({ ok: true, backup });
 });
@@ -173,6 +187,19 @@ test.each([
     'reasons that are no text',
     withField('cleanReasons', ['kids']),
     REFUSALS.damaged('the reasons to stay clean'),
+  ],
+  [
+    'a check-in reminder at 25 o’clock',
+    withField('checkInSetting', {
+      morning: { on: true, hour: 25, minute: 0 },
+      evening: { on: false, hour: 21, minute: 0 },
+    }),
+    REFUSALS.damaged('the check-in setting'),
+  ],
+  [
+    'a review without its answer',
+    withField('checkIns', [{ at: 0, offset: 0, kind: 'review', clean: null }]),
+    REFUSALS.damaged('the check-ins'),
   ],
 ])('refuses %s', (_name, text, message) => {
   expect(readBackup(text, NOW)).toEqual({ ok: false, message });

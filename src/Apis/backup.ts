@@ -1,3 +1,4 @@
+import { readCheckIns, readCheckInSetting, type CheckIn, type CheckInSetting } from './check_ins';
 import { isDayCount, isReason, readJournalEntry, type JournalEntry } from './journal_entry';
 import { Moment } from './moment';
 import { getDaysBetween } from './streak_arithmetic';
@@ -41,6 +42,9 @@ export interface Backup {
   readonly urges?: readonly UrgeEntry[];
   readonly triggers?: readonly string[];
   readonly cleanReasons?: string;
+  /** The daily check-in's reminders and the check-ins made; absent in backups written before them. */
+  readonly checkInSetting?: CheckInSetting;
+  readonly checkIns?: readonly CheckIn[];
 }
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; message: string };
@@ -126,7 +130,7 @@ export function readBackup(text: string, now = Date.now()): BackupReading {
     return refuse(REFUSALS.damaged('its version'));
   if ((version as number) > BACKUP_VERSION) return refuse(REFUSALS.newer);
   const { writtenAt, startMicros, running, slots, journal, reminders, savings } = fields;
-  const { urges, triggers, cleanReasons } = fields;
+  const { urges, triggers, cleanReasons, checkInSetting, checkIns } = fields;
   if (!Number.isSafeInteger(writtenAt) || (writtenAt as number) < 0)
     return refuse(REFUSALS.damaged('its date'));
   if (!Number.isSafeInteger(startMicros) || Math.abs(startMicros as number) > MAX_MICROS) {
@@ -157,6 +161,10 @@ export function readBackup(text: string, now = Date.now()): BackupReading {
   if (readTriggerList === null) return refuse(REFUSALS.damaged('the triggers'));
   const readReasons = cleanReasons === undefined ? undefined : readCleanReasons(cleanReasons);
   if (readReasons === null) return refuse(REFUSALS.damaged('the reasons to stay clean'));
+  const readSetting = checkInSetting === undefined ? undefined : readCheckInSetting(checkInSetting);
+  if (readSetting === null) return refuse(REFUSALS.damaged('the check-in setting'));
+  const readCheckInList = checkIns === undefined ? undefined : readCheckIns(checkIns);
+  if (readCheckInList === null) return refuse(REFUSALS.damaged('the check-ins'));
   return {
     ok: true,
     backup: {
@@ -172,6 +180,8 @@ export function readBackup(text: string, now = Date.now()): BackupReading {
       ...(readUrges && { urges: readUrges as UrgeEntry[] }),
       ...(readTriggerList && { triggers: readTriggerList }),
       ...(readReasons !== undefined && { cleanReasons: readReasons }),
+      ...(readSetting && { checkInSetting: readSetting }),
+      ...(readCheckInList && { checkIns: readCheckInList }),
     },
   };
 }

@@ -4,6 +4,7 @@ import { global } from './global';
 import { journal } from './journal';
 import { Moment } from './moment';
 import { reminderSetting } from './reminder_setting';
+import { checkIns, checkInSetting } from './check_ins';
 import { cleanReasons } from './clean_reasons';
 import { savingsSetting } from './savings';
 import { urgeLog } from './urge_log';
@@ -27,6 +28,8 @@ export async function currentBackup(): Promise<Backup> {
     urges: urgeLog.getSnapshot(),
     triggers: await urgeTriggers.read(),
     cleanReasons: await cleanReasons.read(),
+    checkInSetting: await checkInSetting.read(),
+    checkIns: await checkIns.read(),
   };
 }
 
@@ -48,5 +51,7 @@ export function restoreBackup(backup: Backup): void {
   if (backup.urges) void urgeLog.replace(backup.urges);
   if (backup.triggers) urgeTriggers.set(backup.triggers);
   if (backup.cleanReasons !== undefined) cleanReasons.set(backup.cleanReasons);
+  if (backup.checkInSetting) checkInSetting.set(backup.checkInSetting);
+  if (backup.checkIns) checkIns.set(backup.checkIns);
   streakChanged('restore');
 }

@@ -37,13 +37,18 @@ function readReminderTime(value: unknown): ReminderTime | null {
   return { on, hour: hour as number, minute: minute as number };
 }
 
+/** A setting as read from outside (the store, a backup), or null when any part is out of shape. */
+export function readCheckInSetting(value: unknown): CheckInSetting | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { morning, evening } = value as Record<string, unknown>;
+  const read = { morning: readReminderTime(morning), evening: readReminderTime(evening) };
+  return read.morning && read.evening ? { morning: read.morning, evening: read.evening } : null;
+}
+
 export function parseCheckInSetting(text: string): CheckInSetting | null {
   const value = parseJson(text);
   if (typeof value !== 'object' || value === null) return null;
-  const { version, morning, evening } = value as Record<string, unknown>;
-  if (version !== VERSION) return null;
-  const read = { morning: readReminderTime(morning), evening: readReminderTime(evening) };
-  return read.morning && read.evening ? { morning: read.morning, evening: read.evening } : null;
+  return (value as Record<string, unknown>).version === VERSION ? readCheckInSetting(value) : null;
 }
 
 export const checkInSetting = new StoredSetting<CheckInSetting>(
@@ -76,13 +81,18 @@ function readCheckIn(value: unknown): CheckIn | null {
   return null;
 }
 
+/** Check-ins as read from outside, newest first, or null when any of them is out of shape. */
+export function readCheckIns(value: unknown): CheckIn[] | null {
+  if (!Array.isArray(value) || value.length > MAX_CHECK_INS) return null;
+  const read = value.map(readCheckIn);
+  return read.every((entry) => entry !== null) ? (read as CheckIn[]) : null;
+}
+
 export function parseCheckIns(text: string): readonly CheckIn[] | null {
   const value = parseJson(text);
   if (typeof value !== 'object' || value === null) return null;
   const { version, entries } = value as Record<string, unknown>;
-  if (version !== VERSION || !Array.isArray(entries) || entries.length > MAX_CHECK_INS) return null;
-  const read = entries.map(readCheckIn);
-  return read.every((entry) => entry !== null) ? (read as CheckIn[]) : null;
+  return version === VERSION ? readCheckIns(entries) : null;
 }
 
 /** Every check-in made, newest first. */

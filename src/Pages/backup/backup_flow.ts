@@ -10,6 +10,7 @@ import { fileShare, pickTextFile, type OutgoingFile } from '../../platform/files
 import { presentNotice, showToast } from '../../platform/toast';
 import { presentChoice } from '../choice_dialog';
 import { dateTimeText } from '../date_text';
+import { keepCheckInsAllowed } from '../check_in/check_in_toggle';
 import { keepRemindersAllowed } from '../menu/reminder_toggle';
 
 /** A refusal stays long enough to be read. */
@@ -99,6 +100,7 @@ export async function chooseRestore(): Promise<void> {
         restoreBackup(backup);
         showToast('Backup restored');
         if (backup.reminders) void keepRemindersAllowed();
+        if (backup.checkInSetting) void keepCheckInsAllowed();
       },
     },
     { text: 'Cancel', color: 'green', handler: () => undefined },

@@ -7,43 +7,21 @@ import {
   checkInStreak,
   livedDay,
   recordCheckIn,
-  type CheckInSetting,
   type ReminderTime,
 } from '../../Apis/check_ins';
-import { rescheduleReminders } from '../../Apis/reminder_schedule';
 import { urgeLog } from '../../Apis/urge_log';
 import { BackArrow } from '../../platform/back_arrow';
-import { noticeScheduler } from '../../platform/notifications';
 import { closePage } from '../../platform/navigation';
-import { presentNotice, showToast } from '../../platform/toast';
+import { showToast } from '../../platform/toast';
+import { changeReminder, type ReminderPart } from './check_in_toggle';
 import '../tracker.css';
 import './check_in_page.css';
-
-const BLOCKED =
-  "Notifications are off for Vantor. To get check-in reminders, allow them in your phone's settings: Settings › Apps › Vantor › Notifications.";
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const timeText = (time: ReminderTime) => `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 const count = (value: number, one: string) => `${value} ${value === 1 ? one : `${one}s`}`;
 
-async function allowed(): Promise<boolean> {
-  if (await (await noticeScheduler()).requestPermission()) return true;
-  void presentNotice({ message: BLOCKED, duration: 6000, cssClass: 'vantor-toast' });
-  return false;
-}
-
-type Part = keyof CheckInSetting;
-
-/** Changes one reminder; turning one on first asks for the right to show notices. False when refused. */
-async function changeReminder(part: Part, change: Partial<ReminderTime>): Promise<boolean> {
-  const current = await checkInSetting.read();
-  if (change.on && !current[part].on && !(await allowed())) return false;
-  checkInSetting.set({ ...current, [part]: { ...current[part], ...change } });
-  await rescheduleReminders();
-  return true;
-}
-
-function ReminderRow({ part, label, time }: { part: Part; label: string; time: ReminderTime }) {
+function ReminderRow({ part, label, time }: { part: ReminderPart; label: string; time: ReminderTime }) {
   return (
     <div className="check-in-reminder">
       <IonToggle
