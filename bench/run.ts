@@ -8,6 +8,7 @@ import { buildAndServe } from './app_build';
 import { chosen, guarded, RUNS, type Section } from './section';
 import { chromiumVersion, CPU_SLOWDOWN, launchBrowser } from './browser';
 import { kib, machine, micros, ms, table, times, writeReport, type Row } from './report';
+import { insightsOpenSection } from './insights_open';
 import { lockSection } from './lock_start';
 import { memorySection } from './memory';
 import { measureRoom, PLAIN_ROWS_PAGE, roomRows } from './room';
@@ -96,6 +97,7 @@ async function browserRows(notes: string[]): Promise<Row[]> {
       ['scroll', roomScrollSection],
       ['typing', roomTypingSection],
       ['memory', memorySection],
+      ['insights', insightsOpenSection],
     ];
     const rows: Row[] = [];
     for (const [what, section] of sections)
