@@ -3,7 +3,7 @@ import { memorySession, openLocalBackend, type LocalBackend } from '../../backen
 import { allowEveryAccess, type AccessCheck } from '../../backend/local/access';
 import { communityRules } from '../../backend/local/rules';
 import type { LocalMail } from '../../backend/local/auth';
-import { UserRecordError } from '../../backend/port';
+import { UserRecordError, type DbMap } from '../../backend/port';
 import { usernameBinding } from '../layout';
 import { registerAccount } from './sign_up_page_registration';
 
@@ -59,7 +59,22 @@ describe('registerAccount', () => {
     });
     expect(await backend.records.isUsernameFree('zoe')).toBe(false);
     const bound = await new Promise((resolve) => backend.database.subscribeValue('', resolve));
-    expect(bound).toMatchObject({ Usernames: { zoe: uid }, UsernameOf: { [uid]: 'zoe' } });
+    expect(bound).toMatchObject({
+      Usernames: { zoe: uid },
+      UsernameOf: { [uid]: 'zoe' },
+      FullNameOf: { [uid]: ZOE.fullName },
+    });
+  });
+
+  it('binds no full name when the display name could not be set, so the next sign-in binds the one it has', async () => {
+    const store = freshStore();
+    const backend = await tab(store, [], communityRules());
+    vi.spyOn(backend.auth, 'setDisplayName').mockRejectedValue(new Error('offline'));
+    expect((await registerAccount(backend, ZOE)).registered).toBe(true);
+    const { database } = await tab(store);
+    const bound = (await new Promise<unknown>((resolve) => database.subscribeValue('', resolve))) as DbMap;
+    expect(bound).toMatchObject({ Usernames: { zoe: expect.any(String) } });
+    expect(bound.FullNameOf).toBeUndefined();
   });
 
   it('keeps the display name when the service is slow to set it', async () => {

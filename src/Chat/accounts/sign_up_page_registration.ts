@@ -35,7 +35,10 @@ export async function registerAccount(
   } catch (error) {
     return { registered: false, notice: createAccountFailure(error) };
   }
-  const profile = auth.setDisplayName(account.fullName).catch(() => undefined);
+  const profile = auth.setDisplayName(account.fullName).then(
+    () => true,
+    () => false,
+  );
   const mail = auth.sendVerificationMail().catch(() => undefined);
   try {
     await records.createUserRecord(uid, {
@@ -47,7 +50,10 @@ export async function registerAccount(
     await beforeBinding(uid);
     // The chat checks a sender's username against the realtime database's copy of the claim;
     // another account can have bound the name there only by a client of its own.
-    await database.update('', usernameBinding(uid, username, account.fullName)).catch((error: unknown) => {
+    // The app sends the display name as "Author": without it the full name is bound at the
+    // next sign-in, from the display name the account has then.
+    const fullName = (await profile) ? account.fullName : undefined;
+    await database.update('', usernameBinding(uid, username, fullName)).catch((error: unknown) => {
       throw new UserRecordError(true, error instanceof Error ? error.message : undefined);
     });
   } catch (error) {
