@@ -9,7 +9,7 @@ import { heapByKind, scriptBytes } from './heap_snapshot';
 import { kib, spread, type Row } from './report';
 import { openChannel, openFilledRoom, signedInPhone } from './room';
 import { RUNS, type Section } from './section';
-import { median, repeat } from './stats';
+import { median } from './stats';
 
 const VISITS = 50;
 const ROOM = 'Visited';
@@ -56,7 +56,9 @@ const grown = (run: MemoryRun, kind: string) =>
   (run.kindsAfterAll.get(kind) ?? 0) - (run.kindsAfterOne.get(kind) ?? 0);
 
 export const memorySection: Section = async (browser, app): Promise<Row[]> => {
-  const runs = await repeat(RUNS, () => measureMemory(browser, app));
+  // Heap sizes do not depend on the time a visit takes, so the runs go side by side, each in
+  // a context (a renderer) of its own.
+  const runs = await Promise.all(Array.from({ length: RUNS }, () => measureMemory(browser, app)));
   const growth = runs.map((run) => run.afterAll - run.afterOne);
   const scriptGrowth = runs.map((run) => scriptBytes(run.kindsAfterAll) - scriptBytes(run.kindsAfterOne));
   const measure = `${VISITS} visits of a room of ${MESSAGES} messages (open, back to the channel list)`;

@@ -11,10 +11,20 @@ export interface Row {
   readonly goal: string;
   /** null when the row could not be measured. */
   readonly met: boolean | null;
+  /**
+   * Where the main thread's figure could hide work moved elsewhere: the CPU of every browser
+   * process over the same window, figure against reference.
+   */
+  readonly totalCpu?: string;
 }
 
 export function ms(value: number): string {
   return Number.isFinite(value) ? `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms` : 'n/a';
+}
+
+/** Milliseconds of CPU per second of wall time. */
+export function msPerSecond(value: number): string {
+  return `${ms(value)}/s`;
 }
 
 export function micros(value: number): string {
@@ -36,7 +46,16 @@ export function spread(values: readonly number[], format: (value: number) => str
 }
 
 export function table(rows: readonly Row[]): string {
-  const head = ['what', 'measure', 'figure', 'reference (same run)', 'ratio', 'goal', 'met'];
+  const head = [
+    'what',
+    'measure',
+    'figure',
+    'reference (same run)',
+    'ratio',
+    'goal',
+    'met',
+    'CPU of all browser processes',
+  ];
   const lines = rows.map((row) => [
     row.what,
     row.measure,
@@ -45,6 +64,7 @@ export function table(rows: readonly Row[]): string {
     row.ratio,
     row.goal,
     row.met === null ? '–' : row.met ? 'yes' : 'no',
+    row.totalCpu ?? '–',
   ]);
   const cell = (text: string) => text.replace(/\|/g, '\\|');
   return [head, head.map(() => '---'), ...lines]

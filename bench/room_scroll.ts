@@ -5,8 +5,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { AppBuild } from './app_build';
 import { CPU_SLOWDOWN, throttledPage } from './browser';
-import { ms, spread, times, type Row } from './report';
+import { ms, msPerSecond, spread, times, type Row } from './report';
 import { OTHER, openFilledRoom, setCpu, signedInPhone } from './room';
+import { countedWhile, type Usage } from './process_cpu';
 import { median } from './stats';
 
 const MESSAGES = 500;
@@ -42,6 +43,8 @@ interface Scrolled {
   readonly frames: readonly number[];
   /** How far the scroller moved. */
   readonly moved: number;
+  /** What every process of the browser used over the gesture. */
+  readonly usage: Usage;
 }
 
 async function scrollUp(page: Page, scroller: string): Promise<Scrolled> {
@@ -52,18 +55,20 @@ async function scrollUp(page: Page, scroller: string): Promise<Scrolled> {
   const from = await scrollTop();
   await page.evaluate(RECORD_FRAMES);
   await page.mouse.move(200, 400);
-  const began = Date.now();
-  for (let step = 1; step * STEP_PX <= DISTANCE_PX; step += 1) {
-    await page.mouse.wheel(0, -STEP_PX);
-    const next = began + (step * STEP_PX * 1000) / SPEED_PX_PER_S;
-    if (next > Date.now()) await page.waitForTimeout(next - Date.now());
-  }
+  const { usage } = await countedWhile(async () => {
+    const began = Date.now();
+    for (let step = 1; step * STEP_PX <= DISTANCE_PX; step += 1) {
+      await page.mouse.wheel(0, -STEP_PX);
+      const next = began + (step * STEP_PX * 1000) / SPEED_PX_PER_S;
+      if (next > Date.now()) await page.waitForTimeout(next - Date.now());
+    }
+  });
   const frames = await page.evaluate(() => {
     const recorded = (window as unknown as { benchFrames: { frames: number[]; on: boolean } }).benchFrames;
     recorded.on = false;
     return recorded.frames;
   });
-  return { frames, moved: from - (await scrollTop()) };
+  return { frames, moved: from - (await scrollTop()), usage };
 }
 
 export interface ScrollRun {
@@ -135,6 +140,13 @@ export function roomScrollRows(runs: readonly ScrollRun[]): Row[] {
       )}`,
       goal: `≤ ${GOAL_MISSING * 100}% missing`,
       met: median(appShares) <= GOAL_MISSING,
+      totalCpu: `${spread(
+        runs.map((run) => run.app.usage.cpu),
+        msPerSecond,
+      )} against ${spread(
+        runs.map((run) => run.plain.usage.cpu),
+        msPerSecond,
+      )}`,
     },
   ];
 }

@@ -4,8 +4,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { AppBuild } from './app_build';
 import { CPU_SLOWDOWN, throttledPage } from './browser';
-import { ms, spread, times, type Row } from './report';
+import { ms, msPerSecond, spread, times, type Row } from './report';
 import { OTHER, openFilledRoom, otherRecord, setCpu, signedInPhone } from './room';
+import { countedWhile, type Usage } from './process_cpu';
 import { median, quantile } from './stats';
 import { operatorWrite } from '../e2e/local_store';
 
@@ -35,20 +36,29 @@ const WATCH_KEYS = `(() => {
   }, true);
 })();`;
 
-async function typeKeys(page: Page, field: string, text: string): Promise<number[]> {
+interface Typed {
+  /** Milliseconds from each key to its painted frame. */
+  readonly keys: readonly number[];
+  /** What every process of the browser used while the keys were pressed. */
+  readonly usage: Usage;
+}
+
+async function typeKeys(page: Page, field: string, text: string): Promise<Typed> {
   await page.locator(field).click();
   await page.evaluate(() => ((window as unknown as { benchKeys: number[] }).benchKeys = []));
-  for (const key of text) {
-    await page.keyboard.press(key === ' ' ? 'Space' : key);
-    await page.waitForTimeout(KEY_GAP_MS);
-  }
+  const { usage } = await countedWhile(async () => {
+    for (const key of text) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+  });
   await page.waitForFunction(
     (count) => (window as unknown as { benchKeys: number[] }).benchKeys.length >= count,
     text.length,
   );
   const keys = await page.evaluate(() => (window as unknown as { benchKeys: number[] }).benchKeys);
   await page.locator(field).fill('');
-  return keys;
+  return { keys, usage };
 }
 
 /** Another member's message, written into the room every `ARRIVAL_MS` until stopped. */
@@ -71,9 +81,8 @@ function arrivals(page: Page, channel: string): () => Promise<number> {
 }
 
 export interface TypingRun {
-  /** Milliseconds from each key to its painted frame. */
-  readonly app: readonly number[];
-  readonly plain: readonly number[];
+  readonly app: Typed;
+  readonly plain: Typed;
   /** Messages that arrived while the keys were typed. */
   readonly arrived: number;
 }
@@ -104,9 +113,9 @@ export async function measureRoomTyping(browser: Browser, app: AppBuild): Promis
 
 export function roomTypingRows(runs: readonly TypingRun[]): Row[] {
   const figures = (pick: (keys: readonly number[]) => number) => ({
-    app: runs.map((run) => pick(run.app)),
-    plain: runs.map((run) => pick(run.plain)),
-    ratios: runs.map((run) => pick(run.app) / pick(run.plain)),
+    app: runs.map((run) => pick(run.app.keys)),
+    plain: runs.map((run) => pick(run.plain.keys)),
+    ratios: runs.map((run) => pick(run.app.keys) / pick(run.plain.keys)),
   });
   const medians = figures(median);
   const p95s = figures((keys) => quantile(keys, 0.95));
@@ -121,6 +130,13 @@ export function roomTypingRows(runs: readonly TypingRun[]): Row[] {
       ratio: spread(medians.ratios, times),
       goal: '≤ 1.5×',
       met: median(medians.ratios) <= 1.5,
+      totalCpu: `${spread(
+        runs.map((run) => run.app.usage.cpu),
+        msPerSecond,
+      )} (the arrivals' writer tab included) against ${spread(
+        runs.map((run) => run.plain.usage.cpu),
+        msPerSecond,
+      )}`,
     },
     {
       what: 'typing',

@@ -19,15 +19,16 @@ import { STATIC_TAP_PAGE } from './blocking';
 import { STATIC_SPLASH_PAGE } from './start';
 import { startSection } from './start_section';
 import { median, quantile, repeat } from './stats';
-import { EMPTY_FRAME_PAGE, measureTick, MEASURED_TICKS } from './tick';
+import { EMPTY_FRAME_PAGE, finishHours, measureTick, MEASURED_TICKS } from './tick';
 import type * as FanOut from './fan_out';
-import { realTickSection } from './tick_real';
+import { PLAIN_CLOCK_PAGE, realTickSection } from './tick_real';
 
 const MIB = 1024 * 1024;
 
 const tickSection: Section = async (browser, app, notes) => {
-  const ticks = await repeat(RUNS, () => measureTick(browser, app));
-  notes.push(`Tick: the face read ${ticks[0].faceShown} before the measured ${MEASURED_TICKS} ticks.`);
+  const measured = await repeat(RUNS, () => measureTick(browser, app));
+  notes.push(`Tick: the face read ${measured[0].faceShown} before the measured ${MEASURED_TICKS} ticks.`);
+  const ticks = await finishHours(measured);
   const growth = (run: (typeof ticks)[number]['app']) => run.heapAfterHour - run.heapAfterMinute;
   const tickMedian = median(ticks.map((t) => median(t.app.ticks)));
   const tickP99 = median(ticks.map((t) => quantile(t.app.ticks, 0.99)));
@@ -76,15 +77,18 @@ const roomTypingSection: Section = async (browser, app) =>
   roomTypingRows(await repeat(RUNS, () => measureRoomTyping(browser, app)));
 
 async function browserRows(notes: string[]): Promise<Row[]> {
-  const app = await buildAndServe({
-    'bench-static.html': STATIC_SPLASH_PAGE,
-    'bench-tap.html': STATIC_TAP_PAGE,
-    'bench-frame.html': EMPTY_FRAME_PAGE,
-    'bench-rows.html': PLAIN_ROWS_PAGE,
-    'bench-open.html': PLAIN_OPEN_PAGE,
-    'bench-scroll.html': PLAIN_SCROLL_PAGE,
-    'bench-typing.html': PLAIN_TYPING_PAGE,
-  });
+  const app = await timed('build', () =>
+    buildAndServe({
+      'bench-static.html': STATIC_SPLASH_PAGE,
+      'bench-tap.html': STATIC_TAP_PAGE,
+      'bench-frame.html': EMPTY_FRAME_PAGE,
+      'bench-clock.html': PLAIN_CLOCK_PAGE,
+      'bench-rows.html': PLAIN_ROWS_PAGE,
+      'bench-open.html': PLAIN_OPEN_PAGE,
+      'bench-scroll.html': PLAIN_SCROLL_PAGE,
+      'bench-typing.html': PLAIN_TYPING_PAGE,
+    }),
+  );
   const browser = await launchBrowser();
   try {
     const sections: [string, Section][] = [
@@ -101,7 +105,8 @@ async function browserRows(notes: string[]): Promise<Row[]> {
     ];
     const rows: Row[] = [];
     for (const [what, section] of sections)
-      if (chosen(what)) rows.push(...(await guarded(what, () => section(browser, app, notes))));
+      if (chosen(what))
+        rows.push(...(await timed(what, () => guarded(what, () => section(browser, app, notes)))));
     return rows;
   } finally {
     await browser.close();
@@ -133,16 +138,47 @@ function arrivalRows(): Row[] {
   ];
 }
 
+const GOAL_MINUTES = 12;
+/** Minutes each part took, the build's included, in the order they ran. */
+const partMinutes: [string, number][] = [];
+
+async function timed<T>(what: string, part: () => Promise<T>): Promise<T> {
+  const start = performance.now();
+  try {
+    return await part();
+  } finally {
+    partMinutes.push([what, (performance.now() - start) / 60_000]);
+  }
+}
+
+function runTimeRow(minutes: number): Row {
+  const whole = !process.env.BENCH_ONLY;
+  return {
+    what: 'the whole benchmark',
+    measure: `wall time of \`npm run bench\`${whole ? '' : ' (only the parts named in BENCH_ONLY)'}, the build included`,
+    figure: `${minutes.toFixed(1)} min`,
+    reference: partMinutes.map(([what, part]) => `${what} ${part.toFixed(1)}`).join(', '),
+    ratio: '–',
+    goal: `≤ ${GOAL_MINUTES} min, every row kept`,
+    met: whole ? minutes <= GOAL_MINUTES : null,
+  };
+}
+
 async function main(): Promise<void> {
+  const start = performance.now();
   const notes: string[] = [];
   const rows = [...(await browserRows(notes))];
-  if (chosen('arrival')) rows.push(...(await guarded('arrival', async () => arrivalRows())));
+  if (chosen('arrival'))
+    rows.push(...(await timed('arrival', () => guarded('arrival', async () => arrivalRows()))));
   if (chosen('fan-out'))
     rows.push(
-      ...(await guarded('fan-out', () =>
-        withAppModule<typeof FanOut, Row[]>('/bench/fan_out.ts', (fanOut) => fanOut.fanOutSection(RUNS)),
+      ...(await timed('fan-out', () =>
+        guarded('fan-out', () =>
+          withAppModule<typeof FanOut, Row[]>('/bench/fan_out.ts', (fanOut) => fanOut.fanOutSection(RUNS)),
+        ),
       )),
     );
+  rows.push(runTimeRow((performance.now() - start) / 60_000));
   const section = [
     `## Latest run (${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC)`,
     '',

@@ -11,6 +11,7 @@ import { median, medianRatio, repeat } from './stats';
 
 const BLOCKING_GOAL_MS = 200;
 const TASK_GOAL_MS = 100;
+const TAP_GOAL_MS = 150;
 const FIRST_BUNDLE_GOAL = 150 * 1024;
 
 /** A ratio to a reference that may be nothing at all (a static page blocks for 0 ms). */
@@ -29,9 +30,7 @@ function blockingRows(runs: readonly { app: BlockingRun; reference: BlockingRun 
   notes.push(
     `Start: long tasks from first paint to the first tap answered, per run (ms): ${runs
       .map((run) => `[${run.app.tasks.map((task) => task.toFixed(0)).join(', ')}]`)
-      .join(
-        ' ',
-      )}; tap → "Relapse" dialog shown ${spread(answer.app, ms)}, reference ${spread(answer.reference, ms)}.`,
+      .join(' ')}.`,
   );
   return [
     {
@@ -51,6 +50,15 @@ function blockingRows(runs: readonly { app: BlockingRun; reference: BlockingRun 
       ratio: ratioTo(median(longest.app), median(longest.reference)),
       goal: `no task over ${TASK_GOAL_MS} ms`,
       met: Math.max(...longest.app) <= TASK_GOAL_MS,
+    },
+    {
+      what: 'start',
+      measure: 'first tap on "Relapse" → its dialog painted, as soon as the button can be tapped',
+      figure: spread(answer.app, ms),
+      reference: `static page whose button shows a line of text: ${spread(answer.reference, ms)}`,
+      ratio: ratioTo(median(answer.app), median(answer.reference)),
+      goal: `≤ ${TAP_GOAL_MS} ms`,
+      met: median(answer.app) <= TAP_GOAL_MS,
     },
   ];
 }

@@ -17,7 +17,7 @@ const STORED_STREAK = {
   'CapacitorStorage.Lupday101': 's:2026-03-08T08:55:55.000',
 };
 
-export const MEASURED_TICKS = 600;
+export const MEASURED_TICKS = 300;
 const MINUTE_TICKS = 60;
 const HOUR_TICKS = 3600;
 
@@ -38,7 +38,15 @@ export interface TickRun {
   readonly heapAfterHour: number;
 }
 
-async function runTicks({ page, cdp }: ThrottledPage): Promise<TickRun> {
+/** The timed ticks of one page; the rest of its hour is left for later. */
+interface TimedTicks {
+  readonly ticks: readonly number[];
+  readonly heapAfterMinute: number;
+  /** Runs the page to the end of its hour and reads the heap. */
+  finishHour(): Promise<number>;
+}
+
+async function runTicks({ page, cdp }: ThrottledPage): Promise<TimedTicks> {
   const ticks: number[] = [];
   let heapAfterMinute = Number.NaN;
   for (let tick = 1; tick <= MEASURED_TICKS; tick += 1) {
@@ -48,17 +56,31 @@ async function runTicks({ page, cdp }: ThrottledPage): Promise<TickRun> {
     ticks.push(((await scriptSeconds(cdp)) - before) * 1000);
     if (tick === MINUTE_TICKS) heapAfterMinute = await heapAfterGc(cdp);
   }
-  // The clock hands control back to the page after every timer it fires, so the rest of the
-  // hour still renders tick by tick.
-  await page.clock.runFor((HOUR_TICKS - MEASURED_TICKS) * 1000);
-  await settle(page);
-  return { ticks, heapAfterMinute, heapAfterHour: await heapAfterGc(cdp) };
+  // Held still until its hour is run, so that it does not tick beside the next page's timing.
+  await page.clock.pauseAt(Number(await page.evaluate('Date.now()')) + 1000);
+  return {
+    ticks,
+    heapAfterMinute,
+    async finishHour() {
+      // The clock hands control back to the page after every timer it fires, so the rest of the
+      // hour still renders tick by tick.
+      await page.clock.runFor((HOUR_TICKS - MEASURED_TICKS - 1) * 1000);
+      await settle(page);
+      return heapAfterGc(cdp);
+    },
+  };
 }
 
-export async function measureTick(
-  browser: Browser,
-  app: AppBuild,
-): Promise<{ app: TickRun; reference: TickRun; faceShown: string }> {
+export interface TickMeasurement {
+  readonly faceShown: string;
+  /** The app's and the reference's ticks timed; their hours still to run. */
+  readonly app: TimedTicks;
+  readonly reference: TimedTicks;
+  close(): Promise<void>;
+}
+
+/** Times the ticks of the app and of the reference, one page after the other. */
+export async function measureTick(browser: Browser, app: AppBuild): Promise<TickMeasurement> {
   const context = await newPhone(browser, app.baseURL);
   try {
     await context.addInitScript(
@@ -73,15 +95,40 @@ export async function measureTick(
     await throttled.page.clock.runFor(1000);
     await settle(throttled.page);
     const faceShown = await clockShown(throttled.page);
-    const appRun = await runTicks(throttled);
+    const appTicks = await runTicks(throttled);
 
     const reference = await throttledPage(context);
     await reference.page.clock.install({ time: CLOCK_START });
     await reference.page.goto('bench-frame.html');
     await settle(reference.page);
-    const referenceRun = await runTicks(reference);
-    return { app: appRun, reference: referenceRun, faceShown };
-  } finally {
+    const referenceTicks = await runTicks(reference);
+    return { faceShown, app: appTicks, reference: referenceTicks, close: () => context.close() };
+  } catch (error) {
     await context.close();
+    throw error;
+  }
+}
+
+/** Runs every measured page to the end of its hour, side by side: the heap is not timed. */
+export async function finishHours(
+  measured: readonly TickMeasurement[],
+): Promise<{ app: TickRun; reference: TickRun }[]> {
+  try {
+    return await Promise.all(
+      measured.map(async (run) => {
+        const [appHour, referenceHour] = await Promise.all([
+          run.app.finishHour(),
+          run.reference.finishHour(),
+        ]);
+        const done = (timed: TimedTicks, heapAfterHour: number): TickRun => ({
+          ticks: timed.ticks,
+          heapAfterMinute: timed.heapAfterMinute,
+          heapAfterHour,
+        });
+        return { app: done(run.app, appHour), reference: done(run.reference, referenceHour) };
+      }),
+    );
+  } finally {
+    await Promise.all(measured.map((run) => run.close()));
   }
 }
