@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production bundle, measures it in Chromium with a 4× slower CPU
 // (pure logic in Node), prints the table and writes it to docs/performance.md.
 
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { measureArrival, summarizeArrival } from './arrival';
 import { withAppModule } from './app_modules';
@@ -164,8 +165,21 @@ function runTimeRow(minutes: number): Row {
   };
 }
 
+/** The machine's one-minute load average, read every 10 s while the run lasts. */
+function watchLoad(): () => string {
+  const samples = [loadavg()[0]];
+  const timer = setInterval(() => samples.push(loadavg()[0]), 10_000);
+  return () => {
+    clearInterval(timer);
+    const least = Math.min(...samples).toFixed(1);
+    const most = Math.max(...samples).toFixed(1);
+    return `- Machine load during the run (one-minute load average, every 10 s): median ${median(samples).toFixed(1)}, ${least}–${most}.`;
+  };
+}
+
 async function main(): Promise<void> {
   const start = performance.now();
+  const load = watchLoad();
   const notes: string[] = [];
   const rows = [...(await browserRows(notes))];
   if (chosen('arrival'))
@@ -185,6 +199,7 @@ async function main(): Promise<void> {
     'Command: `npm run bench`',
     '',
     machine(chromiumVersion()),
+    load(),
     `- Browser figures: production build served by vite preview, CPU slowed ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate); every figure is the median of ${RUNS} runs, every ratio the median of the runs' own ratios.`,
     '',
     table(rows),
