@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { atRest, expectAccessible } from './a11y_checks';
+import { atRest, expectAccessible, setRootFontSize } from './a11y_checks';
 import { collectToasts } from './harness';
 import {
   bubble,
   channelList,
   chatPhones,
   chooseReportReason,
+  messageRecord,
   openConversation,
   openDetails,
+  operatorWrite,
   signUpAndLogIn,
   storedNode,
   type Member,
@@ -40,24 +42,90 @@ async function openActions(page: Page, text: string) {
   return sheet;
 }
 
+/** Bob's message with a filtered word, shown masked in Ann's room. */
+async function maskedMessage(ann: Member, bob: Member): Promise<void> {
+  const time = Date.now() - 30_000;
+  await operatorWrite(
+    ann.page,
+    `TextChannels/General/Messages/${time}${bob.uid}`,
+    messageRecord(bob, time, 'what a SLUT'),
+  );
+  await ann.page.locator('.chat-bubble', { hasText: '•••' }).waitFor();
+}
+
+/** The "Blocked people" page of Ann, who blocked Bob. */
+async function blockedPeople(ann: Member): Promise<void> {
+  await choose(ann.page, 'Good idea, thanks!', 'Block User');
+  await channelList(ann.page).waitFor();
+  await ann.page.getByRole('button', { name: 'Blocked people' }).click();
+  await ann.page.getByRole('button', { name: 'Unblock' }).waitFor();
+}
+
 async function choose(page: Page, text: string, action: string): Promise<void> {
   const sheet = await openActions(page, text);
   await sheet.getByRole('button', { name: action, exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }
 
-const screens: Array<{ screen: string; reach: (page: Page) => Promise<unknown> }> = [
+const screens: Array<{ screen: string; reach: (ann: Member, bob: Member) => Promise<unknown> }> = [
   { screen: 'a room with own and other messages', reach: async () => undefined },
-  { screen: 'the details dialog', reach: (page) => openDetails(page, 'Good idea, thanks!') },
-  { screen: 'the action sheet', reach: (page) => openActions(page, 'Good idea, thanks!') },
+  { screen: 'the details dialog', reach: (ann) => openDetails(ann.page, 'Good idea, thanks!') },
+  { screen: 'the action sheet', reach: (ann) => openActions(ann.page, 'Good idea, thanks!') },
+  { screen: 'a masked message', reach: maskedMessage },
+  { screen: 'the blocked people page', reach: blockedPeople },
 ];
 
 test.each(screens)('$screen is usable by screen reader, large text and touch', async ({ screen, reach }) => {
-  const { ann } = await conversation();
+  const { ann, bob } = await conversation();
   await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
-  await reach(ann.page);
+  await reach(ann, bob);
+  await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
   await atRest(ann.page);
   await expectAccessible(ann.page, screen);
+});
+
+test("a room is named by its heading, and each row's buttons by the message's sender and time", async () => {
+  const { ann } = await conversation();
+  const { page } = ann;
+  await page.getByRole('heading', { name: 'General', level: 1 }).waitFor();
+  const rows = await page.locator('.chat-row').evaluateAll((found) =>
+    found.map((row) => ({
+      own: row.classList.contains('chat-row-own'),
+      time: row.querySelector('.chat-time')?.textContent ?? '',
+      labels: Array.from(row.querySelectorAll('.chat-reply, .chat-actions-button')).map(
+        (button) => button.getAttribute('aria-label') ?? '',
+      ),
+    })),
+  );
+  expect(rows).toHaveLength(3);
+  for (const { own, time, labels } of rows) {
+    const sender = own ? 'your message' : 'Bob Tester';
+    expect(labels.sort()).toEqual([`Message actions, ${sender}, ${time}`, `Reply, ${sender}, ${time}`]);
+  }
+});
+
+test("the room's time labels and day separators grow with the text size", async () => {
+  const { ann } = await conversation();
+  const { page } = ann;
+  const sizes = () =>
+    page.evaluate(() =>
+      ['.chat-time', '.chat-day-separator span'].map((selector) => {
+        const found = document.querySelector(selector);
+        return found ? parseFloat(getComputedStyle(found).fontSize) : 0;
+      }),
+    );
+  const usual = await sizes();
+  expect(usual.every((size) => size > 0)).toBe(true);
+  await setRootFontSize(page, 200);
+  expect(await sizes()).toEqual(usual.map((size) => size * 2));
+});
+
+test('the details dialog has a visible close control', async () => {
+  const { ann } = await conversation();
+  await openDetails(ann.page, 'Good idea, thanks!');
+  const close = ann.page.locator('ion-modal.chat-details-dialog').getByRole('button', { name: 'Close' });
+  await close.click();
+  await ann.page.locator('.chat-details').waitFor({ state: 'detached' });
 });
 
 test('every action of a message is a tap away: copy, reply, details, report and block', async () => {

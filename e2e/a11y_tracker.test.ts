@@ -14,6 +14,7 @@ import {
   openHistory,
   openTracker,
   pickDay,
+  relapse,
   timePicker,
   type StoredTracker,
 } from './tracker_steps';
@@ -154,4 +155,46 @@ test('a page that opens takes the screen reader to its title', async () => {
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.closest('[role="heading"]')?.textContent?.trim()))
     .toBe('History');
+});
+
+test('while the date picker lies over the time picker, only the date picker is in reach of a screen reader', async () => {
+  const { page } = await openTracker(phones, { stored: STOPPED });
+  await mainButton(page, 'Start').click();
+  await page.getByRole('button', { name: 'Old date' }).click();
+  await datePicker(page).waitFor();
+  await timePicker(page).waitFor({ state: 'attached' });
+  await atRest(page);
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+  expect(await page.getByRole('dialog').getAttribute('aria-label')).toBe('Pick a date');
+  expect(await timePicker(page).evaluate((modal) => (modal as HTMLElement).inert)).toBe(true);
+  await pickDay(page, 10, 6);
+  await expect.poll(() => page.getByRole('dialog').getAttribute('aria-label')).toBe('Pick a time');
+});
+
+test('the relapse dialog closes by its visible close control, the streak still running', async () => {
+  const { page } = await openTracker(phones, { stored: RUNNING });
+  await mainButton(page, 'Relapse').click();
+  await page.getByRole('dialog', { name: 'Relapse' }).waitFor();
+  // The dialog's role sits in the modal's own shadow tree; its content is the modal's.
+  await page.locator('ion-modal.relapse-dialog').getByRole('button', { name: 'Close' }).click();
+  await page.getByText('Became a clown again?').waitFor({ state: 'detached' });
+  await mainButton(page, 'Relapse').waitFor();
+});
+
+test('the notice after a relapse offers "Undo" as a fingertip\'s target', async () => {
+  const { page } = await openTracker(phones, { stored: RUNNING, settings: { adFailure: 'load' } });
+  await relapse(page, 'Stress');
+  const undo = page.getByRole('button', { name: 'Undo' });
+  await undo.waitFor();
+  await atRest(page);
+  const box = await undo.boundingBox();
+  expect(Math.round(box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+  expect(Math.round(box?.width ?? 0)).toBeGreaterThanOrEqual(48);
+});
+
+test('the page lets a person pinch to zoom', async () => {
+  const { page } = await openTracker(phones, { stored: RUNNING });
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
 });

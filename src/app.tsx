@@ -13,6 +13,7 @@ import { registerFacilities } from './platform/facilities';
 import { startAdNetwork } from './platform/ads';
 import { attachNav, forgetStack, installBackHandling } from './platform/navigation';
 import { lockPortrait } from './platform/orientation';
+import { followSystemTextSize } from './platform/system_text_size';
 
 // After each change of page a screen reader starts at the new page's title.
 setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'banner'] });
@@ -46,6 +47,7 @@ export function startApp(): void {
   registerFacilities();
   installBackHandling();
   lockPortrait();
+  followSystemTextSize();
   startAdNetwork();
   // Before any ad is loaded: loads wait for its answer.
   void startConsent();

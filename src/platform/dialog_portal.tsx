@@ -1,6 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { DIALOG_CLOSE_CLASS, DIALOG_CLOSE_LABEL, DIALOG_CLOSE_SIGN } from './dialog_close';
 import { defineModal } from './modal_element';
 
 interface DialogPortalProps {
@@ -16,10 +17,12 @@ interface DialogPortalProps {
 
 /**
  * A modal dialog whose content is rendered by React where it stands in the tree (its context
- * included), shown on the toolkit's own modal element; the content stays until the dialog has gone.
+ * included), shown on the toolkit's own modal element with a visible close control; the content
+ * stays until the dialog has gone.
  */
 export function DialogPortal({ open, className, label, onClosed, children }: DialogPortalProps) {
   const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const shown = useRef<HTMLIonModalElement | undefined>(undefined);
   const closed = useRef(onClosed);
   useEffect(() => {
     closed.current = onClosed;
@@ -43,6 +46,7 @@ export function DialogPortal({ open, className, label, onClosed, children }: Dia
           return;
         }
         modal = made;
+        shown.current = made;
         void made.onDidDismiss().then(() => {
           setPage((current) => (current === host ? null : current));
           closed.current();
@@ -57,5 +61,19 @@ export function DialogPortal({ open, className, label, onClosed, children }: Dia
       void modal?.dismiss();
     };
   }, [open, className, label]);
-  return page ? createPortal(children, page) : null;
+  if (!page) return null;
+  return createPortal(
+    <>
+      <button
+        type="button"
+        className={DIALOG_CLOSE_CLASS}
+        aria-label={DIALOG_CLOSE_LABEL}
+        onClick={() => void shown.current?.dismiss()}
+      >
+        {DIALOG_CLOSE_SIGN}
+      </button>
+      {children}
+    </>,
+    page,
+  );
 }

@@ -108,20 +108,26 @@ function BubbleText({ message }: { message: Message }) {
   );
 }
 
+/** Whose message a row's button acts on, and when it was sent: every row's buttons differ by it. */
+function rowButtonLabel(action: string, message: Message, own: boolean): string {
+  const sender = own ? 'your message' : shownName(message.authorName);
+  return `${action}, ${sender}, ${bubbleTime(message.time)}`;
+}
+
 function ReplyIcon({
   message,
   onReply,
-  mirrored,
+  own,
 }: {
   message: Message;
   onReply: (quote: RepliedMsg) => void;
-  mirrored: boolean;
+  own: boolean;
 }) {
   return (
     <button
       type="button"
-      className={mirrored ? 'chat-reply chat-reply-mirrored' : 'chat-reply'}
-      aria-label="Reply"
+      className={own ? 'chat-reply chat-reply-mirrored' : 'chat-reply'}
+      aria-label={rowButtonLabel('Reply', message, own)}
       onClick={() => onReply(repliedMsgFrom(message))}
     >
       <RowIcon icon={arrowUndoOutline} />
@@ -129,9 +135,22 @@ function ReplyIcon({
   );
 }
 
-function ActionsButton({ onActions }: { onActions: () => void }) {
+function ActionsButton({
+  message,
+  own,
+  onActions,
+}: {
+  message: Message;
+  own: boolean;
+  onActions: () => void;
+}) {
   return (
-    <button type="button" className="chat-actions-button" aria-label="Message actions" onClick={onActions}>
+    <button
+      type="button"
+      className="chat-actions-button"
+      aria-label={rowButtonLabel('Message actions', message, own)}
+      onClick={onActions}
+    >
       <RowIcon icon={ellipsisHorizontal} />
     </button>
   );
@@ -144,8 +163,8 @@ export function OwnMessageDesign({ message, onReply, onQuoteTap, onActions }: Ro
     <div className="chat-row chat-row-own">
       {reply && <QuoteBox message={message} onQuoteTap={onQuoteTap} side="own" />}
       <div className="chat-line">
-        <ActionsButton onActions={onActions} />
-        <ReplyIcon message={message} onReply={onReply} mirrored />
+        <ActionsButton message={message} own onActions={onActions} />
+        <ReplyIcon message={message} onReply={onReply} own />
         <div
           className={reply ? 'chat-bubble chat-bubble-own chat-bubble-reply' : 'chat-bubble chat-bubble-own'}
         >
@@ -203,8 +222,8 @@ export function OtherMessageDesign({
             <BubbleText message={message} />
           </MaskedText>
         </div>
-        <ReplyIcon message={message} onReply={onReply} mirrored={false} />
-        <ActionsButton onActions={onActions} />
+        <ReplyIcon message={message} onReply={onReply} own={false} />
+        <ActionsButton message={message} own={false} onActions={onActions} />
       </div>
     </div>
   );

@@ -181,7 +181,9 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
       <IonHeader>
         <IonToolbar>
           <BackArrow onBack={back} />
-          <IonTitle className="chat-room-title">{channel.channelName}</IonTitle>
+          <IonTitle className="chat-room-title" role="heading" aria-level={1}>
+            {channel.channelName}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <RoomContext.Provider value={services}>

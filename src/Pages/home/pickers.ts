@@ -79,6 +79,18 @@ async function makePicker(props: PickerProps, accepts?: (value: string) => boole
 // Pickers are made strictly in the order they are asked for, so that a later one lies on top.
 let making: Promise<unknown> = Promise.resolve();
 
+/** The pickers on screen, the front one last: only that one is in reach of a screen reader. */
+const onScreen: HTMLIonModalElement[] = [];
+
+function frontOnly(): void {
+  onScreen.forEach((modal, i) => {
+    const behind = i < onScreen.length - 1;
+    modal.inert = behind;
+    if (behind) modal.setAttribute('aria-hidden', 'true');
+    else modal.removeAttribute('aria-hidden');
+  });
+}
+
 /**
  * Opens the toolkit's date or time picker in a small dialog and resolves with the chosen value,
  * or null when it was cancelled (its "Cancel" button or a tap beside it).
@@ -88,8 +100,12 @@ export async function openPicker({ accepts, opened, ...props }: PickerOptions): 
   making = made.catch(() => undefined);
   const { modal, picker } = await made;
   await modal.present();
+  onScreen.push(modal);
+  frontOnly();
   opened?.(picker);
   const { role } = await modal.onWillDismiss();
+  onScreen.splice(onScreen.indexOf(modal), 1);
+  frontOnly();
   // The picker's own "Done" closes the dialog with this role, after it has set its value.
   return role === CONFIRM ? pickerValue(picker) : null;
 }

@@ -2,6 +2,7 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { urgeTriggers } from '../../Apis/urge_triggers';
+import { dialogCloseButton } from '../../platform/dialog_close';
 import { defineModal } from '../../platform/modal_element';
 import './relapse_dialog.css';
 
@@ -84,7 +85,7 @@ function dialogBody(host: RelapseHost, triggers: readonly string[], submit: () =
   return body;
 }
 
-/** "Became a clown again?": asks for the reason of the relapse; a tap beside it closes it. */
+/** "Became a clown again?": asks for the reason of the relapse; its close control or a tap beside it closes it. */
 export async function presentRelapseDialog(host: RelapseHost): Promise<void> {
   await defineModal();
   defineInput();
@@ -97,6 +98,7 @@ export async function presentRelapseDialog(host: RelapseHost): Promise<void> {
     htmlAttributes: { 'aria-label': 'Relapse' },
   });
   page.append(
+    dialogCloseButton(() => void modal.dismiss()),
     dialogBody(host, triggers, () => {
       host.submitRelapse();
       if (!host.relapseOpen) void modal.dismiss();
