@@ -63,3 +63,66 @@ test('deleting an account takes its messages in every room, its block node, user
   await expect.poll(() => toasts).toContain('No User Found for that Email');
   await context.close();
 });
+
+test("a deletion leaves none of the person's words: the reports of its messages, their counts and the blocks naming it go", async () => {
+  const context = await phone();
+  const annPage = await context.newPage();
+  const toasts = await collectToasts(annPage);
+  const ann = await signUpAndLogIn(annPage, 'ann');
+  const bob = await signUpAndLogIn(await context.newPage(), 'bob');
+  const time = Date.now() - 60_000;
+  const annKey = `${time}${ann.uid}`;
+  const bobKey = `${time + 1}${bob.uid}`;
+  const channel = 'TextChannels/General/Messages';
+  await operatorWrite(annPage, 'TextChannels/General', {
+    Messages: {
+      [annKey]: messageRecord(ann, time, 'words of ann'),
+      [bobKey]: messageRecord(bob, time + 1, 'words of bob'),
+    },
+  });
+  // Bob reported and blocked Ann; Ann reported Bob; the moderators suspended Ann.
+  const bobsReport = `${time}--${ann.uid}--${bob.uid}`;
+  const annsReport = `${time + 1}--${bob.uid}--${ann.uid}`;
+  await operatorWrite(annPage, 'ReportedMessages', {
+    [bobsReport]: { Text: 'words of ann', Channel: channel, Reason: 'spam' },
+    [annsReport]: { Text: 'words of bob', Channel: channel, Reason: 'other' },
+  });
+  await operatorWrite(annPage, 'ReportCounts/General', { [annKey]: 1, [bobKey]: 1 });
+  await operatorWrite(annPage, 'ReportCounted/General', {
+    [annKey]: { [bob.uid]: true },
+    [bobKey]: { [ann.uid]: true },
+  });
+  await operatorWrite(annPage, `BlockList/${bob.uid}`, {
+    [`${ann.uid}--BlockBy-${bob.uid}`]: { UserId: ann.uid },
+  });
+  await operatorWrite(annPage, `BlockList/${ann.uid}`, {
+    [`${bob.uid}--BlockBy-${bob.uid}`]: { UserId: bob.uid },
+  });
+  await operatorWrite(annPage, `Suspended/${ann.uid}`, true);
+
+  await annPage.bringToFront();
+  await button(annPage, 'Delete account').click();
+  const dialog = annPage.getByRole('alertdialog', { name: 'Delete account' });
+  await dialog.getByText(/the reports of them/).waitFor();
+  await dialog.getByText(/Kept:/).waitFor();
+  await dialog.getByLabel('Password').fill(ann.password);
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await onHome(annPage);
+  await expect.poll(() => toasts).toContain('Account deleted');
+
+  await expect
+    .poll(() => storedNode(annPage, 'ReportedMessages'))
+    .toEqual({
+      [annsReport]: { Text: 'words of bob', Channel: channel, Reason: 'other' },
+    });
+  expect(await storedNode(annPage, 'ReportCounts/General')).toEqual({ [bobKey]: 1 });
+  expect(await storedNode(annPage, 'ReportCounted/General')).toEqual({ [bobKey]: { [ann.uid]: true } });
+  expect(await storedNode(annPage, `BlockList/${bob.uid}`)).toBeNull();
+  // Kept, with nothing but the account's id: the deletion mark and the moderators' suspension.
+  expect(await storedNode(annPage, `DeletedAccounts/${ann.uid}`)).toBe(true);
+  expect(await storedNode(annPage, `Suspended/${ann.uid}`)).toBe(true);
+  const everything = JSON.stringify(await storedNode(annPage, 'TextChannels'));
+  expect(everything).not.toContain('words of ann');
+  expect(everything).toContain('words of bob');
+  await context.close();
+});

@@ -18,25 +18,30 @@ export function portRoomStore(database: CommunityDatabase): RoomStore {
   };
 }
 
-/** The deployed trigger's wrapper, given the raw event the service sends for a new record. */
-export function rawCreatedEvent(roomId: string, recordKey: string, record: unknown) {
+/** A deployed trigger's wrapper, given the raw event the service sends for a value created at `ref`. */
+export function rawCreatedAt(ref: string, value: unknown) {
   return {
     specversion: '1.0' as const,
-    id: `${roomId}-${recordKey}`,
+    id: ref,
     source: '//firebasedatabase.googleapis.com/projects/_/locations/us-central1/instances/demo-vantor',
     type: 'google.firebase.database.ref.v1.created',
     time: new Date().toISOString(),
     data: {
       '@type': 'type.googleapis.com/google.events.firebase.database.v1.ReferenceEventData',
       data: null,
-      delta: record,
+      delta: value,
     },
     firebasedatabasehost: 'demo-vantor.firebaseio.com',
     instance: 'demo-vantor',
-    ref: `${messagesPath(roomId)}/${recordKey}`,
+    ref,
     location: 'us-central1',
     authtype: 'app_user',
   };
+}
+
+/** The room upkeep trigger's wrapper, given the raw event the service sends for a new record. */
+export function rawCreatedEvent(roomId: string, recordKey: string, record: unknown) {
+  return rawCreatedAt(`${messagesPath(roomId)}/${recordKey}`, record);
 }
 
 /**

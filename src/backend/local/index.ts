@@ -8,7 +8,7 @@ import { LocalDatabase } from './database';
 import { LocalMailbox } from './mailbox';
 import { LocalRecords } from './records';
 import { communityRules, LocalModerators } from './rules';
-import { roomUpkeep } from './server_side';
+import { serviceUpkeep } from './server_side';
 import { DEFAULT_STORE_NAME, openLocalStore } from './schema';
 import { TreeStore } from './tree_store';
 
@@ -72,7 +72,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     accessCheck: options.accessCheck ?? communityRules(moderators.current),
     auth: () => auth.rulesAuth(),
     now: options.now,
-    serverSide: roomUpkeep,
+    serverSide: serviceUpkeep,
   });
   auth.onChange(() => {
     void moderators.refresh();
