@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { atRest, expectAccessible, setRootFontSize } from './a11y_checks';
 import { collectToasts } from './harness';
 import {
+  answerBlock,
   bubble,
   channelList,
   chatPhones,
@@ -170,6 +171,7 @@ test('every action of a message is a tap away: copy, reply, details, report and 
   expect(Object.keys(reports ?? {}).some((key) => key.includes(`--${bob.uid}--${ann.uid}`))).toBe(true);
 
   await choose(page, 'Good idea, thanks!', 'Block User');
+  await answerBlock(page, 'Bob Tester', 'Block');
   await channelList(page).waitFor();
   await expect.poll(() => toasts).toContain("User blocked! Both can't see each others message");
   expect(await storedNode(page, `BlockList/${ann.uid}`)).toEqual({

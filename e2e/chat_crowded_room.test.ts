@@ -3,6 +3,8 @@ import { expect, test } from 'vitest';
 import { button, fillLogin, onChannels, onHome, openLogin, settled } from './accounts_steps';
 import { collectToasts } from './harness';
 import {
+  answerBlock,
+  blockQuestion,
   bubble,
   channelList,
   chatPhones,
@@ -73,6 +75,7 @@ test('a double tap on a back arrow, "Logout" or " Block User " closes one page',
   await openChannel(page, 'General');
   const details = await openDetails(page, 'block me');
   await details.getByRole('button', { name: 'Block User' }).dblclick();
+  await blockQuestion(page, 'Eve Stone').getByRole('button', { name: 'Block', exact: true }).dblclick();
   await onChannels(page);
   await settled(page);
   expect(await pagesOnStack(page)).toBe(2);
@@ -102,6 +105,7 @@ test('an account signed in after another in the same tab sees none of its blocks
   await openChannel(ann.page, 'General');
   const details = await openDetails(ann.page, 'from eve');
   await details.getByRole('button', { name: 'Block User' }).click();
+  await answerBlock(ann.page, 'Eve Stone', 'Block');
   await onChannels(ann.page);
   await openChannel(ann.page, 'General');
   await ann.page.locator('.chat-hidden').waitFor({ state: 'attached' });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { collectToasts } from './harness';
 import {
+  answerBlock,
   bubble,
   channelList,
   chatPhones,
@@ -76,7 +77,14 @@ test('a report keeps the dialog open; a block leads back to the channel list and
   });
   expect(await details.getByRole('button', { name: ' Report This ', exact: true }).count()).toBe(1);
 
+  // A block asks first; a change of mind leaves everything as it was.
   await details.getByRole('button', { name: 'Block User' }).click();
+  await answerBlock(annPage, 'Bob Tester', 'Cancel');
+  expect(await details.isVisible()).toBe(true);
+  expect(await storedNode(annPage, `BlockList/${ann.uid}`)).toBeNull();
+  expect(toasts.some((text) => text.startsWith('User blocked!'))).toBe(false);
+  await details.getByRole('button', { name: 'Block User' }).click();
+  await answerBlock(annPage, 'Bob Tester', 'Block');
   await channelList(annPage).waitFor();
   await expect.poll(() => annPage.locator('.chat-room').count()).toBe(0);
   await expect.poll(() => toasts).toContain("User blocked! Both can't see each others message");

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { collectToasts } from './harness';
 import {
+  answerBlock,
   bubble,
   channelList,
   chatPhones,
@@ -29,6 +30,7 @@ test('"Blocked people" lists whom one blocked; "Unblock" removes both entries an
   });
   await openChannel(annPage, 'General');
   await (await openDetails(annPage, 'from bob')).getByRole('button', { name: 'Block User' }).click();
+  await answerBlock(annPage, 'Bob Tester', 'Block');
   await channelList(annPage).waitFor();
 
   await openChannel(bob.page, 'General');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { chatButton } from './accounts_steps';
 import {
+  answerBlock,
   channelList,
   chatPhones,
   messageRecord,
@@ -99,6 +100,7 @@ test('a block leaves the room for the channel list without an interstitial', asy
   await openChannel(ann.page, 'General');
   const details = await openDetails(ann.page, 'hello from bob');
   await details.getByRole('button', { name: 'Block User' }).click();
+  await answerBlock(ann.page, 'Bob Tester', 'Block');
   await expect.poll(() => room(ann.page).count()).toBe(0);
   await channelList(ann.page).waitFor();
   await ann.page.waitForTimeout(500);

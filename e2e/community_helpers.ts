@@ -223,3 +223,17 @@ export async function chooseReportReason(page: Page, reason: string): Promise<vo
   await dialog.getByRole('button', { name: 'Report', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** The question a block asks first, about the sender called `name`. */
+export function blockQuestion(page: Page, name: string) {
+  return page.getByRole('alertdialog', {
+    name: `Block ${name}? You will no longer see each other's messages.`,
+  });
+}
+
+/** Answers the question a block of `name` asks first with `choice`. */
+export async function answerBlock(page: Page, name: string, choice: 'Block' | 'Cancel'): Promise<void> {
+  const dialog = blockQuestion(page, name);
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

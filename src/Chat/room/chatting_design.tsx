@@ -248,9 +248,22 @@ async function reportMessage(room: Room, message: Message): Promise<void> {
   else showToast('Please wait half a minute between two reports.');
 }
 
-/** Blocks the sender on the way out of the room (`leave`), unless the room is closing already. */
+/**
+ * Blocks the sender once the person has confirmed it, on the way out of the room (`leave`),
+ * unless the room is closing already.
+ */
 function blockSender(room: Room, message: Message, leave: (first: () => void) => boolean): void {
-  if (leave(() => room.block(message))) showToast("User blocked! Both can't see each others message");
+  const name = shownName(message.authorName) || 'this member';
+  void presentChoice(`Block ${name}? You will no longer see each other's messages.`, [
+    { text: 'Cancel', color: 'green', handler: () => undefined },
+    {
+      text: 'Block',
+      color: 'red',
+      handler: () => {
+        if (leave(() => room.block(message))) showToast("User blocked! Both can't see each others message");
+      },
+    },
+  ]);
 }
 
 /** Removes one's own message for everyone once the person has confirmed it. */
