@@ -12,6 +12,8 @@ const OK: SignUpForm = {
 const CHARACTERS = 'Username can only have letters, digits, ".", "_" and "-".';
 const NAME_TOO_LONG = "Name can't be longer than 64 characters.";
 const USERNAME_TOO_LONG = "Username can't be longer than 24 characters.";
+const NAME_FILTERED = "Name can't hold an offensive word.";
+const USERNAME_FILTERED = "Username can't hold an offensive word.";
 
 describe('the username and name checks', () => {
   test.each([
@@ -41,6 +43,13 @@ describe('the username and name checks', () => {
     ['an accented letter', { username: 'zoé' }, CHARACTERS],
     ['an emoji', { username: 'bob\u{1f600}' }, CHARACTERS],
     ['a character that is no mark of the three', { username: 'bob!' }, CHARACTERS],
+    ['a listed word in the name', { fullName: 'Slut Stone' }, NAME_FILTERED],
+    ['a listed word hidden by a soft hyphen in the name', { fullName: 'Bob Fu\u00adck' }, NAME_FILTERED],
+    ['a listed word hidden by a zero-width space in the name', { fullName: 'Bob f\u200buck' }, NAME_FILTERED],
+    ['a name that merely contains a listed word', { fullName: 'Dickens Cocker' }, null],
+    ['a listed word in the username', { username: 'the.porn.guy' }, USERNAME_FILTERED],
+    ['a listed word run together with digits', { username: 'Whore99' }, USERNAME_FILTERED],
+    ['a username that merely contains a listed word', { username: 'scunthorpe_fan' }, null],
   ])('%s', (_case, change: Partial<SignUpForm>, refusal) => {
     expect(signUpRefusal({ ...OK, ...change }, true)).toBe(refusal);
   });

@@ -1,4 +1,5 @@
 import { AuthError, UserRecordError } from '../../backend/port';
+import { containsFilteredWord } from '../word_filter';
 
 export interface SignUpForm {
   fullName: string;
@@ -30,6 +31,8 @@ export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string |
   if (form.fullName === '') return 'Please enter name.';
   if (form.fullName.length > MAX_FULL_NAME_LENGTH)
     return `Name can't be longer than ${MAX_FULL_NAME_LENGTH} characters.`;
+  // Names are shown to everyone, unmasked: one the word filter flags is refused.
+  if (containsFilteredWord(form.fullName)) return "Name can't hold an offensive word.";
   if (form.username === '') return 'Please enter username.';
   if (form.username.includes(' ')) return "Username can't have any space.";
   if (form.username.includes('/')) return "Username can't have a slash.";
@@ -37,6 +40,7 @@ export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string |
     return 'Username can only have letters, digits, ".", "_" and "-".';
   if (form.username.length > MAX_USERNAME_LENGTH)
     return `Username can't be longer than ${MAX_USERNAME_LENGTH} characters.`;
+  if (containsFilteredWord(form.username)) return "Username can't hold an offensive word.";
   if (!usernameFree) return 'Username already exist';
   if (form.email === '') return 'Please enter email.';
   if (!form.email.includes('@')) return 'Please Enter Valid Email.';

@@ -17,6 +17,7 @@ import { shownName } from './shown_names';
 import { askReportReason } from '../chat_dialogs';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from '../layout';
 import { MaskedText } from './masked_text';
+import { maskedText } from '../word_filter';
 import { RowIcon } from './row_icon';
 import type { Room } from './room';
 import './chatting_design.css';
@@ -72,7 +73,7 @@ function QuoteBox({
         {shownName(message.repliedMsg.authorName)}
       </span>
       <span className="chat-quote-text" dir="auto">
-        {message.repliedMsg.text}
+        {maskedText(message.repliedMsg.text)}
       </span>
     </button>
   );

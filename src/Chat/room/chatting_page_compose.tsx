@@ -3,6 +3,7 @@ import { close, send } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { EMPTY_REPLIED_MSG, type RepliedMsg } from '../layout';
 import { shownName } from './shown_names';
+import { maskedText } from '../word_filter';
 
 const MAX_LINES = 5;
 /** Where the engine sizes a field to its text by itself, no keystroke needs a measure. */
@@ -110,7 +111,7 @@ export const ComposeArea = memo(function ComposeArea({
               )}
             </span>
             <span className="chat-reply-bar-text" dir="auto">
-              {replyTarget.text}
+              {maskedText(replyTarget.text)}
             </span>
           </div>
           <button
