@@ -61,13 +61,21 @@ export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
       },
     ],
   });
-  // The keyboard's Enter key answers the dialog, as it would a form.
-  alert.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+  // Inside a form, so that password managers offer to fill the field and save what was typed;
+  // its submit, which the keyboard's Enter key asks for, answers the dialog.
+  const form = document.createElement('form');
+  form.noValidate = true;
+  alert.replaceWith(form);
+  form.append(alert);
+  form.addEventListener('submit', (event) => {
     event.preventDefault();
     alert.querySelector<HTMLButtonElement>(`.${confirmClass}`)?.click();
   });
-  await alert.present();
-  await alert.onDidDismiss();
+  try {
+    await alert.present();
+    await alert.onDidDismiss();
+  } finally {
+    form.remove();
+  }
   return taken;
 }

@@ -4,6 +4,9 @@ import { createElement, useEffect, useRef } from 'react';
 // Only screens that load after the start use it, so the field's code comes with them.
 defineCustomElement();
 
+/** The standard `autocomplete` values of the fields the app has. */
+export type FieldPurpose = 'email' | 'current-password' | 'new-password' | 'username' | 'name';
+
 interface TextInputProps {
   className: string;
   /** The field's name for a screen reader. */
@@ -12,7 +15,8 @@ interface TextInputProps {
   value: string;
   onChange: (value: string) => void;
   type?: 'text' | 'password';
-  autocomplete?: 'email';
+  /** What a password manager or the keyboard may fill in. */
+  autocomplete?: FieldPurpose;
   autocapitalize?: 'words' | 'off';
 }
 

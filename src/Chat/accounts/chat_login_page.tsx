@@ -99,24 +99,24 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new ChatLoginPageState(community, rebuild));
   // No interstitial on the way back: someone who turns back at the login has seen nothing yet.
   return (
-    <AccountFrame title="Log In" onBack={() => closePage()}>
+    <AccountFrame title="Log In" onBack={() => closePage()} onSubmit={() => state.login()}>
       <h1 className="account-heading">Log In</h1>
       <p className="account-intro">
         We want a safe community for everyone. Please identify yourself by logging in.
       </p>
       <AccountField
         hint="Email"
-        kind="email"
+        purpose="email"
         value={state.email}
         onChange={(value) => state.setField('email', value)}
       />
       <AccountField
         hint="Password"
-        kind="password"
+        purpose="current-password"
         value={state.password}
         onChange={(value) => state.setField('password', value)}
       />
-      <IonButton className="account-main-button" onClick={() => state.login()}>
+      <IonButton className="account-main-button" type="submit">
         <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
         Login
       </IonButton>

@@ -53,15 +53,15 @@ export class ForgotPasswordState {
 export function ForgotPassword({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new ForgotPasswordState(community, rebuild));
   return (
-    <AccountFrame title="Password Reset" onBack={() => closePage()}>
+    <AccountFrame title="Password Reset" onBack={() => closePage()} onSubmit={() => state.sendMail()}>
       <h1 className="account-heading">Reset Password</h1>
       <AccountField
         hint="Email"
-        kind="email"
+        purpose="email"
         value={state.email}
         onChange={(value) => state.setEmail(value)}
       />
-      <IonButton className="account-main-button" onClick={() => state.sendMail()}>
+      <IonButton className="account-main-button" type="submit">
         <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
         Send mail
       </IonButton>

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { TextInput } from '../../platform/text_input';
+import type { FieldPurpose } from '../../platform/text_input';
 import { personAddOutline } from 'ionicons/icons';
 import type { CommunityBackend } from '../../backend/port';
 import { showMessageBar } from '../../platform/message_bar';
 import { closePage } from '../../platform/navigation';
 import { usePageState } from '../../platform/rebuild';
 import { showToast } from '../../platform/toast';
-import { AccountFrame } from './chat_login_page_frame';
+import { AccountField, AccountFrame } from './chat_login_page_frame';
 import { communityState } from '../community_state';
 import {
   signUpRefusal,
@@ -95,33 +95,25 @@ export class SignUpPageState {
   }
 }
 
-const FIELDS: ReadonlyArray<{
-  name: keyof SignUpForm;
-  hint: string;
-  secret?: boolean;
-  capitalize?: boolean;
-}> = [
-  { name: 'fullName', hint: 'Full Name', capitalize: true },
-  { name: 'username', hint: 'Username (Unique)' },
-  { name: 'email', hint: 'Email' },
-  { name: 'password', hint: 'Password', secret: true },
-  { name: 'confirmPassword', hint: 'Confirm Password', secret: true },
+const FIELDS: ReadonlyArray<{ name: keyof SignUpForm; hint: string; purpose: FieldPurpose }> = [
+  { name: 'fullName', hint: 'Full Name', purpose: 'name' },
+  { name: 'username', hint: 'Username (Unique)', purpose: 'username' },
+  { name: 'email', hint: 'Email', purpose: 'email' },
+  { name: 'password', hint: 'Password', purpose: 'new-password' },
+  { name: 'confirmPassword', hint: 'Confirm Password', purpose: 'new-password' },
 ];
 
 /** Registers a new community account. */
 export function SignUpPage({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new SignUpPageState(community, rebuild));
   return (
-    <AccountFrame title="Sign Up" onBack={() => closePage()}>
+    <AccountFrame title="Sign Up" onBack={() => closePage()} onSubmit={() => void state.signUp()}>
       <h1 className="account-heading">Sign Up</h1>
       {FIELDS.map((field) => (
-        <TextInput
+        <AccountField
           key={field.name}
-          className="account-field"
-          placeholder={field.hint}
-          label={field.hint}
-          type={field.secret ? 'password' : 'text'}
-          autocapitalize={field.capitalize ? 'words' : 'off'}
+          hint={field.hint}
+          purpose={field.purpose}
           value={state.fields[field.name]}
           onChange={(value) => state.setField(field.name, value)}
         />
@@ -130,7 +122,7 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
         checked={state.termsAccepted}
         onChange={(accepted) => state.setTermsAccepted(accepted)}
       />
-      <IonButton className="account-main-button" onClick={() => void state.signUp()}>
+      <IonButton className="account-main-button" type="submit">
         <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
         Sign Up
       </IonButton>
