@@ -13,7 +13,9 @@ import { openLocalStore } from '../../src/backend/local/schema';
 import { getAt, splitPath } from '../../src/backend/local/tree';
 import { TreeStore } from '../../src/backend/local/tree_store';
 import { UserRecordError, type DbValue } from '../../src/backend/port';
-import { CHANNEL_LIST_PATH } from '../../src/Chat/layout';
+import { CHANNEL_LIST_PATH, GUIDELINES_CHANNEL_ID, readRoom } from '../../src/Chat/layout';
+import { GUIDELINE_TEXTS, GUIDELINES_MESSAGES_PATH } from '../../src/backend/guidelines';
+import { moderatorUsername } from '../../src/config';
 import { messageRecord } from '../messages';
 import { collect, describePort, unique, uniqueEmail } from './port_suite';
 
@@ -79,6 +81,32 @@ describe('local backend', () => {
     expect(list).toHaveLength(4);
     expect(list[0]).toMatchObject({ Channel_ID: 'Guidelines', canSend: false });
     expect(list.filter((channel) => channel.canSend === false)).toHaveLength(2);
+  });
+
+  it("starts with the guidelines as the moderator's messages, and gives them again to an emptied channel only", async () => {
+    const storeName = unique('guidelines');
+    const messagesOf = async (backend: LocalBackend) => {
+      const values = collect<DbValue | null>();
+      const stop = backend.database.subscribeValue(GUIDELINES_MESSAGES_PATH, (value) => values.push(value));
+      await vi.waitFor(() => expect(values.items).toHaveLength(1));
+      stop();
+      return readRoom(GUIDELINES_CHANNEL_ID, values.items[0], Date.now()).messages;
+    };
+    const first = await tab({ storeName });
+    const seeded = await messagesOf(first);
+    expect(seeded.map((message) => message.text).reverse()).toEqual(GUIDELINE_TEXTS);
+    expect(new Set(seeded.map((message) => message.username))).toEqual(new Set([moderatorUsername]));
+    expect(seeded.map((message) => message.text).join(' ')).toMatch(/24 hours/);
+
+    // One guideline left is the moderators' choice; none left is the channel emptied.
+    const [kept, ...others] = seeded;
+    for (const message of others) await first.database.remove(`${GUIDELINES_MESSAGES_PATH}/${message.key}`);
+    first.close();
+    const second = await tab({ storeName });
+    expect((await messagesOf(second)).map((message) => message.key)).toEqual([kept.key]);
+    await second.database.remove(`${GUIDELINES_MESSAGES_PATH}/${kept.key}`);
+    second.close();
+    expect(await messagesOf(await tab({ storeName }))).toHaveLength(GUIDELINE_TEXTS.length);
   });
 
   it('keeps one session per tab and the data and session across a restart', async () => {
@@ -232,7 +260,7 @@ describe('local backend', () => {
       await database.set(`${room}/4u1`, record(4));
       await vi.waitFor(() => expect(values.items.at(-1)).toEqual({ ...kept, '4u1': record(4) }));
       const db = await openLocalStore(storeName);
-      const keys = (await db.getAllKeys('tree')).filter((key) => key.startsWith('TextChannels/'));
+      const keys = (await db.getAllKeys('tree')).filter((key) => key.startsWith(`${room}/`));
       db.close();
       expect(keys).toEqual(['1u1', '2u1', '3u1', '4u1'].map((key) => `${room}/${key}`));
     });

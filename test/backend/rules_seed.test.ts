@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { channelsByChannelId } from '../../scripts/seed_channel_list';
+import { GUIDELINE_TEXTS, guidelineMessages } from '../../src/backend/guidelines';
+import { messageKey, readRoom } from '../../src/Chat/layout';
 
 const channel = (id: string, extra: Record<string, unknown> = {}) => ({
   ChannelName: `The ${id}`,
@@ -35,5 +37,19 @@ describe('the channel list operators seed', () => {
     ['no channels', {}, /no channels/],
   ])('refuses %s', (_, seed, message) => {
     expect(() => channelsByChannelId(seed)).toThrow(message);
+  });
+});
+
+describe('the guidelines operators seed', () => {
+  // Written past the rules, the records must still be what a moderator's app would have sent.
+  it("are the moderator's well-formed messages, keyed as the rules key them, in reading order", () => {
+    const records = guidelineMessages('modUid1', 'quillmoth');
+    const { messages, malformedKeys } = readRoom('General', records, Date.now());
+    expect(malformedKeys).toEqual([]);
+    expect(messages.map((message) => message.text).reverse()).toEqual(GUIDELINE_TEXTS);
+    for (const message of messages) {
+      expect(message.key).toBe(messageKey(message.time, 'modUid1'));
+      expect(message).toMatchObject({ authorID: 'modUid1', username: 'quillmoth', isDelivered: true });
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { privacyPolicyUrl, termsOfUseUrl } from '../../config';
 import { ExternalLink } from '../../platform/external_link';
+import { pushPage } from '../../platform/navigation';
+import { GuidelinesPage } from './guidelines_page';
 
 /** What a form that needs the terms says when its box is not ticked. */
 export const TERMS_REFUSAL = 'Please accept the terms';
@@ -8,7 +10,10 @@ export const TERMS_REFUSAL = 'Please accept the terms';
 export const ZERO_TOLERANCE =
   'There is no tolerance for objectionable content or abusive users: such messages are removed and their senders suspended.';
 
-/** The box a member ticks to accept the current terms, with both documents a tap away, and what they do not tolerate. */
+/**
+ * The box a member ticks to accept the current terms, with both documents a tap away, and what
+ * they do not tolerate, with the Community Guidelines that say it at length.
+ */
 export function TermsCheckbox({
   checked,
   onChange,
@@ -25,7 +30,19 @@ export function TermsCheckbox({
           <ExternalLink href={privacyPolicyUrl}>Privacy Policy</ExternalLink>
         </span>
       </label>
-      <p className="terms-zero-tolerance">{ZERO_TOLERANCE}</p>
+      <p className="terms-zero-tolerance">
+        {ZERO_TOLERANCE} Read our{' '}
+        <a
+          href="#guidelines"
+          onClick={(event) => {
+            event.preventDefault();
+            void pushPage(() => <GuidelinesPage />);
+          }}
+        >
+          Community Guidelines
+        </a>
+        .
+      </p>
     </>
   );
 }

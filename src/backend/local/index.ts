@@ -11,6 +11,8 @@ import { communityRules, LocalModerators } from './rules';
 import { serviceUpkeep } from './server_side';
 import { DEFAULT_STORE_NAME, openLocalStore } from './schema';
 import { TreeStore } from './tree_store';
+import { moderatorUsername } from '../../config';
+import { GUIDELINES_AUTHOR_ID, GUIDELINES_MESSAGES_PATH, guidelineMessages } from '../guidelines';
 
 export interface LocalBackendOptions {
   /** The IndexedDB database; tabs and instances with the same name share their data. */
@@ -66,8 +68,14 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   });
   const moderators = new LocalModerators(db);
   await moderators.refresh();
+  const store = new TreeStore(db);
+  // A guidelines channel found empty gets the guidelines, as a new community starts with them.
+  await store.writeWhereEmpty(
+    GUIDELINES_MESSAGES_PATH,
+    guidelineMessages(GUIDELINES_AUTHOR_ID, moderatorUsername),
+  );
   const database = await LocalDatabase.open({
-    store: new TreeStore(db),
+    store,
     channelName: storeName,
     accessCheck: options.accessCheck ?? communityRules(moderators.current),
     auth: () => auth.rulesAuth(),

@@ -7,7 +7,7 @@
 import type { IDBPObjectStore, IDBPTransaction } from 'idb';
 import type { DbMap, DbValue } from '../port';
 import type { LocalDb, LocalSchema } from './schema';
-import { setAt, splitPath, type Change, type LogEntry } from './tree';
+import { getAt, setAt, splitPath, type Change, type LogEntry } from './tree';
 
 /** The whole tree, and the number of the last change it holds. */
 export interface Snapshot {
@@ -157,6 +157,15 @@ function abandon(transaction: Transaction): Promise<void> {
   return transaction.done.catch(() => undefined);
 }
 
+/** Whether anything is kept at `segments`: an entry there or below, or an entry above holding it. */
+async function holdsAt(tree: TreeObjects, segments: readonly string[]): Promise<boolean> {
+  for (let n = 1; n <= segments.length; n += 1) {
+    const entry = await tree.get(segments.slice(0, n).join('/'));
+    if (entry !== undefined) return getAt(entry, segments.slice(n)) !== null;
+  }
+  return (await tree.count(below(segments.join('/')))) > 0;
+}
+
 export class TreeStore {
   constructor(private readonly db: LocalDb) {}
 
@@ -173,6 +182,26 @@ export class TreeStore {
     const news = await readNews(transaction, since);
     await transaction.done;
     return news;
+  }
+
+  /** Writes `value` at `path` unless something is kept there, as one logged write. */
+  async writeWhereEmpty(path: string, value: DbValue): Promise<void> {
+    const transaction = this.db.transaction(['tree', 'log'], 'readwrite');
+    try {
+      const tree = transaction.objectStore('tree');
+      if (await holdsAt(tree, splitPath(path))) {
+        await transaction.done;
+        return;
+      }
+      const log = transaction.objectStore('log');
+      const newest = await log.openKeyCursor(null, 'prev');
+      const changes: Change[] = [{ path, value }];
+      await Promise.all([storeChanges(tree, changes), log.put({ seq: (newest?.key ?? 0) + 1, changes })]);
+      await transaction.done;
+    } catch (error) {
+      await abandon(transaction);
+      throw error;
+    }
   }
 
   /**
