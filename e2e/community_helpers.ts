@@ -77,6 +77,17 @@ export async function signUpAndLogIn(page: Page, name: string): Promise<Member> 
   return { page, ...account, uid, log };
 }
 
+/** Signs the member in afresh in `page` (another tab, with a session of its own): the channel list shows. */
+export async function logInAs(page: Page, member: Member): Promise<Page> {
+  await page.bringToFront();
+  await page.goto('/');
+  await openLogin(page);
+  await fillLogin(page, member.email, member.password);
+  await button(page, 'Login').click();
+  await channelList(page).waitFor();
+  return page;
+}
+
 /** The channel list's title. */
 export function channelList(page: Page) {
   return page.locator('ion-title', { hasText: /^Community$/ });

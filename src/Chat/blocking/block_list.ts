@@ -57,19 +57,32 @@ export class BlockList {
   private readonly feed: LiveFeed<readonly string[]>;
   private entries = new Map<string, string | null>();
   private mine: readonly string[] = [];
+  /** Whether the node has been read once, so that the list is whole. */
+  private read: boolean;
 
   /** `uid` is the signed-in account's; "" when nobody is signed in, which reads nothing. */
   constructor(
     private readonly database: CommunityDatabase,
-    private readonly uid: string,
+    readonly uid: string,
   ) {
     // Another account's blocks are not this one's: its own come with the subscription.
     if (uid !== owner) forgetBlockedUsers(uid);
+    this.read = uid === '';
     this.feed = new LiveFeed<readonly string[]>(usersIBlocked, () => {
       if (this.feed.getSnapshot() !== usersIBlocked) this.feed.publish(usersIBlocked);
       if (uid === '') return () => undefined;
-      return database.subscribeValue(blockListPath(uid), (node) => this.arrive(node));
+      return database.subscribeValue(
+        blockListPath(uid),
+        (node) => this.arrive(node),
+        // A node that cannot be read hides nothing more, and must not hold back what waits for it.
+        () => this.readOnce(),
+      );
     });
+  }
+
+  /** Whether the account's block list has been read: until then, what it hides is not known. */
+  isRead(): boolean {
+    return this.read;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.feed.subscribe(listener);
@@ -109,6 +122,15 @@ export class BlockList {
       usersIBlocked = [];
       for (const uid of entries.values()) if (uid !== null) addBlockedUser(uid);
     }
-    if (changed || left) this.feed.publish(usersIBlocked);
+    if (changed || left || !this.read) {
+      this.read = true;
+      this.feed.publish(usersIBlocked);
+    }
+  }
+
+  private readOnce(): void {
+    if (this.read) return;
+    this.read = true;
+    this.feed.publish(usersIBlocked);
   }
 }

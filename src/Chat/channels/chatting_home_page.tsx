@@ -32,7 +32,7 @@ import {
 import { activityTime } from '../room/message_times';
 import { BlockedPeoplePage } from '../blocking/blocked_people_page';
 import { ChattingPage } from '../room/chatting_page';
-import { forgetBlockedUsers } from '../blocking/block_list';
+import { BlockList, forgetBlockedUsers } from '../blocking/block_list';
 import { communityState, useCommunityState } from '../community_state';
 import { ReportsPage } from '../moderation/reports_page';
 import { channelOf } from '../layout';
@@ -51,10 +51,16 @@ export function ChattingHomePage({ community }: { community: CommunityBackend })
 }
 
 /** The newest message's time and the count of unread ones on a channel's row. */
-function ChannelActivityBadge({ community, channelId }: { community: CommunityBackend; channelId: string }) {
-  const [feed] = useState(
-    () => new ChannelActivityFeed(community.database, channelId, community.auth.currentUser()?.uid ?? ''),
-  );
+function ChannelActivityBadge({
+  community,
+  channelId,
+  blockList,
+}: {
+  community: CommunityBackend;
+  channelId: string;
+  blockList: BlockList;
+}) {
+  const [feed] = useState(() => new ChannelActivityFeed(community.database, channelId, blockList));
   const { unread, newest } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const many = unread > UNREAD_SHOWN;
   return (
@@ -75,6 +81,10 @@ function ChannelActivityBadge({ community, channelId }: { community: CommunityBa
 /** The live channel list, opening a channel's room on a tap. */
 function ChannelListPage({ community }: { community: CommunityBackend }) {
   const [feed] = useState(() => new ChannelListFeed(community.database));
+  // Read from the list on, so that the counts leave the blocked members out from their first figure.
+  const [blockList] = useState(
+    () => new BlockList(community.database, community.auth.currentUser()?.uid ?? ''),
+  );
   const { loaded, rows } = useSyncExternalStore(feed.subscribe, feed.getSnapshot);
   const { currentUsername } = useCommunityState();
 
@@ -116,7 +126,7 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
       >
         <IonIcon className="channel-row-icon" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
         <span className="channel-row-name">{channel.channelName}</span>
-        <ChannelActivityBadge community={community} channelId={channel.channelId} />
+        <ChannelActivityBadge community={community} channelId={channel.channelId} blockList={blockList} />
         <IonIcon className="channel-row-arrow" icon={chevronForward} aria-hidden="true" />
       </button>
     );

@@ -50,7 +50,7 @@ describe('mergeRows keeps removed rows at their places while they animate out', 
   });
 });
 
-describe('a channel row counts the unread messages of others', () => {
+describe('a channel row counts the unread messages of others that the room shows', () => {
   const record = (key: string, value: DbValue) => ({ key, value });
   const records = [
     record('a', { Time: 10, Author_ID: 'them' }),
@@ -61,14 +61,21 @@ describe('a channel row counts the unread messages of others', () => {
     record('f', true),
   ];
   it.each([
-    { seen: 0, hidden: [], unread: 3, newest: 40 },
-    { seen: 10, hidden: [], unread: 2, newest: 40 },
-    { seen: 10, hidden: ['blocked'], unread: 1, newest: 40 },
-    { seen: 40, hidden: [], unread: 0, newest: 40 },
-  ])('seen up to $seen, hiding $hidden: $unread', ({ seen, hidden, unread, newest }) => {
-    expect(channelActivity(records, seen, 'me', hidden)).toEqual({ unread, newest });
-  });
+    { seen: 0, hidden: [], reported: [], unread: 3, newest: 40 },
+    { seen: 10, hidden: [], reported: [], unread: 2, newest: 40 },
+    { seen: 10, hidden: ['blocked'], reported: [], unread: 1, newest: 30 },
+    { seen: 40, hidden: [], reported: [], unread: 0, newest: 40 },
+    { seen: 0, hidden: [], reported: ['c'], unread: 2, newest: 40 },
+    // The newest hidden by reports: reading up to the one before it leaves nothing unread.
+    { seen: 30, hidden: [], reported: ['d'], unread: 0, newest: 30 },
+    { seen: 0, hidden: ['blocked'], reported: ['a', 'c'], unread: 0, newest: 20 },
+  ])(
+    'seen up to $seen, hiding $hidden and $reported: $unread',
+    ({ seen, hidden, reported, unread, newest }) => {
+      expect(channelActivity(records, seen, 'me', hidden, new Set(reported))).toEqual({ unread, newest });
+    },
+  );
   it('an empty room has nothing to show', () => {
-    expect(channelActivity([], 0, 'me', [])).toEqual({ unread: 0, newest: null });
+    expect(channelActivity([], 0, 'me', [], new Set())).toEqual({ unread: 0, newest: null });
   });
 });

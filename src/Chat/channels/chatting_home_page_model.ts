@@ -1,8 +1,16 @@
 import type { ChildChange, CommunityDatabase, DbChild, DbValue } from '../../backend/port';
 import { LiveFeed } from '../../platform/live_feed';
-import { binarySearch, usersIBlocked } from '../blocking/block_list';
+import { binarySearch, type BlockList } from '../blocking/block_list';
 import { lastSeen, subscribeLastSeen } from './last_seen';
-import { CHANNEL_LIST_PATH, CHANNEL_ORDER_CHILD, MESSAGE_TIME_CHILD, messagesPath } from '../layout';
+import {
+  CHANNEL_LIST_PATH,
+  CHANNEL_ORDER_CHILD,
+  MESSAGE_TIME_CHILD,
+  hiddenByReports,
+  messagesPath,
+  readReportCounts,
+  reportCountsPath,
+} from '../layout';
 
 /** How long a channel row takes to come in or to leave. */
 export const ROW_ANIMATION_MS = 300;
@@ -101,36 +109,46 @@ export interface ChannelActivity {
 const NO_ACTIVITY: ChannelActivity = { unread: 0, newest: null };
 
 /**
- * From a room's newest records: how many of others, not hidden, are newer than `seen`, and the
- * newest time of them all. Records without a numeric time or sender count for nothing.
+ * From a room's newest records: how many of others are newer than `seen`, and the newest time,
+ * both of the messages the room shows: those of senders in `hidden` (the block list) and those
+ * in `reported` (hidden from everyone by reports) count for nothing, as do records without a
+ * numeric time or sender.
  */
 export function channelActivity(
   records: readonly DbChild[],
   seen: number,
   uid: string,
   hidden: readonly string[],
+  reported: ReadonlySet<string>,
 ): ChannelActivity {
   let unread = 0;
   let newest: number | null = null;
-  for (const { value } of records) {
+  for (const { key, value } of records) {
     if (typeof value !== 'object') continue;
     const { Time, Author_ID } = value;
     if (typeof Time !== 'number' || typeof Author_ID !== 'string') continue;
+    if (reported.has(key) || binarySearch(Author_ID, hidden)) continue;
     if (newest === null || Time > newest) newest = Time;
-    if (Time > seen && Author_ID !== uid && !binarySearch(Author_ID, hidden)) unread += 1;
+    if (Time > seen && Author_ID !== uid) unread += 1;
   }
   return { unread, newest };
 }
 
-/** One channel's activity, from a light query of the newest records' times and the last seen one. */
+/**
+ * One channel's activity, from a light query of the newest records, the room's report counts,
+ * the account's block list and the last seen time. It shows nothing until all four are in, so
+ * that its first figure already leaves out what the room would not show.
+ */
 export class ChannelActivityFeed {
   private readonly feed: LiveFeed<ChannelActivity>;
-  private records: readonly DbChild[] = [];
+  private records: readonly DbChild[] | null = null;
+  private reported: ReadonlySet<string> | null = null;
 
   constructor(
     private readonly database: CommunityDatabase,
     private readonly channelId: string,
-    private readonly uid: string,
+    /** The signed-in account's block list, which also names the account. */
+    private readonly blockList: BlockList,
   ) {
     this.feed = new LiveFeed<ChannelActivity>(NO_ACTIVITY, () => this.open());
   }
@@ -140,6 +158,8 @@ export class ChannelActivityFeed {
   readonly getSnapshot = (): ChannelActivity => this.feed.getSnapshot();
 
   private open(): () => void {
+    this.records = null;
+    this.reported = null;
     const stopRecords = this.database.subscribeOrderedList(
       messagesPath(this.channelId),
       MESSAGE_TIME_CHILD,
@@ -149,17 +169,29 @@ export class ChannelActivityFeed {
       },
       UNREAD_SHOWN + 1,
     );
+    // A service whose rules keep the counts from members hides nothing, as the room does.
+    const countsArrive = (value: DbValue | null) => {
+      this.reported = hiddenByReports(readReportCounts(value));
+      this.count();
+    };
+    const stopCounts = this.database.subscribeValue(reportCountsPath(this.channelId), countsArrive, () =>
+      countsArrive(null),
+    );
+    const stopBlocks = this.blockList.subscribe(() => this.count());
     const stopSeen = subscribeLastSeen(() => this.count());
     return () => {
       stopRecords();
+      stopCounts();
+      stopBlocks();
       stopSeen();
     };
   }
 
   private count(): void {
-    const seen = lastSeen(this.uid, this.channelId);
-    if (seen === null) return;
-    const next = channelActivity(this.records, seen, this.uid, usersIBlocked);
+    const { uid } = this.blockList;
+    const seen = lastSeen(uid, this.channelId);
+    if (seen === null || this.records === null || this.reported === null || !this.blockList.isRead()) return;
+    const next = channelActivity(this.records, seen, uid, this.blockList.getSnapshot(), this.reported);
     const shown = this.getSnapshot();
     if (next.unread !== shown.unread || next.newest !== shown.newest) this.feed.publish(next);
   }

@@ -332,7 +332,8 @@ export class Room {
 
   private hide(): void {
     const snapshot = this.feed.getSnapshot();
-    if (snapshot.status === 'ready') this.feed.publish({ ...snapshot, hidden: this.blockList.getSnapshot() });
+    const hidden = this.blockList.getSnapshot();
+    if (snapshot.status === 'ready' && snapshot.hidden !== hidden) this.feed.publish({ ...snapshot, hidden });
   }
 
   /** Removes a malformed record and waits for it; nothing follows, so a failure is dropped. */
