@@ -37,18 +37,23 @@ function descendants(root: number): number[] {
 }
 
 /**
- * The browser that this process launched and drives over a pipe: the top of its tree (a wrapper
- * script that runs the browser counts as its top; it sleeps while the browser runs).
+ * The browsers that this process launched and drives over a pipe, by the top of each tree (a
+ * wrapper script that runs the browser counts as its top; it sleeps while the browser runs).
  */
-export function browserProcess(): number {
+export function drivenBrowsers(): number[] {
   const parent = parents();
-  const drivenBrowsers = new Set(
+  const driven = new Set(
     descendants(process.pid).filter((pid) => {
       const args = read(`/proc/${pid}/cmdline`)?.split('\0') ?? [];
       return args.includes('--remote-debugging-pipe') && !args.some((arg) => arg.startsWith('--type='));
     }),
   );
-  const tops = [...drivenBrowsers].filter((pid) => !drivenBrowsers.has(parent.get(pid) ?? -1));
+  return [...driven].filter((pid) => !driven.has(parent.get(pid) ?? -1)).sort((a, b) => a - b);
+}
+
+/** The one browser this process drives. */
+export function browserProcess(): number {
+  const tops = drivenBrowsers();
   if (tops.length !== 1) throw new Error(`found ${tops.length} browsers, not one`);
   return tops[0];
 }

@@ -4,9 +4,9 @@
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { AppBuild } from './app_build';
-import { newPhone } from './browser';
+import { launchBrowser, newPhone } from './browser';
 import { clockShown } from './face';
-import { browserProcess, threadCounts, usageBetween, type Usage } from './process_cpu';
+import { drivenBrowsers, threadCounts, usageBetween, type Usage } from './process_cpu';
 import { ms, msPerSecond, spread, times } from './report';
 import { RUNS, type Section } from './section';
 import { median, repeat } from './stats';
@@ -25,12 +25,16 @@ document.addEventListener('visibilitychange', () => {
 </script></body></html>`;
 
 const STREAK_START = 's:2026-03-08T08:55:55.000';
-const MEASURED_SECONDS = 8;
+const MEASURED_SECONDS = 12;
 const HIDDEN_SECONDS = 4;
 // What a page still does after it has drawn (the load's last steps, fonts, caches) settles first.
 const WARM_SECONDS = 2;
 const FRAME_SECONDS = 3;
 const GOAL_RATIO = 1.2;
+// What the browser does on its own with a hidden page that runs nothing: the plain page hidden,
+// its timer stopped, measured 0.2–1.5 ms/s and 2–12 wake-ups/s on this machine.
+const IDLE_CPU_MS = 1;
+const IDLE_WAKE_UPS = 5;
 
 /** One page's cost per second, shown and then told it is hidden. */
 export interface PageCost {
@@ -88,14 +92,6 @@ async function frameRates(cdp: CDPSession): Promise<{ frames: number; beginFrame
   };
 }
 
-async function usageOver(browserPid: number, seconds: number): Promise<Usage> {
-  const before = threadCounts(browserPid);
-  const start = performance.now();
-  await pause(seconds);
-  const after = threadCounts(browserPid);
-  return usageBetween(before, after, (performance.now() - start) / 1000);
-}
-
 // Sent as text: the script runs in the page, untouched by the benchmark's own build.
 const SEEN = (
   seen: boolean,
@@ -108,73 +104,126 @@ async function setSeen(page: Page, seen: boolean): Promise<void> {
   await page.evaluate(SEEN(seen));
 }
 
-async function measurePage(
-  context: BrowserContext,
-  browserPid: number,
-  open: (page: Page) => Promise<() => Promise<string>>,
-): Promise<PageCost> {
+/** A page opened in a browser of its own, with the reader of the clock it shows. */
+interface OpenedPage {
+  readonly browserPid: number;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  read(): Promise<string>;
+}
+
+async function openPlain(context: BrowserContext, browserPid: number): Promise<OpenedPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const read = await open(page);
-  await pause(WARM_SECONDS);
-  const seenBefore = await read();
-  const taskBefore = await taskSeconds(cdp);
+  await page.goto('bench-clock.html');
+  return { browserPid, page, cdp, read: () => page.locator('#clock').innerText() };
+}
+
+async function openApp(context: BrowserContext, browserPid: number): Promise<OpenedPage> {
+  await context.addInitScript(
+    `localStorage.setItem('CapacitorStorage.IsRunningKey2', 'b:true');
+     localStorage.setItem('CapacitorStorage.Lupday101', ${JSON.stringify(STREAK_START)});`,
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto('');
+  await page.locator('.splash-page').waitFor({ state: 'detached', timeout: 60_000 });
+  await page.locator('.home-page .ring-time').waitFor();
+  return { browserPid, page, cdp, read: () => clockShown(page) };
+}
+
+/** What each browser used over the same `seconds`. */
+async function usagesOver(pages: readonly OpenedPage[], seconds: number): Promise<Usage[]> {
+  const before = pages.map((opened) => threadCounts(opened.browserPid));
   const start = performance.now();
-  const shown = await usageOver(browserPid, MEASURED_SECONDS);
-  const mainThread = ((await taskSeconds(cdp)) - taskBefore) / ((performance.now() - start) / 1000);
-  const seenAfter = await read();
+  await pause(seconds);
+  const after = pages.map((opened) => threadCounts(opened.browserPid));
+  const elapsed = (performance.now() - start) / 1000;
+  return pages.map((_, index) => usageBetween(before[index], after[index], elapsed));
+}
+
+/** Both pages measured over the same windows, each alone in its browser. */
+async function measureTogether(pages: readonly OpenedPage[]): Promise<PageCost[]> {
+  await pause(WARM_SECONDS);
+  const seenBefore = await Promise.all(pages.map((opened) => opened.read()));
+  const tasksBefore = await Promise.all(pages.map((opened) => taskSeconds(opened.cdp)));
+  const start = performance.now();
+  const shown = await usagesOver(pages, MEASURED_SECONDS);
+  const tasksAfter = await Promise.all(pages.map((opened) => taskSeconds(opened.cdp)));
+  const elapsed = (performance.now() - start) / 1000;
+  const seenAfter = await Promise.all(pages.map((opened) => opened.read()));
   // A face that did not move would make the comparison meaningless.
-  if (seenBefore === seenAfter) throw new Error(`the page read ${seenBefore} throughout`);
-  await setSeen(page, false);
+  seenBefore.forEach((before, index) => {
+    if (before === seenAfter[index]) throw new Error(`a page read ${before} throughout`);
+  });
+  await Promise.all(pages.map((opened) => setSeen(opened.page, false)));
   await pause(0.5);
-  const hidden = await usageOver(browserPid, HIDDEN_SECONDS);
+  const hidden = await usagesOver(pages, HIDDEN_SECONDS);
   // The trace comes last: its own work goes on for a while after it ends.
-  await setSeen(page, true);
+  await Promise.all(pages.map((opened) => setSeen(opened.page, true)));
   await pause(0.5);
-  const { frames, beginFrames } = await frameRates(cdp);
-  return { shown, mainThread: mainThread * 1000, frames, beginFrames, hidden };
+  const frames = await Promise.all(pages.map((opened) => frameRates(opened.cdp)));
+  return pages.map((_, index) => ({
+    shown: shown[index],
+    mainThread: ((tasksAfter[index] - tasksBefore[index]) / elapsed) * 1000,
+    frames: frames[index].frames,
+    beginFrames: frames[index].beginFrames,
+    hidden: hidden[index],
+  }));
 }
 
-async function measureOne(browser: Browser, app: AppBuild, which: 'app' | 'plain'): Promise<PageCost> {
-  const context = await newPhone(browser, app.baseURL);
+/** A browser of the run and the id of its top process. */
+interface MeasuringBrowser {
+  readonly browser: Browser;
+  readonly pid: number;
+}
+
+/** One round: the app and the plain page side by side, in the two browsers by turns. */
+export async function measureRealTick(
+  browsers: readonly [MeasuringBrowser, MeasuringBrowser],
+  app: AppBuild,
+  round: number,
+): Promise<RealTickRun> {
+  const [forApp, forPlain] = round % 2 === 0 ? browsers : [browsers[1], browsers[0]];
+  const appContext = await newPhone(forApp.browser, app.baseURL);
+  const plainContext = await newPhone(forPlain.browser, app.baseURL);
   try {
-    const browserPid = browserProcess();
-    if (which === 'plain')
-      return await measurePage(context, browserPid, async (page) => {
-        await page.goto('bench-clock.html');
-        return () => page.locator('#clock').innerText();
-      });
-    await context.addInitScript(
-      `localStorage.setItem('CapacitorStorage.IsRunningKey2', 'b:true');
-       localStorage.setItem('CapacitorStorage.Lupday101', ${JSON.stringify(STREAK_START)});`,
-    );
-    return await measurePage(context, browserPid, async (page) => {
-      await page.goto('');
-      await page.locator('.splash-page').waitFor({ state: 'detached', timeout: 60_000 });
-      await page.locator('.home-page .ring-time').waitFor();
-      return () => clockShown(page);
-    });
+    const pages = await Promise.all([openApp(appContext, forApp.pid), openPlain(plainContext, forPlain.pid)]);
+    const [appCost, plainCost] = await measureTogether(pages);
+    return { app: appCost, plain: plainCost };
   } finally {
-    await context.close();
+    await Promise.all([appContext.close(), plainContext.close()]);
   }
 }
 
-/** One round: both pages, the first of them alternating from round to round. */
-export async function measureRealTick(browser: Browser, app: AppBuild, round: number): Promise<RealTickRun> {
-  if (round % 2 === 0) {
-    const plain = await measureOne(browser, app, 'plain');
-    return { plain, app: await measureOne(browser, app, 'app') };
+/** The run's browser and a second one like it, launched for the plain page's side. */
+async function withSecondBrowser<T>(
+  browser: Browser,
+  measure: (browsers: readonly [MeasuringBrowser, MeasuringBrowser]) => Promise<T>,
+): Promise<T> {
+  const [first] = drivenBrowsers();
+  const second = await launchBrowser();
+  try {
+    const secondPid = drivenBrowsers().find((pid) => pid !== first);
+    if (first === undefined || secondPid === undefined) throw new Error('the two browsers were not found');
+    return await measure([
+      { browser, pid: first },
+      { browser: second, pid: secondPid },
+    ]);
+  } finally {
+    await second.close();
   }
-  const appCost = await measureOne(browser, app, 'app');
-  return { app: appCost, plain: await measureOne(browser, app, 'plain') };
 }
 
 const perSecond = (unit: string) => (value: number) =>
   Number.isFinite(value) ? `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ${unit}` : 'n/a';
 
 export const realTickSection: Section = async (browser, app, notes) => {
-  const runs = await repeat(RUNS, (round) => measureRealTick(browser, app, round));
+  const runs = await withSecondBrowser(browser, (browsers) =>
+    repeat(RUNS, (round) => measureRealTick(browsers, app, round)),
+  );
   const of = (page: 'app' | 'plain', read: (cost: PageCost) => number) => runs.map((run) => read(run[page]));
   const ratios = (read: (cost: PageCost) => number) => runs.map((run) => read(run.app) / read(run.plain));
   const ratio = (read: (cost: PageCost) => number) => spread(ratios(read), times);
@@ -184,7 +233,7 @@ export const realTickSection: Section = async (browser, app, notes) => {
   const hiddenWakeUps = (cost: PageCost) => cost.hidden.wakeUps;
   const ended = runs.reduce((sum, run) => sum + run.app.shown.threadsEnded + run.plain.shown.threadsEnded, 0);
   notes.push(
-    `Tick on the real clock (CPU not slowed; ${MEASURED_SECONDS} s per page and round, ${RUNS} rounds, the first page alternating): CPU and wake-ups are the sums over every thread of every process of the browser (\`/proc/<pid>/task/<tid>/schedstat\` and the voluntary and involuntary context switches of \`status\`); ${ended} threads ended within a window and are missing from it. Frames from a ${FRAME_SECONDS} s trace of each page afterwards (\`PipelineReporter\` presented, \`Scheduler::BeginFrame\` of the page's compositor): the home page ${spread(
+    `Tick on the real clock (CPU not slowed; ${MEASURED_SECONDS} s per round, ${RUNS} rounds, both pages at once, each in a browser of its own, the two browsers swapped from round to round): CPU and wake-ups are the sums over every thread of every process of the browser (\`/proc/<pid>/task/<tid>/schedstat\` and the voluntary and involuntary context switches of \`status\`); ${ended} threads ended within a window and are missing from it. Frames from a ${FRAME_SECONDS} s trace of each page afterwards (\`PipelineReporter\` presented, \`Scheduler::BeginFrame\` of the page's compositor): the home page ${spread(
       of('app', (cost) => cost.frames),
       perSecond('/s'),
     )} frames and ${spread(
@@ -201,7 +250,11 @@ export const realTickSection: Section = async (browser, app, notes) => {
   const cpuRatio = median(ratios(cpu));
   const wakeRatio = median(ratios(wakeUps));
   const frames = median(of('app', (cost) => cost.frames));
-  const hiddenRatio = Math.max(median(ratios(hiddenCpu)), median(ratios(hiddenWakeUps)));
+  // Hidden, both pages are down to the browser's own idle work, where a ratio of small numbers
+  // swings: below that floor a page does nothing of its own.
+  const hiddenQuiet =
+    (median(ratios(hiddenCpu)) <= GOAL_RATIO || median(of('app', hiddenCpu)) <= IDLE_CPU_MS) &&
+    (median(ratios(hiddenWakeUps)) <= GOAL_RATIO || median(of('app', hiddenWakeUps)) <= IDLE_WAKE_UPS);
   return [
     {
       what: 'tick (real clock)',
@@ -258,8 +311,8 @@ export const realTickSection: Section = async (browser, app, notes) => {
       figure: `${spread(of('app', hiddenCpu), msPerSecond)}; ${spread(of('app', hiddenWakeUps), perSecond('/s'))}`,
       reference: `the plain page told the same, its timer stopped: ${spread(of('plain', hiddenCpu), msPerSecond)}; ${spread(of('plain', hiddenWakeUps), perSecond('/s'))}`,
       ratio: `${times(median(ratios(hiddenCpu)))}; ${times(median(ratios(hiddenWakeUps)))}`,
-      goal: `nothing of its own: ≤ ${GOAL_RATIO}× both`,
-      met: hiddenRatio <= GOAL_RATIO,
+      goal: `nothing of its own: each ≤ ${GOAL_RATIO}× the plain page's, or under the browser's idle floor (${IDLE_CPU_MS} ms/s, ${IDLE_WAKE_UPS} wake-ups/s)`,
+      met: hiddenQuiet,
     },
   ];
 };
