@@ -121,6 +121,20 @@ describe('the app lock', () => {
     await page.getByText('Current Badge').waitFor();
   });
 
+  test('a stale note that the lock is off still ends at the lock screen', async () => {
+    const { page } = await openTracker(phones, { settings: { adFailure: 'load' }, stored: RUNNING });
+    await turnLockOn(page);
+    await page.evaluate(() => localStorage.setItem('vantor.lockOff', '1'));
+    await page.reload();
+    await page.clock.runFor(3 * SECOND);
+    await lockScreen(page).waitFor();
+    await unlock(page, PIN);
+    await lockScreen(page).waitFor({ state: 'detached' });
+    await closeConsentForm(page);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'App lock: On' }).waitFor();
+  });
+
   test('milestone notices turn discreet with the lock; turning the lock off needs the PIN', async () => {
     const { page, log } = await openTracker(phones, { settings: { adFailure: 'load' }, stored: RUNNING });
     await openMenuTool(page, 'Milestone reminders: Off');
