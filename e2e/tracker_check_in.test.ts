@@ -83,8 +83,10 @@ describe('daily check-in', () => {
       },
     });
     await expect.poll(() => lastSchedule(log)).toHaveLength(27);
-    expect(lastSchedule(log)).toContain(scheduled(200, '2026-06-13T21:00+02:00', 'Vantor: a daily reminder'));
-    expect(lastSchedule(log).every((line) => line.endsWith(': Vantor: a daily reminder'))).toBe(true);
+    expect(lastSchedule(log)).toContain(
+      scheduled(200, '2026-06-13T21:00+02:00', 'Vantor: a milestone reached'),
+    );
+    expect(lastSchedule(log).every((line) => line.endsWith(': Vantor: a milestone reached'))).toBe(true);
   });
 
   test('a refused permission leaves the reminder off and says why', async () => {

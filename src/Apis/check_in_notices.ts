@@ -1,5 +1,6 @@
 import type { ScheduledNotice } from '../platform/notifications';
 import type { CheckInKind, CheckInSetting } from './check_ins';
+import { DISCREET_NOTICE } from './reminders';
 
 // Reminders are scheduled as single notices for the days ahead and laid anew at each start of
 // the app and each change, so a changed time or a move to another zone is taken up at once.
@@ -9,10 +10,10 @@ const FIRST_ID: Record<CheckInKind, number> = { pledge: 100, review: 200 };
 
 /**
  * The words of a check-in reminder. A discreet one says nothing of what the app is for, for a
- * screen that others may see.
+ * screen that others may see, in the same words as a discreet milestone.
  */
 export function checkInNoticeText(kind: CheckInKind, discreet: boolean): { title: string; body: string } {
-  if (discreet) return { title: 'Vantor', body: 'Vantor: a daily reminder' };
+  if (discreet) return { title: 'Vantor', body: DISCREET_NOTICE };
   return kind === 'pledge'
     ? { title: 'Vantor', body: 'Today I stay clean' }
     : { title: 'Vantor', body: 'How was today?' };

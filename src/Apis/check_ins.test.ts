@@ -86,8 +86,8 @@ describe('reminders', () => {
   test.each([
     ['pledge', false, 'Today I stay clean'],
     ['review', false, 'How was today?'],
-    ['pledge', true, 'Vantor: a daily reminder'],
-    ['review', true, 'Vantor: a daily reminder'],
+    ['pledge', true, 'Vantor: a milestone reached'],
+    ['review', true, 'Vantor: a milestone reached'],
   ] as const)('a %s reminder, discreet %s, says "%s"', (kind, discreet, body) => {
     expect(checkInNoticeText(kind, discreet)).toEqual({ title: 'Vantor', body });
   });
@@ -96,7 +96,7 @@ describe('reminders', () => {
     const bodies = checkInNotices(both, Date.parse('2026-06-13T12:00+02:00'), true).map(
       (notice) => notice.body,
     );
-    expect(new Set(bodies)).toEqual(new Set(['Vantor: a daily reminder']));
+    expect(new Set(bodies)).toEqual(new Set(['Vantor: a milestone reached']));
   });
 });
 
