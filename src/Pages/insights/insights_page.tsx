@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { global } from '../../Apis/global';
 import { journal } from '../../Apis/journal';
 import { urgeLog } from '../../Apis/urge_log';
@@ -37,38 +37,54 @@ interface SectionProps {
 }
 
 function InsightSection({ title, finding, chart, caption, head, rows }: SectionProps) {
+  // The table is always there for screen readers; a tap shows it to the eye as well.
+  const [figuresShown, showFigures] = useState(false);
   return (
     <section className="insight" aria-label={title}>
       <h2>{title}</h2>
       <p className="insight-finding">{finding}</p>
       {chart}
-      <table className="insight-table">
-        <caption>{caption}</caption>
-        <thead>
-          <tr>
-            {head.map((cell) => (
-              <th key={cell} scope="col">
-                {cell}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((row, index) => (
-            <tr key={index}>
-              {row.map((cell, column) =>
-                column === 0 ? (
-                  <th key={column} scope="row">
-                    {cell}
-                  </th>
-                ) : (
-                  <td key={column}>{cell}</td>
-                ),
-              )}
+      <button
+        type="button"
+        className="insight-figures-button"
+        aria-expanded={figuresShown}
+        onClick={() => showFigures(!figuresShown)}
+      >
+        {figuresShown ? 'Hide the figures' : 'Show the figures'}
+      </button>
+      <div
+        className={figuresShown ? 'insight-figures shown' : 'insight-figures'}
+        // A table wider than the screen scrolls, by keys too.
+        tabIndex={figuresShown ? 0 : undefined}
+      >
+        <table className="insight-table">
+          <caption>{caption}</caption>
+          <thead>
+            <tr>
+              {head.map((cell) => (
+                <th key={cell} scope="col">
+                  {cell}
+                </th>
+              ))}
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {rows.map((row, index) => (
+              <tr key={index}>
+                {row.map((cell, column) =>
+                  column === 0 ? (
+                    <th key={column} scope="row">
+                      {cell}
+                    </th>
+                  ) : (
+                    <td key={column}>{cell}</td>
+                  ),
+                )}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </section>
   );
 }
