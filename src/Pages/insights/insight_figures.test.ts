@@ -86,6 +86,12 @@ describe('when urges and relapses come', () => {
       relapses: [],
       finding: 'Your urges come at many different times',
     },
+    {
+      name: 'nothing with a time',
+      urges: [],
+      relapses: [],
+      finding: 'Log an urge to see when yours come',
+    },
   ])('$name', ({ urges, relapses, finding }) => {
     const grid = momentGrid(
       urges.map((at) => urge(`${at}+02:00`)),

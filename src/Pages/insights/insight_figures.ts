@@ -75,6 +75,8 @@ export function gridFinding(grid: MomentGrid): string {
   const relapses = parts.flat().some((cell) => cell.relapses > 0);
   const what = relapses ? 'urges and relapses' : 'urges';
   const most = Math.max(...cells.map((cell) => cell.total));
+  // Streaks carried over from the ten history slots kept no dates.
+  if (most === 0) return 'Log an urge to see when yours come';
   const leaders = cells.filter((cell) => cell.total === most);
   // One moment alone is no pattern, nor a lead shared with another.
   if (most < 2 || leaders.length > 1) return `Your ${what} come at many different times`;
