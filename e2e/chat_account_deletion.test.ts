@@ -104,7 +104,7 @@ test("a deletion leaves none of the person's words: the reports of its messages,
   await button(annPage, 'Delete account').click();
   const dialog = annPage.getByRole('alertdialog', { name: 'Delete account' });
   await dialog.getByText(/the reports of them/).waitFor();
-  await dialog.getByText(/Kept:/).waitFor();
+  await dialog.getByText(/Kept while the community runs/).waitFor();
   await dialog.getByLabel('Password').fill(ann.password);
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await onHome(annPage);

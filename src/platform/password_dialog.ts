@@ -73,6 +73,10 @@ export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
   });
   try {
     await alert.present();
+    // A message longer than the dialog scrolls: it then takes the focus in turn, so that it can be
+    // read to its end without a touch.
+    const message = alert.querySelector<HTMLElement>('.alert-message');
+    if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
     await alert.onDidDismiss();
   } finally {
     form.remove();
