@@ -34,13 +34,14 @@ function formFields(page: Page, hint: string): Promise<string[][]> {
   );
 }
 
-/** The password field of an open dialog, with the `autocomplete` values of its form. */
-async function dialogForm(dialog: Locator): Promise<{ field: Locator; fields: string[] }> {
+/** The password field of an open dialog, with the `autocomplete` values and the values of its form's fields. */
+async function dialogForm(dialog: Locator): Promise<{ field: Locator; fields: string[][] }> {
   const password = dialog.getByLabel('Password');
   const fields = await password.evaluate((input) =>
-    [...(input.closest('form')?.querySelectorAll('input') ?? [])].map(
-      (one) => one.getAttribute('autocomplete') ?? '',
-    ),
+    [...(input.closest('form')?.querySelectorAll('input') ?? [])].map((one) => [
+      one.getAttribute('autocomplete') ?? '',
+      one.value,
+    ]),
   );
   return { field: password, fields };
 }
@@ -62,7 +63,8 @@ test('login, sign-up and reset are forms a password manager knows, and Enter sub
   await onPage(page, 'Sign Up');
   expect(await formFields(page, 'Full Name')).toEqual([
     ['Full Name', 'name'],
-    ['Username (Unique)', 'username'],
+    // The account signs in with its address: the name shown to others is no login to keep.
+    ['Username (Unique)', 'nickname'],
     ['Email', 'email'],
     ['Password', 'new-password'],
     ['Confirm Password', 'new-password'],
@@ -85,7 +87,7 @@ test('login, sign-up and reset are forms a password manager knows, and Enter sub
   await phone.context.close();
 });
 
-test('the delete-account password is a form field a password manager fills, and Enter confirms', async () => {
+test("the delete-account password is a form field a password manager fills for the account's login, and Enter confirms", async () => {
   const phone = await homeOnPhone(phones, NO_ADS);
   const { page, toasts } = phone;
   await openLogin(page);
@@ -99,7 +101,11 @@ test('the delete-account password is a form field a password manager fills, and 
   await button(page, 'Delete account').click();
   const dialog = page.getByRole('alertdialog', { name: 'Delete account' });
   const { field: password, fields } = await dialogForm(dialog);
-  expect(fields).toEqual(['current-password']);
+  // The login beside the password, unseen, tells a password manager which password to fill.
+  expect(fields).toEqual([
+    ['username', DORA.email],
+    ['current-password', ''],
+  ]);
   await password.fill('not the password');
   await password.press('Enter');
   await expect.poll(() => toasts).toContain('Wrong password. Nothing was deleted.');

@@ -19,7 +19,10 @@ function communityAnswering(read: () => Promise<UserRecord | null>, signedIn: st
   const database = {
     update: async (path: string, fields: unknown) => void updates.push([path, fields]),
   } as unknown as CommunityDatabase;
-  const user = signedIn === null ? null : { uid: signedIn, displayName: 'Ann', emailVerified: true };
+  const user =
+    signedIn === null
+      ? null
+      : { uid: signedIn, displayName: 'Ann', email: 'ann@example.com', emailVerified: true };
   return { community: { records, database, auth: { currentUser: () => user } }, updates };
 }
 

@@ -54,6 +54,8 @@ export interface CommunityUser {
   readonly uid: string;
   /** The full name given at sign-up; "" before it has been set. */
   readonly displayName: string;
+  /** The address the account signs in with, in lower case as the service keeps it. */
+  readonly email: string;
   readonly emailVerified: boolean;
 }
 

@@ -6,6 +6,8 @@ export interface PasswordDialog {
   message: string;
   placeholder: string;
   autocomplete: 'current-password' | 'new-password' | 'off';
+  /** The login the password belongs to, kept unseen beside it so that a password manager knows which to fill. */
+  login?: string;
   /** A PIN: the phone's number pad, six digits at most. */
   numeric?: boolean;
   confirmText: string;
@@ -66,6 +68,18 @@ export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
   const form = document.createElement('form');
   form.noValidate = true;
   alert.replaceWith(form);
+  if (dialog.login !== undefined) {
+    const login = document.createElement('input');
+    login.type = 'text';
+    login.hidden = true;
+    login.autocomplete = 'username';
+    login.value = dialog.login;
+    // With two fields, Enter submits only a form that has a submit button.
+    const submit = document.createElement('button');
+    submit.type = 'submit';
+    submit.hidden = true;
+    form.append(login, submit);
+  }
   form.append(alert);
   form.addEventListener('submit', (event) => {
     event.preventDefault();

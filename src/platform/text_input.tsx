@@ -4,8 +4,12 @@ import { createElement, useEffect, useRef } from 'react';
 // Only screens that load after the start use it, so the field's code comes with them.
 defineCustomElement();
 
-/** The standard `autocomplete` values of the fields the app has. */
-export type FieldPurpose = 'email' | 'current-password' | 'new-password' | 'username' | 'name';
+/**
+ * The standard `autocomplete` values of the fields the app has. A community username is a
+ * `nickname`: the account signs in with its address, which a password manager must keep as the
+ * login, not the name shown to others.
+ */
+export type FieldPurpose = 'email' | 'current-password' | 'new-password' | 'nickname' | 'name';
 
 interface TextInputProps {
   className: string;

@@ -143,7 +143,12 @@ export function describePort(name: string, harness: PortHarness): void {
       const backend = await harness.open();
       const email = uniqueEmail();
       const created = await backend.auth.createAccount(email, 'secret1');
-      expect(backend.auth.currentUser()).toEqual({ uid: created.uid, displayName: '', emailVerified: false });
+      expect(backend.auth.currentUser()).toEqual({
+        uid: created.uid,
+        displayName: '',
+        email: email.toLowerCase(),
+        emailVerified: false,
+      });
       await backend.auth.setDisplayName('Ada Lovelace');
       await backend.auth.sendVerificationMail();
       await backend.auth.signOut();
@@ -153,7 +158,12 @@ export function describePort(name: string, harness: PortHarness): void {
       await backend.auth.signOut();
       await harness.openVerificationLink(created.uid);
       const verified = await backend.auth.signIn(email, 'secret1');
-      expect(verified).toEqual({ uid: created.uid, displayName: 'Ada Lovelace', emailVerified: true });
+      expect(verified).toEqual({
+        uid: created.uid,
+        displayName: 'Ada Lovelace',
+        email: email.toLowerCase(),
+        emailVerified: true,
+      });
       expect(backend.auth.currentUser()).toEqual(verified);
       await backend.auth.sendPasswordReset(email);
     });

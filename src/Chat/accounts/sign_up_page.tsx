@@ -97,7 +97,7 @@ export class SignUpPageState {
 
 const FIELDS: ReadonlyArray<{ name: keyof SignUpForm; hint: string; purpose: FieldPurpose }> = [
   { name: 'fullName', hint: 'Full Name', purpose: 'name' },
-  { name: 'username', hint: 'Username (Unique)', purpose: 'username' },
+  { name: 'username', hint: 'Username (Unique)', purpose: 'nickname' },
   { name: 'email', hint: 'Email', purpose: 'email' },
   { name: 'password', hint: 'Password', purpose: 'new-password' },
   { name: 'confirmPassword', hint: 'Confirm Password', purpose: 'new-password' },

@@ -29,7 +29,12 @@ async function mapped<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 function toUser(user: User): CommunityUser {
-  return { uid: user.uid, displayName: user.displayName ?? '', emailVerified: user.emailVerified };
+  return {
+    uid: user.uid,
+    displayName: user.displayName ?? '',
+    email: user.email ?? '',
+    emailVerified: user.emailVerified,
+  };
 }
 
 export class FirebaseAuthAdapter implements CommunityAuth {

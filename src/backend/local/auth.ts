@@ -92,7 +92,14 @@ export class LocalAuth implements CommunityAuth {
 
   currentUser(): CommunityUser | null {
     const user = this.user;
-    return user && { uid: user.uid, displayName: user.displayName, emailVerified: user.emailVerified };
+    return (
+      user && {
+        uid: user.uid,
+        displayName: user.displayName,
+        email: user.emailKey,
+        emailVerified: user.emailVerified,
+      }
+    );
   }
 
   /** The signed-in account as the access rules see it. */
