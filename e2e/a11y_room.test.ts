@@ -57,6 +57,7 @@ async function maskedMessage(ann: Member, bob: Member): Promise<void> {
 /** The "Blocked people" page of Ann, who blocked Bob. */
 async function blockedPeople(ann: Member): Promise<void> {
   await choose(ann.page, 'Good idea, thanks!', 'Block User');
+  await answerBlock(ann.page, 'Bob Tester', 'Block');
   await channelList(ann.page).waitFor();
   await ann.page.getByRole('button', { name: 'Blocked people' }).click();
   await ann.page.getByRole('button', { name: 'Unblock' }).waitFor();

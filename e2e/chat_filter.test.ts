@@ -69,7 +69,7 @@ test('a word hidden by an invisible character is masked, and so is a quote of a 
   await ann.page
     .locator('.chat-row-other', { has: ann.page.locator('.chat-text-masked') })
     .last()
-    .getByRole('button', { name: 'Reply', exact: true })
+    .getByRole('button', { name: /^Reply, / })
     .click();
   await ann.page.locator('.chat-reply-bar-text', { hasText: '•••' }).waitFor();
   expect(await ann.page.getByText(/uck this|UT$/).count()).toBe(0);
