@@ -35,6 +35,9 @@ export async function axeFaults(
     );
 }
 
+/** Both of the system's settings: every screen is checked in each. */
+export const SCHEMES = ['light', 'dark'] as const;
+
 const MIN_TARGET = 48;
 
 /** Visible controls of the top layer smaller than a fingertip (48 × 48 CSS px). */

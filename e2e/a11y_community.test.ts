@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { atRest, expectAccessible } from './a11y_checks';
+import { describe, expect, test } from 'vitest';
+import { atRest, expectAccessible, SCHEMES } from './a11y_checks';
 import { button, fillSignUp, onPage, openLogin } from './accounts_steps';
 import { chatPhones, signUpAndLogIn } from './community_helpers';
 
@@ -46,12 +46,17 @@ const screens: Array<{ screen: string; reach: (page: Page) => Promise<unknown> }
   { screen: 'mail', reach: openMail },
 ];
 
-test.each(screens)('$screen is usable by screen reader, large text and touch', async ({ screen, reach }) => {
-  const page = await (await phone()).newPage();
-  await reach(page);
-  await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
-  await atRest(page);
-  await expectAccessible(page, screen);
+describe.each(SCHEMES)('in the %s scheme', (colorScheme) => {
+  test.each(screens)(
+    '$screen is usable by screen reader, large text and touch',
+    async ({ screen, reach }) => {
+      const page = await (await phone({ colorScheme })).newPage();
+      await reach(page);
+      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
+      await atRest(page);
+      await expectAccessible(page, `${screen} (${colorScheme})`);
+    },
+  );
 });
 
 test('a notice is spoken: it appears in a polite live region', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { atRest, expectAccessible, setRootFontSize } from './a11y_checks';
+import { describe, expect, test } from 'vitest';
+import { atRest, expectAccessible, SCHEMES, setRootFontSize } from './a11y_checks';
 import { collectToasts } from './harness';
 import {
   answerBlock,
@@ -20,8 +20,10 @@ import {
 const phone = chatPhones();
 
 /** Ann in a room with Bob's messages and her own reply. */
-async function conversation(): Promise<{ ann: Member; bob: Member; toasts: string[] }> {
-  const context = await phone();
+async function conversation(
+  colorScheme: (typeof SCHEMES)[number] = 'light',
+): Promise<{ ann: Member; bob: Member; toasts: string[] }> {
+  const context = await phone({ colorScheme });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const bob = await signUpAndLogIn(await context.newPage(), 'bob');
   const annPage = await context.newPage();
@@ -77,13 +79,15 @@ const screens: Array<{ screen: string; reach: (ann: Member, bob: Member) => Prom
   { screen: 'the blocked people page', reach: blockedPeople },
 ];
 
-test.each(screens)('$screen is usable by screen reader, large text and touch', async ({ screen, reach }) => {
-  const { ann, bob } = await conversation();
-  await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
-  await reach(ann, bob);
-  await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
-  await atRest(ann.page);
-  await expectAccessible(ann.page, screen);
+describe.each(SCHEMES)('in the %s scheme', (colorScheme) => {
+  test.each(screens)('$screen is usable by screen reader, large text and touch', async ({ screen, reach }) => {
+    const { ann, bob } = await conversation(colorScheme);
+    await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
+    await reach(ann, bob);
+    await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
+    await atRest(ann.page);
+    await expectAccessible(ann.page, `${screen} (${colorScheme})`);
+  });
 });
 
 test("a room is named by its heading, and each row's buttons by the message's sender and time", async () => {

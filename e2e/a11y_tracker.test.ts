@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { atRest, expectAccessible } from './a11y_checks';
+import { describe, expect, test } from 'vitest';
+import { atRest, expectAccessible, SCHEMES } from './a11y_checks';
 import { setUpPhones } from './harness';
 import {
   DAY,
@@ -109,15 +109,17 @@ const screens: Screen[] = [
   },
 ];
 
-test.each(screens)(
-  '$screen is usable by screen reader, large text and touch',
-  async ({ screen, stored, reach, toolkitFaults }) => {
-    const { page } = await openTracker(phones, { stored });
-    await reach(page);
-    await atRest(page);
-    await expectAccessible(page, screen, toolkitFaults);
-  },
-);
+describe.each(SCHEMES)('in the %s scheme', (colorScheme) => {
+  test.each(screens)(
+    '$screen is usable by screen reader, large text and touch',
+    async ({ screen, stored, reach, toolkitFaults }) => {
+      const { page } = await openTracker(phones, { stored, colorScheme });
+      await reach(page);
+      await atRest(page);
+      await expectAccessible(page, `${screen} (${colorScheme})`, toolkitFaults);
+    },
+  );
+});
 
 declare global {
   interface Window {

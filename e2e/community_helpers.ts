@@ -20,7 +20,7 @@ const NO_ADS: PhoneOptions = { settings: { adFailure: 'load' } };
 /** One browser for the test file and a fresh phone per test, closed after it. */
 export function chatPhones(): (options?: PhoneOptions) => Promise<BrowserContext> {
   const phones = setUpPhones(NO_ADS);
-  return (options) => phones.open(options);
+  return (options) => phones.open({ ...NO_ADS, ...options });
 }
 
 // Users of the embedded local backend: several tabs of one browser context share its store

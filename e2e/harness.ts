@@ -39,6 +39,8 @@ export interface PhoneOptions {
   timezoneId?: string;
   /** The device's language and region, "en-US" unless given. */
   locale?: string;
+  /** The system's light or dark setting; light unless told. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A fresh phone-sized, touch-enabled context: its own storage, so a fresh install. */
@@ -50,6 +52,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Europe/Berlin',
+    colorScheme: options.colorScheme ?? 'light',
     baseURL: inject('baseURL'),
   });
   if (options.settings) {

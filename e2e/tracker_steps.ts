@@ -51,6 +51,7 @@ export interface OpenOptions {
   entries?: Record<string, string>;
   timezoneId?: string;
   locale?: string;
+  colorScheme?: 'light' | 'dark';
   /** Runs on the new page before the app is opened (routes, for instance). */
   prepare?: (page: Page) => Promise<unknown>;
   /** The test holds the start-up back itself (through `prepare`): return without waiting for its end. */
@@ -69,6 +70,7 @@ export async function openTracker(phones: Phones, options: OpenOptions = {}): Pr
     settings: { adLoadDelayMs: '0', ...consent, ...options.settings },
     timezoneId: options.timezoneId,
     locale: options.locale,
+    colorScheme: options.colorScheme,
   });
   if (options.stored || options.entries) {
     // Seeded once per tab, so that a reload finds what the app itself stored meanwhile.

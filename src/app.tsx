@@ -14,6 +14,7 @@ import { startAdNetwork } from './platform/ads';
 import { attachNav, forgetStack, installBackHandling } from './platform/navigation';
 import { lockPortrait } from './platform/orientation';
 import { followSystemTextSize } from './platform/system_text_size';
+import { followStatusBar } from './platform/status_bar_follow';
 
 // After each change of page a screen reader starts at the new page's title.
 setupIonicReact({ mode: 'md', focusManagerPriority: ['heading', 'banner'] });
@@ -48,6 +49,7 @@ export function startApp(): void {
   installBackHandling();
   lockPortrait();
   followSystemTextSize();
+  followStatusBar();
   startAdNetwork();
   // Before any ad is loaded: loads wait for its answer.
   void startConsent();

@@ -1,6 +1,8 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './tokens.css';
 import './theme.css';
 
 // The code is evaluated in steps, each a task of its own, so that none holds the main thread for

@@ -39,7 +39,7 @@ function testAdOverlay(onClose: () => void): HTMLElement {
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test ad');
   overlay.style.cssText =
-    'position: fixed; inset: 0; z-index: 2147483647; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; background: #263238; color: #fff; font-family: sans-serif;';
+    'position: fixed; inset: 0; z-index: 2147483647; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; background: var(--vt-ad-ground); color: var(--vt-on-ad); font-family: sans-serif;';
   const title = document.createElement('div');
   title.textContent = 'Test ad';
   title.style.cssText = 'font-size: 32px; font-weight: bold;';
@@ -51,7 +51,7 @@ function testAdOverlay(onClose: () => void): HTMLElement {
   close.textContent = '×';
   close.setAttribute('aria-label', 'Close ad');
   close.style.cssText =
-    'position: absolute; top: 12px; right: 12px; width: 44px; height: 44px; border: none; border-radius: 22px; background: rgba(255, 255, 255, 0.15); color: #fff; font-size: 26px;';
+    'position: absolute; top: 12px; right: 12px; width: 44px; height: 44px; border: none; border-radius: 22px; background: var(--vt-on-ad-ground); color: var(--vt-on-ad); font-size: 26px;';
   close.addEventListener('click', onClose, { once: true });
   overlay.append(title, note, close);
   return overlay;
@@ -89,11 +89,11 @@ class WebInterstitial implements InterstitialAd {
 function testBannerView(): HTMLElement {
   const view = document.createElement('div');
   view.style.cssText =
-    'box-sizing: border-box; width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; gap: 8px; background: #eceff1; border-top: 1px solid #b0bec5; color: #37474f; font: 14px sans-serif;';
+    'box-sizing: border-box; width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; gap: 8px; background: var(--vt-banner-ground); border-top: 1px solid var(--vt-banner-edge); color: var(--vt-on-banner); font: 14px sans-serif;';
   const mark = document.createElement('span');
   mark.textContent = 'Ad';
   mark.style.cssText =
-    'padding: 1px 4px; border-radius: 3px; background: #f9a825; color: #000; font-size: 11px; font-weight: bold;';
+    'padding: 1px 4px; border-radius: 3px; background: var(--vt-ad-mark); color: var(--vt-on-ad-mark); font-size: 11px; font-weight: bold;';
   const text = document.createElement('span');
   text.textContent = 'Test banner';
   view.append(mark, text);

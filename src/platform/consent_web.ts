@@ -28,7 +28,7 @@ function button(text: string, label = text): HTMLButtonElement {
   element.textContent = text;
   element.setAttribute('aria-label', label);
   element.style.cssText =
-    'font: inherit; padding: 10px 16px; border-radius: 6px; border: 1px solid #1565c0; background: #fff; color: #1565c0;';
+    'font: inherit; padding: 10px 16px; border-radius: 6px; border: 1px solid var(--vt-filled); background: var(--vt-form-ground); color: var(--vt-filled);';
   return element;
 }
 
@@ -55,13 +55,13 @@ function showOverlay(texts: FormTexts): Promise<boolean> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
     overlay.style.cssText =
-      'position: fixed; inset: 0; z-index: 2147483000; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.55); font-family: sans-serif;';
+      'position: fixed; inset: 0; z-index: 2147483000; display: flex; align-items: center; justify-content: center; background: var(--vt-scrim); font-family: sans-serif;';
     const card = document.createElement('div');
     card.setAttribute('role', 'dialog');
     card.setAttribute('aria-modal', 'true');
     card.setAttribute('aria-labelledby', texts.id);
     card.style.cssText =
-      'position: relative; box-sizing: border-box; width: min(90vw, 360px); padding: 24px 20px 20px; border-radius: 12px; background: #fff; color: #222;';
+      'position: relative; box-sizing: border-box; width: min(90vw, 360px); padding: 24px 20px 20px; border-radius: 12px; background: var(--vt-form-ground); color: var(--vt-on-form);';
     const title = document.createElement('h2');
     title.id = texts.id;
     title.textContent = texts.title;
@@ -76,8 +76,8 @@ function showOverlay(texts: FormTexts): Promise<boolean> {
     actions.style.cssText = 'display: flex; gap: 8px; justify-content: flex-end; flex-wrap: wrap;';
     const decline = button('Do not consent');
     const accept = button('Consent');
-    accept.style.background = '#1565c0';
-    accept.style.color = '#fff';
+    accept.style.background = 'var(--vt-filled)';
+    accept.style.color = 'var(--vt-on-filled)';
     actions.append(decline, accept);
     card.append(close, title, text, actions);
     overlay.append(card);

@@ -35,6 +35,13 @@ export function attachNav(element: HTMLIonNavElement | null): void {
   nav = element;
 }
 
+/** Sent on the document once a change of the page on top has come to rest. */
+export const PAGE_SHOWN = 'vantor-page-shown';
+
+function announceShown(): void {
+  document.dispatchEvent(new Event(PAGE_SHOWN));
+}
+
 // The page now sliding in: a second tap on what opened it must not open another one.
 let pushing: Promise<void> | null = null;
 
@@ -47,7 +54,7 @@ export function pushPage(render: PageRender): Promise<void> {
   history.pushState({ vantorDepth: stack.length }, '');
   pushing = requireNav()
     .push(wrap(entry, render))
-    .then(() => undefined)
+    .then(announceShown)
     .finally(() => {
       pushing = null;
     });
@@ -60,6 +67,7 @@ export async function replacePage(render: PageRender): Promise<void> {
   const navElement = requireNav();
   if (stack.length === 0) {
     await navElement.setRoot(wrap({}, render));
+    announceShown();
     return;
   }
   const entry: StackEntry = {};
@@ -67,6 +75,7 @@ export async function replacePage(render: PageRender): Promise<void> {
   const index = stack.length;
   await navElement.push(wrap(entry, render));
   await navElement.removeIndex(index, 1, { animated: false });
+  announceShown();
 }
 
 /**
@@ -162,7 +171,7 @@ function onPopState(event: PopStateEvent): void {
     }
     closed += 1;
   }
-  if (closed > 0) void requireNav().popTo(target);
+  if (closed > 0) void requireNav().popTo(target).then(announceShown);
 }
 
 /** Hooks the system back action of the page it is used in (runs before the page closes). */

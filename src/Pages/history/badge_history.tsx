@@ -33,6 +33,7 @@ import { historyTitle } from '../tracker_text';
 import { BackArrow } from '../../platform/back_arrow';
 import '../tracker.css';
 import './badge_history.css';
+import { STAYS_DARK, useStaysDark } from '../../platform/status_bar_follow';
 
 // The list is the page's biggest part and comes with its own library, so it loads with the page.
 const JournalList = lazy(() => import('./journal_list'));
@@ -112,10 +113,11 @@ export function BadgeHistory() {
     </>
   );
   useCarriesDrawer();
+  useStaysDark();
   useSystemBack(() => showDrawerAd());
   const banner = useAnchoredBanner(adUnits.historyBannerAdUnitId);
   return (
-    <IonPage className={`history-page ${DRAWER_CARRIER}`}>
+    <IonPage className={`history-page ${STAYS_DARK} ${DRAWER_CARRIER}`}>
       <IonHeader className="tracker-header">
         <IonToolbar>
           <BackArrow onBack={() => state.leaveByArrow()} />

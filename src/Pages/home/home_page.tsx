@@ -56,6 +56,7 @@ import { earliestStartDay, startRefusal } from './start_limits';
 import type { RelapseHost } from './relapse_dialog';
 import '../tracker.css';
 import './home_page.css';
+import { STAYS_DARK, useStaysDark } from '../../platform/status_bar_follow';
 
 /** The main button's face: the clown badge while the streak runs, else a play icon. */
 export function buttonChild(isRunning: boolean): ReactElement {
@@ -68,7 +69,7 @@ export function buttonChild(isRunning: boolean): ReactElement {
 
 /** The main button's colour: red while the streak runs, else dark cyan. */
 export function designButtonColor(isRunning: boolean): string {
-  return isRunning ? '#ff5252' : '#008b8b';
+  return isRunning ? 'var(--vt-relapse)' : 'var(--vt-start)';
 }
 
 const noop = () => undefined;
@@ -436,6 +437,7 @@ const CheckInLine = lazy(() => import('../check_in/check_in_line').catch(() => (
 export function HomePage() {
   const state = usePageState((rebuild) => new HomePageState(rebuild));
   useCarriesDrawer();
+  useStaysDark();
   const banner = useAnchoredBanner(adUnits.homeBannerAdUnitId);
   useEffect(() => state.pageStart(), [state]);
   useEffect(() => state.watchForeground(), [state]);
@@ -444,7 +446,7 @@ export function HomePage() {
   useEffect(() => reopenCommunityEntryAfterReload(), []);
   const isRunning = global.isRunning;
   return (
-    <IonPage className={`home-page ${DRAWER_CARRIER}`}>
+    <IonPage className={`home-page ${STAYS_DARK} ${DRAWER_CARRIER}`}>
       <HomeTopBar state={state} />
       <IonContent className="tracker-content">
         <Later>

@@ -12,6 +12,7 @@ import { usePageState } from '../../platform/rebuild';
 import { HomePage } from '../home/home_page';
 import { SplashWarmUp } from './splash_warm_up';
 import './splash_screen.css';
+import { STAYS_DARK, useStaysDark } from '../../platform/status_bar_follow';
 
 const SPLASH_MS = 2000;
 
@@ -42,6 +43,7 @@ export class SplashScreenState {
 
 export function SplashScreen() {
   const state = usePageState(() => new SplashScreenState());
+  useStaysDark();
   useEffect(() => {
     let shown = true;
     state.startLoads();
@@ -51,7 +53,7 @@ export function SplashScreen() {
     };
   }, [state]);
   return (
-    <IonPage className="splash-page">
+    <IonPage className={`splash-page ${STAYS_DARK}`}>
       <IonContent className="splash-content">
         <div className="splash-center">
           <img src="assets/Chad1.png" alt="" width={160} height={160} />
