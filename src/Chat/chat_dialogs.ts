@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { thumbOrder } from '../platform/dialog_order';
 
 /** The reasons a report may give, as stored and as shown. */
 export const REPORT_REASONS = [
@@ -20,7 +21,7 @@ export async function askReportReason(): Promise<ReportReason | null> {
   const alert = await alertController.create({
     header: 'Why are you reporting this?',
     inputs: REPORT_REASONS.map(([value, label], i) => ({ type: 'radio', label, value, checked: i === 0 })),
-    buttons: [
+    buttons: thumbOrder([
       { text: 'Cancel', role: 'cancel' },
       {
         text: 'Report',
@@ -28,7 +29,7 @@ export async function askReportReason(): Promise<ReportReason | null> {
           reason = value;
         },
       },
-    ],
+    ]),
   });
   await alert.present();
   await alert.onDidDismiss();
@@ -43,7 +44,7 @@ export async function confirmFilteredSend(): Promise<boolean> {
     header: 'Filtered word',
     message:
       'This message contains a filtered word. Others will see it masked until they tap Show. Send it anyway?',
-    buttons: [
+    buttons: thumbOrder([
       { text: 'Cancel', role: 'cancel' },
       {
         text: 'Send anyway',
@@ -51,7 +52,7 @@ export async function confirmFilteredSend(): Promise<boolean> {
           send = true;
         },
       },
-    ],
+    ]),
   });
   await alert.present();
   await alert.onDidDismiss();

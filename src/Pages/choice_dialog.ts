@@ -1,12 +1,14 @@
 import { alertController } from '@ionic/core/components';
+import { thumbOrder } from '../platform/dialog_order';
 import { lazyElement } from '../platform/lazy_element';
 import { oneAtATime } from '../platform/one_at_a_time';
 import './choice_dialog.css';
 
 export interface Choice {
   text: string;
-  color: 'red' | 'green';
-  handler: () => void;
+  /** A destructive choice is drawn red; the safe one ("Cancel") comes last and changes nothing. */
+  role?: 'destructive' | 'cancel';
+  handler?: () => void;
 }
 
 // The start and clean dialogs share one: a second tap while one comes up opens no second copy.
@@ -15,7 +17,7 @@ const presentOne = oneAtATime();
 // The dialog opens only on a tap, so its component stays out of the first bundle.
 export const defineAlert = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
 
-/** A small dialog: a centred question over two side-by-side buttons; a tap beside it closes it. */
+/** A small dialog: a centred question over a row of buttons; a tap beside it closes it. */
 export function presentChoice(question: string, choices: readonly Choice[]): Promise<void> {
   return presentOne(async () => {
     await defineAlert();
@@ -24,11 +26,11 @@ export function presentChoice(question: string, choices: readonly Choice[]): Pro
       cssClass: 'vantor-choice',
       // The dialog shows no title: its question names it for a screen reader.
       htmlAttributes: { 'aria-label': question },
-      buttons: choices.map((choice) => ({
-        text: choice.text,
-        cssClass: `vantor-choice-${choice.color}`,
+      buttons: thumbOrder(choices).map(({ text, role, handler }) => ({
+        text,
+        role,
         handler: () => {
-          choice.handler();
+          handler?.();
         },
       })),
     });

@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { thumbOrder } from './dialog_order';
 
 export interface PasswordDialog {
   header: string;
@@ -11,6 +12,8 @@ export interface PasswordDialog {
   /** A PIN: the phone's number pad, six digits at most. */
   numeric?: boolean;
   confirmText: string;
+  /** The confirmation cannot be undone: its button is drawn red. */
+  destructive?: boolean;
   /** Whether a tap beside the dialog cancels it. */
   backdropDismiss?: boolean;
   /**
@@ -45,10 +48,11 @@ export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
         },
       },
     ],
-    buttons: [
+    buttons: thumbOrder([
       { text: 'Cancel', role: 'cancel' },
       {
         text: dialog.confirmText,
+        role: dialog.destructive ? 'destructive' : undefined,
         cssClass: confirmClass,
         handler: async (values: { password: string }) => {
           if (busy) return false;
@@ -61,7 +65,7 @@ export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
           }
         },
       },
-    ],
+    ]),
   });
   // Inside a form, so that password managers offer to fill the field and save what was typed;
   // its submit, which the keyboard's Enter key asks for, answers the dialog.

@@ -16,6 +16,7 @@ export function askAccountDeletion(community: CommunityBackend): Promise<boolean
     autocomplete: 'current-password',
     login: community.auth.currentUser()?.email,
     confirmText: 'Delete',
+    destructive: true,
     attempt: async (password) => {
       const outcome = await deleteAccount(community, password);
       if (!outcome.deleted) showToast(outcome.reason);

@@ -270,15 +270,15 @@ function blockSender(room: Room, message: Message, leave: (first: () => void) =>
 /** Removes one's own message for everyone once the person has confirmed it. */
 function deleteOwn(room: Room, message: Message): void {
   void presentChoice('Delete this message for everyone?', [
-    { text: 'Cancel', color: 'green', handler: () => undefined },
     {
       text: 'Delete',
-      color: 'red',
+      role: 'destructive',
       handler: () =>
         void room
           .deleteOwn(message)
           .then((deleted) => showToast(deleted ? 'Message deleted' : 'Could not delete the message')),
     },
+    { text: 'Cancel', role: 'cancel' },
   ]);
 }
 
@@ -359,14 +359,14 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
         <div className="chat-details-actions">
           <button
             type="button"
-            className="chat-details-action"
+            className="dialog-button destructive chat-details-action"
             onClick={() => void reportMessage(room, message)}
           >
             {' Report This '}
           </button>
           <button
             type="button"
-            className="chat-details-action"
+            className="dialog-button destructive chat-details-action"
             onClick={() => blockSender(room, message, leaveRoom)}
           >
             {' Block User '}

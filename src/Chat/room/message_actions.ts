@@ -18,8 +18,8 @@ const presentOne = oneAtATime();
 
 /** The list of a message's actions, from its "⋯" button: the same ones its gestures and details reach. */
 export function presentMessageActions(actions: MessageActions): Promise<void> {
-  const entry = (text: string, handler?: () => void): ActionSheetButton[] =>
-    handler ? [{ text, handler }] : [];
+  const entry = (text: string, handler?: () => void, role?: 'destructive'): ActionSheetButton[] =>
+    handler ? [{ text, role, handler }] : [];
   return presentOne(async () => {
     await defineSheet();
     return actionSheetController.create({
@@ -29,9 +29,9 @@ export function presentMessageActions(actions: MessageActions): Promise<void> {
         ...entry('Copy', actions.copy),
         ...entry('Reply', actions.reply),
         ...entry('Details', actions.details),
-        ...entry('Report This', actions.report),
-        ...entry('Block User', actions.block),
-        ...(actions.delete ? [{ text: 'Delete', role: 'destructive', handler: actions.delete }] : []),
+        ...entry('Report This', actions.report, 'destructive'),
+        ...entry('Block User', actions.block, 'destructive'),
+        ...entry('Delete', actions.delete, 'destructive'),
         { text: 'Cancel', role: 'cancel' },
       ],
     });

@@ -95,7 +95,7 @@ export async function chooseRestore(): Promise<void> {
   await presentChoice(restoreQuestion(backup), [
     {
       text: 'Restore',
-      color: 'red',
+      role: 'destructive',
       handler: () => {
         restoreBackup(backup);
         showToast('Backup restored');
@@ -103,6 +103,6 @@ export async function chooseRestore(): Promise<void> {
         if (backup.checkInSetting) void keepCheckInsAllowed();
       },
     },
-    { text: 'Cancel', color: 'green', handler: () => undefined },
+    { text: 'Cancel', role: 'cancel' },
   ]);
 }

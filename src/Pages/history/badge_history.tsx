@@ -80,14 +80,14 @@ export class BadgeHistoryState {
     void presentChoice('Clean history?', [
       {
         text: 'Clean',
-        color: 'red',
+        role: 'destructive',
         handler: () => {
           showHBIAd2();
           cleanAllHistory();
           this.rebuild();
         },
       },
-      { text: 'Cancel', color: 'green', handler: () => undefined },
+      { text: 'Cancel', role: 'cancel' },
     ]);
   }
 

@@ -280,13 +280,12 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     void presentChoice('Start timer from?', [
       {
         text: 'Old date',
-        color: 'red',
         handler: () => {
           void this.pickTime();
           void this.pickDate();
         },
       },
-      { text: 'Now', color: 'green', handler: () => this.startNow() },
+      { text: 'Now', handler: () => this.startNow() },
     ]);
   }
 

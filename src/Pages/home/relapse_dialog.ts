@@ -72,6 +72,8 @@ function dialogBody(host: RelapseHost, triggers: readonly string[], submit: () =
   const actions = document.createElement('div');
   actions.className = 'relapse-actions';
   const button = document.createElement('ion-button');
+  button.className = 'dialog-button';
+  button.fill = 'clear';
   button.textContent = 'Submit';
   button.addEventListener('click', submit);
   actions.append(button);

@@ -2,6 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { amountFieldText } from '../../Apis/amount_text';
 import { localeCurrency, savingsSetting } from '../../Apis/savings';
 import { readSavingsInput, type TypedSavings } from '../../Apis/savings_input';
+import { thumbOrder } from '../../platform/dialog_order';
 import { showToast } from '../../platform/toast';
 import { defineAlert } from '../choice_dialog';
 
@@ -33,8 +34,8 @@ export async function askSavings(): Promise<void> {
       },
       amountField('hours', 'Hours per day', current?.hoursPerDay),
     ],
-    buttons: [
-      ...(current ? [{ text: 'Remove', handler: () => savingsSetting.set(null) }] : []),
+    buttons: thumbOrder([
+      ...(current ? [{ text: 'Remove', role: 'destructive', handler: () => savingsSetting.set(null) }] : []),
       { text: 'Cancel', role: 'cancel' },
       {
         text: 'Save',
@@ -50,7 +51,7 @@ export async function askSavings(): Promise<void> {
           return true;
         },
       },
-    ],
+    ]),
   });
   await alert.present();
 }
