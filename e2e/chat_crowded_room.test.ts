@@ -54,7 +54,7 @@ test('records whose time or day count is out of range are removed and shown nowh
     .toEqual([`${good}${EVE.uid}`]);
   expect(await ann.page.locator('.chat-gesture-area').count()).toBe(1);
   const details = await openDetails(ann.page, 'in range');
-  await details.getByText(/^Date: \d\d-\d\d-\d{4}$/).waitFor();
+  await details.getByText(/^Date: [A-Z][a-z]{2} \d{1,2}, \d{4}$/).waitFor();
 });
 
 test('a double tap on a back arrow, "Logout" or " Block User " closes one page', async () => {

@@ -31,8 +31,8 @@ test('a message reaches the other member with badge and name, and its sender see
   await details.getByText('"Hello there"', { exact: true }).waitFor();
   await details.getByText('Sender: Ann Tester', { exact: true }).waitFor();
   await details.getByText('Username: ann', { exact: true }).waitFor();
-  await details.getByText(/^Time: \d\d:\d\d (AM|PM)$/).waitFor();
-  await details.getByText(/^Date: \d\d-\d\d-\d{4}$/).waitFor();
+  await details.getByText(/^Time: \d{1,2}:\d\d (AM|PM)$/).waitFor();
+  await details.getByText(/^Date: [A-Z][a-z]{2} \d{1,2}, \d{4}$/).waitFor();
   await details.getByText('Not delivered yet', { exact: true }).waitFor();
   expect(await details.getByRole('button').count()).toBe(0);
   await tapOutsideDetails(ann.page);

@@ -36,5 +36,5 @@ test('each bubble shows its time, and a day separator stands between the days as
   await bubble(ann.page, 'after midnight').waitFor();
   await expect.poll(() => separators(ann.page)).toEqual(['Yesterday', 'Today']);
   await context.clock.fastForward(24 * 60 * MINUTE);
-  await expect.poll(() => separators(ann.page)).toEqual(['Mon 14 Dec', 'Yesterday']);
+  await expect.poll(() => separators(ann.page)).toEqual(['Mon, Dec 14', 'Yesterday']);
 });

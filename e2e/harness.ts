@@ -37,7 +37,7 @@ export interface PhoneOptions {
   /** Values for the web stand-ins' runtime settings (see src/config.ts). */
   settings?: Record<string, string>;
   timezoneId?: string;
-  /** The device's language and region, "en-US" unless given. */
+  /** The device's language and region, which decide how dates and times are written; en-US unless told. */
   locale?: string;
   /** The system's light or dark setting; light unless told. */
   colorScheme?: 'light' | 'dark';

@@ -83,7 +83,7 @@ describe('backup and restore', () => {
 
     const fresh = await openWithToasts({});
     await pickForRestore(fresh.page, file.name, file.text);
-    const question = fresh.page.getByText(/^Restore the backup of 13 Jun 2026, 12:0\d\?/);
+    const question = fresh.page.getByText(/^Restore the backup of Jun 13, 2026, 12:0\d PM\?/);
     await question.waitFor();
     expect(await question.innerText()).toMatch(
       /It holds no running streak and 2 past streaks\. It replaces no running streak and no past streaks on this phone\.$/,
@@ -110,7 +110,7 @@ describe('backup and restore', () => {
     const fresh = await openWithToasts({});
     await pickForRestore(fresh.page, file.name, file.text);
     await fresh.page
-      .getByText(/It holds a streak running since 24 May 2026, 12:00 and 1 past streak\./)
+      .getByText(/It holds a streak running since May 24, 2026, 12:00 PM and 1 past streak\./)
       .waitFor();
     await fresh.page.getByRole('button', { name: 'Cancel' }).click();
     await fresh.page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });

@@ -52,7 +52,7 @@ describe('correcting the start', () => {
     await pickDay(page, 8, 6);
     await pickTime(page, 8, 30, 'AM');
     await expectFace(page, { days: '5', badge: 'Novice' });
-    await expect.poll(() => startDetails(page).innerText()).toBe('Since 8 Jun 2026, 08:30');
+    await expect.poll(() => startDetails(page).innerText()).toBe('Since Jun 8, 2026, 8:30 AM');
     await expect.poll(() => storedValue(page, 'Lupday101')).toBe('s:2026-06-08T08:30:00.000');
     expect([await storedValue(page, 'IsRunningKey2'), await storedValue(page, '124')]).toEqual([
       'b:true',
@@ -80,7 +80,7 @@ describe('correcting the start', () => {
     expect(await timePicker(page).count()).toBe(0);
 
     await expectFace(page, { days: '3' });
-    expect(await startDetails(page).innerText()).toBe('Since 10 Jun 2026, 12:00');
+    expect(await startDetails(page).innerText()).toBe('Since Jun 10, 2026, 12:00 PM');
     expect(await storedValue(page, 'Lupday101')).toBe('s:2026-06-10T12:00:00.000');
   });
 });
@@ -104,7 +104,7 @@ describe('a start before the end of the last streak', () => {
     await expect.poll(() => storedValue(page, '123')).toBe('i:1');
     await openHistory(page);
     await expect.poll(() => historyTitles(page)).toEqual(['Noob - 1 Days']);
-    expect(await historyDates(page)).toEqual(['6 Jun – 8 Jun 2026']);
+    expect(await historyDates(page)).toEqual(['Jun 6 – 8, 2026']);
     expect(await readSummary(page)).toMatchObject({
       'Current streak': '5 days',
       'Total days clean': '6 days',
@@ -129,7 +129,7 @@ describe('a start before the end of the last streak', () => {
     await timePicker(page).getByRole('button', { name: 'Done' }).click();
     await expect
       .poll(() => toasts)
-      .toContain('The start cannot be earlier than 6 Jun 2026, 12:00, when your last streak began');
+      .toContain('The start cannot be earlier than Jun 6, 2026, 12:00 PM, when your last streak began');
     expect(await timePicker(page).count()).toBe(1);
     await timePicker(page).getByRole('button', { name: 'Cancel' }).click();
     await timePicker(page).waitFor({ state: 'detached' });

@@ -112,13 +112,13 @@ describe('insights', () => {
     ]);
     expect(await tableRows(page, 'Streaks over time')).toEqual([
       ['#1', '5'],
-      ['22 May 2026', '20'],
-      ['1 Jun 2026', '3'],
+      ['May 22, 2026', '20'],
+      ['Jun 1, 2026', '3'],
       ['Now', '12'],
     ]);
     expect((await tableRows(page, 'Urges resisted per week')).slice(-2)).toEqual([
-      ['1 Jun', '0'],
-      ['8 Jun', '3'],
+      ['Jun 1', '0'],
+      ['Jun 8', '3'],
     ]);
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -45,9 +45,9 @@ describe('journal of every streak', () => {
       .poll(() => historyTitles(page))
       .toEqual(['Novice - 5 Days', 'Noob - 2 Days', 'Sigma - 17 Days']);
     expect(await historyDates(page)).toEqual([
-      '15 Jun – 20 Jun 2026',
-      '13 Jun – 15 Jun 2026',
-      '27 May – 13 Jun 2026',
+      'Jun 15 – 20, 2026',
+      'Jun 13 – 15, 2026',
+      'May 27 – Jun 13, 2026',
     ]);
     expect(await readSummary(page)).toEqual({
       'Current streak': '0 days',
@@ -82,7 +82,7 @@ describe('journal of every streak', () => {
     await openHistory(page);
     expect(await readSummary(page)).toMatchObject({ Relapses: '11' });
     await expect.poll(async () => (await historyTitles(page))[0]).toBe('Novice - 3 Days');
-    expect((await historyDates(page))[0]).toBe('10 Jun – 13 Jun 2026');
+    expect((await historyDates(page))[0]).toBe('Jun 10 – 13, 2026');
     await scrollHistoryToEnd(page);
     await expect.poll(async () => (await historyTitles(page)).at(-1)).toBe('Average - 10 Days');
     // The ten slots are written as always: the oldest has gone from them.
@@ -114,14 +114,16 @@ describe('journal of every streak', () => {
     });
     // Not by role: the open menu hides the page from the accessibility tree.
     const details = page.locator('.home-page .streak-lines p');
-    await expect.poll(() => details.allInnerTexts()).toEqual(['Since 10 Jun 2026, 13:00', '1 day to Novice']);
+    await expect
+      .poll(() => details.allInnerTexts())
+      .toEqual(['Since Jun 10, 2026, 1:00 PM', '1 day to Novice']);
     await page.getByRole('button', { name: 'menu' }).click();
     const current = page.locator('ion-menu ion-item', { has: page.locator('.current-mark') });
     await expect.poll(() => current.locator('h2').allInnerTexts()).toEqual(['Noob']);
     await page.clock.fastForward(HOUR);
     await expect
       .poll(() => details.allInnerTexts())
-      .toEqual(['Since 10 Jun 2026, 13:00', '4 days to Average']);
+      .toEqual(['Since Jun 10, 2026, 1:00 PM', '4 days to Average']);
     await context.close();
   });
 });

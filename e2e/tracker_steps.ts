@@ -314,7 +314,8 @@ export async function readSummary(page: Page): Promise<Record<string, string>> {
 /** The dates of the history rows that have them, top to bottom. */
 export async function historyDates(page: Page): Promise<string[]> {
   return (await page.locator('.history-page').last().locator('ion-card .history-dates').allInnerTexts()).map(
-    (text) => text.trim(),
+    // Ranges carry thin spaces around their dash.
+    (text) => text.replace(/\s+/g, ' ').trim(),
   );
 }
 

@@ -4,6 +4,7 @@ import { binarySearch } from '../../Apis/toast';
 import { historyImages } from '../../Apis/data_modification';
 import { moderatorUsername } from '../../config';
 import { systemClipboard } from '../../platform/clipboard';
+import { dates } from '../../platform/date_format';
 import { closePage } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { useRowGestures } from './chatting_design_gestures';
@@ -12,7 +13,6 @@ import { presentMessageActions, type MessageActions } from './message_actions';
 import { presentChoice } from '../../Pages/choice_dialog';
 import { confirmOpenLink } from './open_link';
 import { textParts } from './message_links';
-import { bubbleTime } from './message_times';
 import { shownName } from './shown_names';
 import { askReportReason } from '../chat_dialogs';
 import { isReply, repliedMsgFrom, type Message, type RepliedMsg } from '../layout';
@@ -103,7 +103,7 @@ function BubbleText({ message }: { message: Message }) {
         )}
       </span>
       <time className="chat-time" dateTime={new Date(message.time).toISOString()}>
-        {bubbleTime(message.time)}
+        {dates.time(message.time)}
       </time>
     </>
   );

@@ -1,5 +1,4 @@
-import { format, isValid } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { dates } from '../../platform/date_format';
 import type { Message } from '../layout';
 import { shownName, shownUsername } from './shown_names';
 
@@ -11,14 +10,11 @@ export interface DetailLine {
 
 /** The centred lines of a message's details: sender, username, streak, local date and time. */
 export function detailLines(message: Message): DetailLine[] {
-  const sent = new Date(message.time);
-  // A time no date can hold shows as no date, never as a thrown error.
-  const shown = (pattern: string) => (isValid(sent) ? format(sent, pattern, { locale: enUS }) : '');
   return [
     { label: 'Sender', value: shownName(message.authorName) },
     { label: 'Username', value: shownUsername(message.username) },
     { label: 'Streak', value: `${message.streakDays} day(s)` },
-    { label: 'Date', value: shown('dd-MM-yyyy') },
-    { label: 'Time', value: shown('hh:mm a') },
+    { label: 'Date', value: dates.date(message.time) },
+    { label: 'Time', value: dates.time(message.time) },
   ];
 }

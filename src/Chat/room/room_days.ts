@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { binarySearch } from '../../Apis/toast';
 import type { Message } from '../layout';
-import { dayLabel, isNewDay, nextMidnight } from './message_times';
+import { dates } from '../../platform/date_format';
+import { isNewDay, nextMidnight } from './message_times';
 
 const CHECK_DAY_MS = 60_000;
 
@@ -37,7 +38,7 @@ export function daySeparators(
   let previous: number | undefined;
   return shown.map((message) => {
     if (binarySearch(message.authorID, hidden)) return null;
-    const label = isNewDay(previous, message.time) ? dayLabel(message.time, now) : null;
+    const label = isNewDay(previous, message.time) ? dates.day(message.time, now) : null;
     previous = message.time;
     return label;
   });

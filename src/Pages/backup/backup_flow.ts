@@ -9,7 +9,7 @@ import { urgeLog } from '../../Apis/urge_log';
 import { fileShare, pickTextFile, type OutgoingFile } from '../../platform/files';
 import { presentNotice, showToast } from '../../platform/toast';
 import { presentChoice } from '../choice_dialog';
-import { dateTimeText } from '../date_text';
+import { dates } from '../../platform/date_format';
 import { keepCheckInsAllowed } from '../check_in/check_in_toggle';
 import { keepRemindersAllowed } from '../menu/reminder_toggle';
 
@@ -61,7 +61,7 @@ function records(running: boolean, startMs: number, streaks: number): string {
   const past =
     streaks === 0 ? 'no past streaks' : streaks === 1 ? '1 past streak' : `${streaks} past streaks`;
   return running
-    ? `a streak running since ${dateTimeText(startMs)} and ${past}`
+    ? `a streak running since ${dates.dateTime(startMs)} and ${past}`
     : `no running streak and ${past}`;
 }
 
@@ -69,7 +69,7 @@ function records(running: boolean, startMs: number, streaks: number): string {
 export function restoreQuestion(backup: Backup): string {
   const held = records(backup.running, Math.floor(backup.startMicros / 1000), backup.journal.length);
   const replaced = records(global.isRunning, streakStartMillis(), journal.getSnapshot().length);
-  return `Restore the backup of ${dateTimeText(backup.writtenAt)}? It holds ${held}. It replaces ${replaced} on this phone.`;
+  return `Restore the backup of ${dates.dateTime(backup.writtenAt)}? It holds ${held}. It replaces ${replaced} on this phone.`;
 }
 
 /** Reads a backup the person picks, checks it, and writes it only once they confirm. */

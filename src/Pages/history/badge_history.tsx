@@ -27,7 +27,7 @@ import { usePageState } from '../../platform/rebuild';
 import { useAnchoredBanner } from '../../platform/anchored_banner';
 import { presentChoice } from '../choice_dialog';
 import { DRAWER_CARRIER, useCarriesDrawer } from '../menu/drawer_carrier';
-import { dateRangeText } from '../date_text';
+import { dates } from '../../platform/date_format';
 import { SummaryCard } from './summary_card';
 import { historyTitle } from '../tracker_text';
 import { BackArrow } from '../../platform/back_arrow';
@@ -97,9 +97,9 @@ export class BadgeHistoryState {
 }
 
 function journalRow(entry: JournalEntry): ReactElement | null {
-  const dates =
-    entry.start === null || entry.end === null ? undefined : dateRangeText(entry.start, entry.end);
-  return getHistoryDetails(entry.reason, entry.days, dates);
+  const span =
+    entry.start === null || entry.end === null ? undefined : dates.dateRange(entry.start, entry.end);
+  return getHistoryDetails(entry.reason, entry.days, span);
 }
 
 /** Every finished streak, newest first, under a summary of them all. */

@@ -4,7 +4,7 @@ import { nextBadgeText } from '../../Apis/milestones';
 import { savingsSetting, savingsText, type SavingsSettings } from '../../Apis/savings';
 import { streakStartMillis } from '../../Apis/tracker_actions';
 import { useRebuild } from '../../platform/rebuild';
-import { dateTimeText } from '../date_text';
+import { dates } from '../../platform/date_format';
 
 /** Lets the tick redraw the lines under the clock when what they say has changed. */
 export interface LinesHost {
@@ -13,7 +13,7 @@ export interface LinesHost {
 
 function linesNow(savings: SavingsSettings | null): string[] {
   if (!global.isRunning) return [];
-  const lines = [`Since ${dateTimeText(streakStartMillis())}`];
+  const lines = [`Since ${dates.dateTime(streakStartMillis())}`];
   const next = nextBadgeText(global.days);
   if (next) lines.push(next);
   if (savings) {

@@ -1,7 +1,7 @@
 import { localFields, Moment, momentNow, type LocalFields } from '../../Apis/moment';
 import { earliestStartBefore } from '../../Apis/tracker_actions';
 import { journal } from '../../Apis/journal';
-import { dateTimeText } from '../date_text';
+import { dates } from '../../platform/date_format';
 
 const FUTURE_START = 'The start cannot be later than now';
 
@@ -10,7 +10,7 @@ export function startRefusal(start: Moment): string | null {
   if (start.micros > momentNow().micros) return FUTURE_START;
   const earliest = earliestStartBefore(start);
   if (earliest === null) return null;
-  return `The start cannot be earlier than ${dateTimeText(earliest)}, when your last streak began`;
+  return `The start cannot be earlier than ${dates.dateTime(earliest)}, when your last streak began`;
 }
 
 /** The first day a start may fall on: the day the newest finished streak began, if it kept its dates. */

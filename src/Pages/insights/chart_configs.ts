@@ -1,6 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 import type { MatrixDataPoint } from 'chartjs-chart-matrix';
-import { dateText } from '../date_text';
+import { dates } from '../../platform/date_format';
 import {
   WEEKDAYS,
   type MomentGrid,
@@ -151,11 +151,8 @@ export function weekChart(weeks: readonly WeekCount[]): ChartConfiguration<'bar'
   };
 }
 
-/** "8 Jun": a week's Monday, kept as UTC midnight of its date. */
+/** "Jun 8": a week's Monday, kept as UTC midnight of its date. */
 export function weekLabel(monday: number): string {
   const date = new Date(monday);
-  return dateText(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()).getTime()).replace(
-    / \d+$/,
-    '',
-  );
+  return dates.dayMonth(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()).getTime());
 }

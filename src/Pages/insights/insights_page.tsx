@@ -6,7 +6,7 @@ import { urgeLog } from '../../Apis/urge_log';
 import { urgeTriggers } from '../../Apis/urge_triggers';
 import { BackArrow } from '../../platform/back_arrow';
 import { closePage } from '../../platform/navigation';
-import { dateText } from '../date_text';
+import { dates } from '../../platform/date_format';
 import { countText, gridChart, streakChart, triggerChart, weekChart, weekLabel } from './chart_configs';
 import { InsightChart } from './insight_chart';
 import {
@@ -99,7 +99,7 @@ function Insights() {
   const figures = useMemo(() => {
     const grid = momentGrid(urges, streaks);
     const tallies = triggerTallies(urges, streaks, listed);
-    const bars = streakBars(streaks, runningDays, dateText);
+    const bars = streakBars(streaks, runningDays, dates.date);
     const weeks = resistedPerWeek(urges, Date.now());
     return {
       grid,
