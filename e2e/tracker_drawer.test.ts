@@ -17,22 +17,75 @@ const LADDER = [
 ];
 
 describe('side menu', () => {
-  test('lists all nine badges in ladder order, whatever the current streak', async () => {
+  test('shows the current badge and the next, and all nine in ladder order behind "All Badges"', async () => {
     const { context, page } = await openTracker(phones, {
       stored: { running: true, lupped: START - 40 * DAY },
     });
     await page.getByRole('region', { name: 'Current badge' }).getByText('Chad', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'menu' }).click();
-    await page.getByText('All Badges').waitFor();
+    const expander = (expanded: boolean) => page.getByRole('button', { name: 'All Badges', expanded });
+    await expander(false).waitFor();
     const rows = page.locator('ion-menu ion-item.badge-row');
-    const texts = await rows.evaluateAll((items) =>
-      items.map((item) => [item.querySelector('h2')?.textContent, item.querySelector('p')?.textContent]),
-    );
-    expect(texts).toEqual(LADDER);
+    const texts = () =>
+      rows.evaluateAll((items) =>
+        items.map((item) => [
+          item.querySelector('h2')?.textContent,
+          item.querySelector('p')?.textContent,
+          item.querySelector('[slot="end"]')?.textContent ?? '',
+        ]),
+      );
+    expect(await texts()).toEqual([
+      ['Chad', '30+ Days', 'Current'],
+      ['Absolute Chad', '60+ Days', 'Next'],
+    ]);
+
+    await expander(false).click();
+    await expander(true).waitFor();
+    expect((await texts()).map(([name, days]) => [name, days])).toEqual(LADDER);
+    expect((await texts()).map(([, , mark]) => mark).filter(Boolean)).toEqual(['Current', 'Next']);
     const pictures = await rows
       .locator('img')
       .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
     expect(pictures).toEqual(LADDER.map((_, level) => `assets/Level${level}.png`));
+    await context.close();
+  });
+
+  test('the tools, the settings and the links stand in groups, an icon on each row, the settings in view', async () => {
+    const { context, page } = await openTracker(phones, {
+      stored: { running: true, lupped: START - 2 * DAY },
+    });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: 'Ad Free' }).waitFor();
+    const group = (heading: string) =>
+      page.locator('ion-menu .drawer-group', { has: page.locator('h2', { hasText: heading }) });
+    const rows = (heading: string) =>
+      group(heading)
+        .locator('ion-item')
+        .evaluateAll((items) =>
+          items.map((item) => `${item.querySelector('ion-icon') ? 'icon ' : ''}${item.textContent?.trim()}`),
+        );
+    expect(await rows('Tools')).toEqual(['icon Daily check-in', 'icon My reasons', 'icon Insights']);
+    expect(await rows('Settings')).toEqual([
+      'icon Correct start',
+      'icon Backup',
+      'icon Restore',
+      'icon Export CSV',
+      'icon Milestone reminders: Off',
+      'icon Savings',
+      'icon App lock: Off',
+      'icon Discreet notices: Off',
+      'icon Privacy settings',
+    ]);
+    expect(await rows('About')).toEqual([
+      'icon Privacy Policy',
+      'icon Terms of Use',
+      'icon Contact',
+      'icon Ad Free',
+    ]);
+    // With the ladder folded, the settings begin on the first screen.
+    const settings = await group('Settings').locator('h2').boundingBox();
+    const viewport = page.viewportSize();
+    expect(settings && viewport && settings.y + settings.height).toBeLessThanOrEqual(viewport?.height ?? 0);
     await context.close();
   });
 
@@ -94,7 +147,9 @@ describe('side menu', () => {
     const { page } = await openTracker(phones, { settings: { adFailure: 'load' } });
     await page.locator('ion-menu').evaluate((menu) => {
       void (menu as HTMLIonMenuElement).open();
-      menu.querySelector<HTMLElement>('ion-button')?.click();
+      [...menu.querySelectorAll<HTMLElement>('ion-item')]
+        .find((item) => item.textContent?.trim() === 'My Badges')
+        ?.click();
     });
     await page.locator('.history-page').waitFor();
     await expect

@@ -1,29 +1,34 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
+  chevronDown,
+  chevronUp,
   documentTextOutline,
   lockClosedOutline,
   mailOutline,
-  shieldCheckmarkOutline,
   star,
+  trophyOutline,
 } from 'ionicons/icons';
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { consentSnapshot, openPrivacyOptions, subscribeConsent } from '../../platform/ad_consent';
+import { useState, type ReactElement } from 'react';
 import { BADGE_LADDER } from '../../Apis/data_modification';
 import { global } from '../../Apis/global';
 import { contactEmail, privacyPolicyUrl, proAppUrl, termsOfUseUrl } from '../../config';
 import { Later } from '../../platform/later';
 import { openExternal } from '../../platform/links';
-import { showToast } from '../../platform/toast';
 import { pushPage } from '../../platform/navigation';
 import { BadgeHistory } from '../history/badge_history';
 import { closeDrawer } from './drawer_close';
-import { DrawerTools } from './drawer_tools';
+import { DrawerFeatures, DrawerTools, MenuGroup, MenuRow } from './drawer_tools';
 import { thresholdText } from '../tracker_text';
 import '../tracker.css';
 import './drawer_page.css';
 
-/** One row of the badge overview: the picture, the name and the days it needs; the current badge is marked. */
-export function createBadges(image: string, name: string, days: number, current = false): ReactElement {
+/** One row of the badge overview: the picture, the name and the days it needs; the current and the next badge are marked. */
+export function createBadges(
+  image: string,
+  name: string,
+  days: number,
+  mark: 'Current' | 'Next' | null = null,
+): ReactElement {
   return (
     <IonItem key={name} className="badge-row" lines="none">
       <div slot="start" className="ringed-badge small">
@@ -33,9 +38,9 @@ export function createBadges(image: string, name: string, days: number, current 
         <h2>{name}</h2>
         <p>{thresholdText(days)}</p>
       </IonLabel>
-      {current && (
-        <span slot="end" className="current-mark">
-          Current
+      {mark && (
+        <span slot="end" className={mark === 'Current' ? 'current-mark' : 'next-mark'}>
+          {mark}
         </span>
       )}
     </IonItem>
@@ -51,13 +56,6 @@ export class DrawerPageState {
   _launchProAppURL(): void {
     void openExternal(proAppUrl);
   }
-
-  /** Lets the user change the answer they gave the consent form. */
-  async openPrivacySettings(): Promise<void> {
-    // An open menu takes the first tap outside it for itself, and the form lies outside it.
-    await closeDrawer();
-    await openPrivacyOptions().catch(() => showToast('Privacy settings could not be opened.'));
-  }
 }
 
 const drawerState = new DrawerPageState();
@@ -69,55 +67,69 @@ const POLICY_LINKS = [
   { label: 'Contact', href: `mailto:${contactEmail}`, icon: mailOutline },
 ];
 
-/** The side menu: the whole badge ladder, the history, the paid edition where this platform's store lists one, where the law asks for it the privacy settings, and the policies and contact. */
-export function DrawerPage() {
-  const { privacyOptionsRequired } = useSyncExternalStore(subscribeConsent, consentSnapshot);
+/** The ladder folded to the badge one holds and the one after it, or whole. */
+function BadgeLadder() {
+  const [whole, setWhole] = useState(false);
+  const current = BADGE_LADDER.findIndex((level) => level.name === global.badgeText);
+  const markOf = (index: number) => (index === current ? 'Current' : index === current + 1 ? 'Next' : null);
+  const shown = BADGE_LADDER.map((level, index) => ({ level, index })).filter(
+    ({ index }) => whole || markOf(index) !== null,
+  );
   return (
-    <IonContent className="drawer-content">
-      <IonListHeader className="drawer-heading">
-        <h2>All Badges</h2>
-      </IonListHeader>
-      <IonList className="drawer-list">
-        {BADGE_LADDER.map((level) =>
-          createBadges(level.image, level.name, level.fromDays, level.name === global.badgeText),
+    <MenuGroup heading="Badges">
+      <IonList className="drawer-list" lines="none">
+        {shown.map(({ level, index }) =>
+          createBadges(level.image, level.name, level.fromDays, markOf(index)),
         )}
       </IonList>
+      {/* A button of its own: the toolkit's row does not pass on whether it is open. */}
+      <button
+        type="button"
+        className="drawer-expander"
+        aria-expanded={whole}
+        onClick={() => setWhole(!whole)}
+      >
+        All Badges
+        <IonIcon icon={whole ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      <IonList className="drawer-list" lines="none">
+        <MenuRow icon={trophyOutline} label="My Badges" onClick={() => void drawerState.openHistory()} />
+      </IonList>
+    </MenuGroup>
+  );
+}
+
+/** The side menu: the badges, then the day's tools, then the settings, then the policies, the contact and the paid edition where this platform's store lists one. */
+export function DrawerPage() {
+  return (
+    <IonContent className="drawer-content">
+      <BadgeLadder />
       <Later>
-        <div className="drawer-actions">
-          <IonButton expand="block" onClick={() => void drawerState.openHistory()}>
-            My Badges
-          </IonButton>
-          {proAppUrl !== '' && (
-            <IonButton expand="block" fill="outline" onClick={() => drawerState._launchProAppURL()}>
-              <IonIcon slot="start" icon={star} aria-hidden="true" />
-              Ad Free
-            </IonButton>
-          )}
-          {privacyOptionsRequired && (
-            <IonButton expand="block" fill="clear" onClick={() => void drawerState.openPrivacySettings()}>
-              <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
-              Privacy settings
-            </IonButton>
-          )}
-          {POLICY_LINKS.map((link) => (
-            <IonButton
-              key={link.label}
-              expand="block"
-              fill="clear"
-              href={link.href}
-              onClick={(event) => {
-                event.preventDefault();
-                void openExternal(link.href);
-              }}
-            >
-              <IonIcon slot="start" icon={link.icon} aria-hidden="true" />
-              {link.label}
-            </IonButton>
-          ))}
-        </div>
+        <DrawerFeatures />
+        <DrawerTools />
       </Later>
       <Later step={2}>
-        <DrawerTools />
+        <MenuGroup heading="About">
+          <IonList className="drawer-list" lines="none">
+            {POLICY_LINKS.map((link) => (
+              <IonItem
+                key={link.label}
+                detail={false}
+                href={link.href}
+                onClick={(event) => {
+                  event.preventDefault();
+                  void openExternal(link.href);
+                }}
+              >
+                <IonIcon slot="start" icon={link.icon} aria-hidden="true" />
+                <IonLabel>{link.label}</IonLabel>
+              </IonItem>
+            ))}
+            {proAppUrl !== '' && (
+              <MenuRow icon={star} label="Ad Free" onClick={() => drawerState._launchProAppURL()} />
+            )}
+          </IonList>
+        </MenuGroup>
       </Later>
     </IonContent>
   );

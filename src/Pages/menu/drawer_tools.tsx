@@ -1,9 +1,27 @@
-import { IonButton } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  calendarOutline,
+  cloudDownloadOutline,
+  cloudUploadOutline,
+  downloadOutline,
+  eyeOffOutline,
+  heartOutline,
+  hourglassOutline,
+  keyOutline,
+  notificationsOffOutline,
+  notificationsOutline,
+  shieldCheckmarkOutline,
+  statsChartOutline,
+  timeOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { global } from '../../Apis/global';
 import { appLock } from '../../Apis/lock/app_lock';
 import { reminderSetting } from '../../Apis/reminder_setting';
+import { consentSnapshot, openPrivacyOptions, subscribeConsent } from '../../platform/ad_consent';
 import { pushPage } from '../../platform/navigation';
+import { showToast } from '../../platform/toast';
 import { closeDrawer } from './drawer_close';
 
 // Each tool loads its code on its first use, so that the first screen does not wait for it.
@@ -25,62 +43,110 @@ const openInsights = () =>
   import('../insights/insights_page').then(({ default: InsightsPage }) => pushPage(() => <InsightsPage />));
 const openCheckIn = () =>
   import('../check_in/check_in_page').then(({ default: CheckInPage }) => pushPage(() => <CheckInPage />));
+// Lets the user change the answer they gave the consent form.
+const openPrivacySettings = () =>
+  openPrivacyOptions().catch(() => showToast('Privacy settings could not be opened.'));
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
+  // An open menu takes the first tap outside it for itself, and what the tools open lies outside it.
   await closeDrawer();
   await action();
 }
 
-/** The side menu's tools for the streak and its records. */
+/** A group of the side menu under its heading; its rows are lists of their own, which hold only rows. */
+export function MenuGroup({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <section className="drawer-group">
+      <h2 className="drawer-heading">{heading}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** One row of the side menu: its icon, then its words. */
+export function MenuRow({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} onClick={onClick}>
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+}
+
+/** What one does day by day, above the settings: the check-in, one's reasons and what the record shows. */
+export function DrawerFeatures() {
+  return (
+    <MenuGroup heading="Tools">
+      <IonList className="drawer-list" lines="none">
+        <MenuRow
+          icon={calendarOutline}
+          label="Daily check-in"
+          onClick={() => void closeMenuThen(openCheckIn)}
+        />
+        <MenuRow icon={heartOutline} label="My reasons" onClick={() => void closeMenuThen(askCleanReasons)} />
+        <MenuRow icon={statsChartOutline} label="Insights" onClick={() => void closeMenuThen(openInsights)} />
+      </IonList>
+    </MenuGroup>
+  );
+}
+
+/** The side menu's settings: the streak's start, its records, reminders, savings and privacy. */
 export function DrawerTools() {
   const reminders = useSyncExternalStore(reminderSetting.subscribe, reminderSetting.getSnapshot);
   const lock = useSyncExternalStore(appLock.subscribe, appLock.getSnapshot);
+  const { privacyOptionsRequired } = useSyncExternalStore(subscribeConsent, consentSnapshot);
   return (
-    <div className="drawer-actions">
-      {global.isRunning && (
-        <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(correctStart)}>
-          Correct start
-        </IonButton>
-      )}
-      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(writeBackup)}>
-        Backup
-      </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(chooseRestore)}>
-        Restore
-      </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(exportJournal)}>
-        Export CSV
-      </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => void switchReminders(!reminders)}>
-        Milestone reminders: {reminders ? 'On' : 'Off'}
-      </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(askSavings)}>
-        Savings
-      </IonButton>
-      <IonButton
-        expand="block"
-        fill="clear"
-        onClick={() => void closeMenuThen(lock.enabled ? turnLockOff : turnLockOn)}
-      >
-        App lock: {lock.enabled ? 'On' : 'Off'}
-      </IonButton>
-      {lock.enabled && (
-        <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(chooseLockAfter)}>
-          Lock again: {LOCK_AFTER_SHORT[lock.afterSeconds]}
-        </IonButton>
-      )}
-      <IonButton expand="block" fill="clear" onClick={() => void switchDiscreet(!lock.discreet)}>
-        Discreet notices: {lock.discreet ? 'On' : 'Off'}
-      </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(askCleanReasons)}>
-        My reasons
-      </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(openInsights)}>
-        Insights
-      </IonButton>
-      <IonButton expand="block" fill="clear" onClick={() => void closeMenuThen(openCheckIn)}>
-        Daily check-in
-      </IonButton>
-    </div>
+    <MenuGroup heading="Settings">
+      <IonList className="drawer-list" lines="none">
+        {global.isRunning && (
+          <MenuRow
+            icon={timeOutline}
+            label="Correct start"
+            onClick={() => void closeMenuThen(correctStart)}
+          />
+        )}
+        <MenuRow icon={cloudUploadOutline} label="Backup" onClick={() => void closeMenuThen(writeBackup)} />
+        <MenuRow
+          icon={cloudDownloadOutline}
+          label="Restore"
+          onClick={() => void closeMenuThen(chooseRestore)}
+        />
+        <MenuRow
+          icon={downloadOutline}
+          label="Export CSV"
+          onClick={() => void closeMenuThen(exportJournal)}
+        />
+        <MenuRow
+          icon={reminders ? notificationsOutline : notificationsOffOutline}
+          label={`Milestone reminders: ${reminders ? 'On' : 'Off'}`}
+          onClick={() => void switchReminders(!reminders)}
+        />
+        <MenuRow icon={walletOutline} label="Savings" onClick={() => void closeMenuThen(askSavings)} />
+        <MenuRow
+          icon={keyOutline}
+          label={`App lock: ${lock.enabled ? 'On' : 'Off'}`}
+          onClick={() => void closeMenuThen(lock.enabled ? turnLockOff : turnLockOn)}
+        />
+        {lock.enabled && (
+          <MenuRow
+            icon={hourglassOutline}
+            label={`Lock again: ${LOCK_AFTER_SHORT[lock.afterSeconds]}`}
+            onClick={() => void closeMenuThen(chooseLockAfter)}
+          />
+        )}
+        <MenuRow
+          icon={eyeOffOutline}
+          label={`Discreet notices: ${lock.discreet ? 'On' : 'Off'}`}
+          onClick={() => void switchDiscreet(!lock.discreet)}
+        />
+        {privacyOptionsRequired && (
+          <MenuRow
+            icon={shieldCheckmarkOutline}
+            label="Privacy settings"
+            onClick={() => void closeMenuThen(openPrivacySettings)}
+          />
+        )}
+      </IonList>
+    </MenuGroup>
   );
 }
