@@ -9,6 +9,8 @@ import { dates } from '../../platform/date_format';
 /** Lets the tick redraw the lines under the clock when what they say has changed. */
 export interface LinesHost {
   attachLines(rebuild: () => void): () => void;
+  /** Whether the stored streak has been read: before that the face may not show what is stored. */
+  readonly hasLoaded: boolean;
 }
 
 function linesNow(savings: SavingsSettings | null): string[] {
@@ -23,7 +25,11 @@ function linesNow(savings: SavingsSettings | null): string[] {
   return lines;
 }
 
-/** Under the clock of a running streak: when it began, how far the next badge is, and what it saved. */
+/**
+ * Under the clock of a running streak: when it began, how far the next badge is, and what it
+ * saved, and until a first relapse is recorded what the red button is for; under a stopped one,
+ * once the store is read, what the start button does.
+ */
 export function StreakLines({ host }: { host: LinesHost }) {
   const rebuild = useRebuild();
   const shown = useRef<string[]>([]);
@@ -39,11 +45,25 @@ export function StreakLines({ host }: { host: LinesHost }) {
       }),
     [host, rebuild],
   );
+  if (!global.isRunning) {
+    return host.hasLoaded ? (
+      <p className="start-hint">
+        Tap{' '}
+        <span role="img" aria-label="Start">
+          ▶
+        </span>{' '}
+        when your streak starts
+      </p>
+    ) : null;
+  }
   return (
-    <section className="streak-lines" aria-label="Streak details">
-      {lines.map((line) => (
-        <p key={line}>{line}</p>
-      ))}
-    </section>
+    <>
+      <section className="streak-lines" aria-label="Streak details">
+        {lines.map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+      </section>
+      {global.historyArr[0] === -1 && <p className="start-hint">Tap the red button if you relapse</p>}
+    </>
   );
 }

@@ -111,6 +111,10 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     });
   }
 
+  get hasLoaded(): boolean {
+    return this.loaded;
+  }
+
   attachLines(rebuild: () => void): () => void {
     this.rebuildLines = rebuild;
     return () => {
