@@ -23,7 +23,7 @@ test('"Savings" asks once for the cost and the hours of a day; the home page the
   await page.getByRole('button', { name: 'Save' }).click();
   await expect
     .poll(() => toasts)
-    .toContain('Enter a cost of 0 or more, a three-letter currency and 0 to 24 hours');
+    .toContain('Enter a cost of 0 or more, a three-letter currency and 0 to 24 hours.');
   await page.getByRole('textbox', { name: 'Cost per day' }).fill('3');
   await currency.fill('eur');
   await page.getByRole('textbox', { name: 'Hours per day' }).fill('1');
@@ -31,10 +31,10 @@ test('"Savings" asks once for the cost and the hours of a day; the home page the
   await currency.waitFor({ state: 'detached' });
 
   const lines = page.locator('.home-page .streak-lines p');
-  await expect.poll(() => lines.last().innerText()).toBe('€123 saved · 41 h back');
+  await expect.poll(() => lines.last().innerText()).toBe('€123 saved · 41 hours back');
   await page.reload();
   await page.clock.runFor(2000);
-  await expect.poll(() => lines.last().innerText()).toBe('€123 saved · 41 h back');
+  await expect.poll(() => lines.last().innerText()).toBe('€123 saved · 41 hours back');
 });
 
 test('on a German phone, "2,5" a day and "1,5" hours read as the German way of writing them, and show so', async () => {
@@ -53,7 +53,7 @@ test('on a German phone, "2,5" a day and "1,5" hours read as the German way of w
   await cost.waitFor({ state: 'detached' });
 
   const lines = page.locator('.home-page .streak-lines p');
-  await expect.poll(() => lines.last().innerText()).toBe('25\u00a0€ saved · 15 h back');
+  await expect.poll(() => lines.last().innerText()).toBe('25\u00a0€ saved · 15 hours back');
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Savings', exact: true }).click();
   await expect.poll(() => cost.inputValue()).toBe('2,5');

@@ -61,7 +61,7 @@ function countFor(perDay: number, seconds: number): number {
 }
 
 /**
- * "€123 saved · 41 h back" for a streak of that many seconds, in the device's way of writing
+ * "€123 saved · 41 hours back" for a streak of that many seconds, in the device's way of writing
  * numbers. Money counts in the currency's minor units and time in minutes, so that whole days
  * give exact figures.
  */
@@ -71,7 +71,8 @@ export function savingsText(settings: SavingsSettings, seconds: number, locale?:
   const minor = countFor(Math.round(settings.costPerDay * scale), elapsed);
   const minutes = countFor(Math.round(settings.hoursPerDay * 60), elapsed);
   const money = moneyFormat(settings.currency, locale).format(Math.floor(minor / scale));
-  return `${money} saved · ${hoursFormat(locale).format(Math.floor(minutes / 60))} h back`;
+  const hours = Math.floor(minutes / 60);
+  return `${money} saved · ${hoursFormat(locale).format(hours)} ${hours === 1 ? 'hour' : 'hours'} back`;
 }
 
 // The currencies of the regions whose locales phones most often carry; elsewhere the person types it.

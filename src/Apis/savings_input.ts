@@ -12,7 +12,7 @@ export type SavingsInputReading =
   | { readonly ok: true; readonly settings: SavingsSettings }
   | { readonly ok: false; readonly message: string };
 
-export const SAVINGS_RANGE = 'Enter a cost of 0 or more, a three-letter currency and 0 to 24 hours';
+export const SAVINGS_RANGE = 'Enter a cost of 0 or more, a three-letter currency and 0 to 24 hours.';
 
 const EXAMPLES = { cost: 2.5, hours: 1.5 } as const;
 

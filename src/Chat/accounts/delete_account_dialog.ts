@@ -11,7 +11,7 @@ export function askAccountDeletion(community: CommunityBackend): Promise<boolean
   return askPassword({
     header: 'Delete account',
     message:
-      "This deletes for good your account, your user record, your username and its claim, your block list, your messages in every channel, the reports of them and other members' blocks of you. Kept while the community runs, holding only your account id: the marks that you and your messages were deleted, any suspension, and your reports of others until the moderators have dealt with them. Enter your password to confirm.",
+      "This deletes your account for good, with your user record, your username and its claim, your block list, your messages in every channel, the reports of them and other members' blocks of you. Kept while the community runs, holding only your account id: the marks that you and your messages were deleted, any suspension, and your reports of others until the moderators have dealt with them. Enter your password to confirm.",
     placeholder: 'Password',
     autocomplete: 'current-password',
     login: community.auth.currentUser()?.email,

@@ -233,7 +233,7 @@ export function OtherMessageDesign({
 function copyMessage(message: Message): void {
   systemClipboard.copyText(message.text).then(
     () => showToast('Copied'),
-    () => showToast('Could not copy the message'),
+    () => showToast('The message could not be copied.'),
   );
 }
 

@@ -11,7 +11,7 @@ export function offerUndo(): void {
       {
         text: 'Undo',
         handler: () => {
-          if (!undoRelapse()) showToast('The relapse can no longer be undone');
+          if (!undoRelapse()) showToast('The relapse can no longer be undone.');
         },
       },
     ],

@@ -47,7 +47,7 @@ export async function askSavings(): Promise<void> {
             return false;
           }
           savingsSetting.set(reading.settings);
-          showToast('Savings saved');
+          showToast('Savings updated');
           return true;
         },
       },
