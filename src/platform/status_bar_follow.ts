@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { cssToken } from './css_token';
 import { debugLog } from './log';
 import { PAGE_SHOWN } from './navigation';
 import { statusBar, type BarLook } from './status_bar';
@@ -8,12 +9,6 @@ export const STAYS_DARK = 'stays-dark';
 
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
 const DARK_PAGE_ARRIVED = 'vantor-dark-page-arrived';
-
-/** A colour token as "#rrggbb", the form the native bar takes; a build may have shortened it to "#rgb". */
-function colourToken(name: string): string {
-  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
-  return /^#[0-9a-f]{3}$/i.test(value) ? value.replace(/[0-9a-f]/gi, (digit) => digit + digit) : value;
-}
 
 async function topPageStaysDark(): Promise<boolean> {
   const view = await document.querySelector<HTMLIonNavElement>('ion-nav#main')?.getActive();
@@ -43,7 +38,7 @@ export function followStatusBar(): void {
   let latest = 0;
   const paint = (staysDark: boolean) => {
     const look: BarLook = staysDark || scheme.matches ? 'dark' : 'light';
-    const ground = colourToken(staysDark ? '--vt-tracker-bar' : '--vt-bar-ground');
+    const ground = cssToken(staysDark ? '--vt-tracker-bar' : '--vt-bar-ground');
     return statusBar().then((bar) => bar.paint(look, ground));
   };
   const painted = (done: Promise<void>) =>

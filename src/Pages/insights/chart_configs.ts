@@ -1,5 +1,7 @@
 import type { ChartConfiguration } from 'chart.js';
+import { color } from 'chart.js/helpers';
 import type { MatrixDataPoint } from 'chartjs-chart-matrix';
+import { cssToken } from '../../platform/css_token';
 import { dates } from '../../platform/date_format';
 import {
   WEEKDAYS,
@@ -9,12 +11,11 @@ import {
   type WeekCount,
 } from './insight_figures';
 
-// How each figure of the insights page is drawn. Colours are fixed on a canvas: they are chosen
-// to read on the light and the dark page alike.
+// How each figure of the insights page is drawn. A canvas takes colours, not tokens: each chart
+// reads the design tokens when it is made; they are chosen to read on the light and the dark
+// page alike.
 
-const PASSED = '#1a78c2';
-const RELAPSED = '#c4453c';
-const RUNNING = '#2e9d6a';
+const passed = () => cssToken('--vt-chart-passed');
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -35,6 +36,8 @@ export function gridChart(grid: MomentGrid): ChartConfiguration<'matrix', GridPo
     hours.map((cell, hour) => ({ x: hour, y: weekday, v: cell.urges + cell.relapses, ...cell })),
   );
   const most = Math.max(1, ...data.map((point) => point.v));
+  const empty = cssToken('--vt-chart-empty');
+  const full = passed();
   return {
     type: 'matrix',
     data: {
@@ -44,7 +47,11 @@ export function gridChart(grid: MomentGrid): ChartConfiguration<'matrix', GridPo
           backgroundColor: (context) => {
             const point = context.raw as GridPoint | undefined;
             const share = point ? point.v / most : 0;
-            return share === 0 ? 'rgba(127, 127, 127, 0.12)' : `rgba(26, 120, 194, ${0.2 + 0.8 * share})`;
+            return share === 0
+              ? empty
+              : color(full)
+                  .alpha(0.2 + 0.8 * share)
+                  .rgbString();
           },
           borderWidth: 0,
           width: ({ chart }) => (chart.chartArea?.width ?? 0) / 24 - 1,
@@ -106,8 +113,12 @@ export function triggerChart(tallies: readonly TriggerTally[]): ChartConfigurati
     data: {
       labels: tallies.map((tally) => tally.trigger),
       datasets: [
-        { label: 'Passed', data: tallies.map((tally) => tally.passed), backgroundColor: PASSED },
-        { label: 'Relapse', data: tallies.map((tally) => tally.relapsed), backgroundColor: RELAPSED },
+        { label: 'Passed', data: tallies.map((tally) => tally.passed), backgroundColor: passed() },
+        {
+          label: 'Relapse',
+          data: tallies.map((tally) => tally.relapsed),
+          backgroundColor: cssToken('--vt-chart-relapsed'),
+        },
       ],
     },
     options: {
@@ -126,7 +137,9 @@ export function streakChart(bars: readonly StreakBar[]): ChartConfiguration<'bar
         {
           label: 'Days',
           data: bars.map((bar) => bar.days),
-          backgroundColor: bars.map((bar) => (bar.running ? RUNNING : PASSED)),
+          backgroundColor: bars.map((bar) =>
+            cssToken(bar.running ? '--vt-chart-running' : '--vt-chart-passed'),
+          ),
         },
       ],
     },
@@ -142,7 +155,7 @@ export function weekChart(weeks: readonly WeekCount[]): ChartConfiguration<'bar'
     type: 'bar',
     data: {
       labels: weeks.map((week) => weekLabel(week.monday)),
-      datasets: [{ label: 'Resisted', data: weeks.map((week) => week.resisted), backgroundColor: PASSED }],
+      datasets: [{ label: 'Resisted', data: weeks.map((week) => week.resisted), backgroundColor: passed() }],
     },
     options: {
       plugins: { legend: { display: false } },
