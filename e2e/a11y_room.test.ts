@@ -80,14 +80,17 @@ const screens: Array<{ screen: string; reach: (ann: Member, bob: Member) => Prom
 ];
 
 describe.each(SCHEMES)('in the %s scheme', (colorScheme) => {
-  test.each(screens)('$screen is usable by screen reader, large text and touch', async ({ screen, reach }) => {
-    const { ann, bob } = await conversation(colorScheme);
-    await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
-    await reach(ann, bob);
-    await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
-    await atRest(ann.page);
-    await expectAccessible(ann.page, `${screen} (${colorScheme})`);
-  });
+  test.each(screens)(
+    '$screen is usable by screen reader, large text and touch',
+    async ({ screen, reach }) => {
+      const { ann, bob } = await conversation(colorScheme);
+      await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
+      await reach(ann, bob);
+      await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
+      await atRest(ann.page);
+      await expectAccessible(ann.page, `${screen} (${colorScheme})`);
+    },
+  );
 });
 
 test("a room is named by its heading, and each row's buttons by the message's sender and time", async () => {

@@ -112,7 +112,7 @@ function BubbleText({ message }: { message: Message }) {
 /** Whose message a row's button acts on, and when it was sent: every row's buttons differ by it. */
 function rowButtonLabel(action: string, message: Message, own: boolean): string {
   const sender = own ? 'your message' : shownName(message.authorName);
-  return `${action}, ${sender}, ${bubbleTime(message.time)}`;
+  return `${action}, ${sender}, ${dates.time(message.time)}`;
 }
 
 function ReplyIcon({
@@ -256,14 +256,14 @@ async function reportMessage(room: Room, message: Message): Promise<void> {
 function blockSender(room: Room, message: Message, leave: (first: () => void) => boolean): void {
   const name = shownName(message.authorName) || 'this member';
   void presentChoice(`Block ${name}? You will no longer see each other's messages.`, [
-    { text: 'Cancel', color: 'green', handler: () => undefined },
     {
       text: 'Block',
-      color: 'red',
+      role: 'destructive',
       handler: () => {
         if (leave(() => room.block(message))) showToast("User blocked! Both can't see each others message");
       },
     },
+    { text: 'Cancel', role: 'cancel' },
   ]);
 }
 
