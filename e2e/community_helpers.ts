@@ -15,7 +15,7 @@ import { operatorWrite, storedNode } from './local_store';
 import { messageRecord, type Author } from '../test/messages';
 
 // Interstitials only get in the way of what the chat's tests look at.
-const NO_ADS: PhoneOptions = { settings: { adFailure: 'load' } };
+export const NO_ADS: PhoneOptions = { settings: { adFailure: 'load' } };
 
 /** One browser for the test file and a fresh phone per test, closed after it. */
 export function chatPhones(): (options?: PhoneOptions) => Promise<BrowserContext> {
@@ -207,11 +207,11 @@ export async function tapOutsideDetails(page: Page): Promise<void> {
 }
 
 /**
- * Two of Bob's messages around Ann's reply to the first, in "General", sent a minute ago; Ann
- * then opens the room.
+ * Two of Bob's messages around Ann's reply to the first, in "General", sent a minute before `now`;
+ * Ann then opens the room.
  */
-export async function openConversation(ann: Member, bob: Member): Promise<void> {
-  const start = Date.now() - 60_000;
+export async function openConversation(ann: Member, bob: Member, now = Date.now()): Promise<void> {
+  const start = now - 60_000;
   const first = messageRecord(bob, start, 'Day 12 and still going. Anyone else up early?');
   await operatorWrite(ann.page, 'TextChannels/General', {
     Messages: {
