@@ -32,6 +32,7 @@ import { adUnits } from '../../config';
 import { openCommunityEntry, reopenCommunityEntryAfterReload } from '../../Chat/entry/community_entry_launch';
 import { localFields, localMoment, momentNow, type Moment } from '../../Apis/moment';
 import { onForeground } from '../../platform/foreground';
+import { showToast } from '../../platform/toast';
 import { Later } from '../../platform/later';
 import { usePageState } from '../../platform/rebuild';
 import { noteUserAction } from '../../platform/user_actions';
@@ -350,8 +351,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     const time = parsePickedTime(value);
     const refusal = time === null ? null : startRefusal(startAt(time));
     if (refusal === null) return true;
-    // Notices stay out of the first bundle, like the pickers themselves.
-    void import('../../platform/toast').then(({ showToast }) => showToast(refusal));
+    showToast(refusal);
     return false;
   }
 
