@@ -27,9 +27,12 @@ const requests = () => network.loads.map((load) => (load.request.nonPersonalised
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The debug log says why no ad goes out: expected here, and read by the tests that check it.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 test('consent required: nothing is requested until the form is answered', async () => {
@@ -67,7 +70,7 @@ test.each([
 ])(
   '$case: no ad is requested, until an answer on return to the app allows it',
   async ({ answer, reason }) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log');
     const service = new FakeConsentService();
     service.answer = answer;
     const { gdprConsent, consentOnForeground } = await startWith(service);
@@ -94,7 +97,6 @@ test.each([
     // Ads may be requested now: coming back again asks nothing more.
     await consentOnForeground();
     expect(service.calls.info).toBe(3);
-    log.mockRestore();
   },
 );
 

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { FirebaseSettings } from '../../src/config';
 import { connectFirebase } from '../../src/backend/firebase';
 import type { CommunityBackend, DbMap } from '../../src/backend/port';
@@ -70,8 +70,18 @@ const ATTEMPT: AttemptOptions = {
   },
 };
 
+// The SDK warns of every refused access ("… failed: permission_denied"): expected in a case the
+// rules refuse, and held back there; any other warning, and one in a case they allow, shows.
+let refusalExpected = false;
+const showWarning = console.warn.bind(console);
+function holdExpectedRefusals(...args: unknown[]): void {
+  if (refusalExpected && args.some((arg) => String(arg).includes('permission_denied'))) return;
+  showWarning(...args);
+}
+
 describe('database.rules.json over the wire', () => {
   beforeAll(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(holdExpectedRefusals);
     databasePort = await freePort();
     settings = {
       apiKey: 'demo-api-key',
@@ -102,6 +112,7 @@ describe('database.rules.json over the wire', () => {
   afterAll(async () => {
     for (const backend of clients.values()) await backend.auth.signOut();
     await server?.close();
+    vi.restoreAllMocks();
   });
 
   const standIns: Cast = { alice: '@alice', bob: '@bob', carol: '@carol', mod: '@mod', unverified: '@nemo' };
@@ -112,6 +123,7 @@ describe('database.rules.json over the wire', () => {
       const backend = clients.get(actor);
       if (!backend) throw new Error(`no client for ${actor}`);
       server.setTime(now);
+      refusalExpected = !allowed;
       expect(await attempt(backend.database, access, ATTEMPT)).toBe(allowed);
     },
   );

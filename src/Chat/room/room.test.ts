@@ -21,7 +21,10 @@ import { Room, type RoomSnapshot, type UnsentMessage } from './room';
 
 const opened: LocalBackend[] = [];
 const rooms: Room[] = [];
-afterEach(() => rooms.splice(0).forEach((room) => room.dispose()));
+afterEach(() => {
+  rooms.splice(0).forEach((room) => room.dispose());
+  vi.restoreAllMocks();
+});
 afterAll(() => opened.forEach((backend) => backend.close()));
 
 /** A signed-in account on a tab of a fresh store, or of `storeName` to share one. */
@@ -279,9 +282,11 @@ describe('a room writes', () => {
 
   it('blocks a sender in both block lists, and hides the blocked sender from then on', async () => {
     const { backend, uid, room, messages } = await bobReading({ '7ua': messageRecord(ada, 7, 'rude') });
+    const debugLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     room.block(messages[0]);
     await vi.waitFor(() => expect(room.getSnapshot()).toMatchObject({ hidden: ['ua'] }));
     expect(usersIBlocked).toContain('ua');
+    expect(debugLog).toHaveBeenCalledWith('User I blocked');
     expect(await readOnce(backend.database, `BlockList/${uid}`)).toEqual({
       [`ua--BlockBy-${uid}`]: { UserId: 'ua' },
     });

@@ -18,9 +18,12 @@ function serviceAnswering(answer: () => Promise<string>, form?: () => Promise<ne
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The debug log says why no ad goes out: expected here.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 test.each([
