@@ -1,9 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BACKEND_RECORD_FILE, backendChoice } from './src/backend_choice.ts';
 import { PLACEHOLDER_CONTACT, RELEASE_SETTINGS, SETTINGS_RECORD_FILE } from './src/release_settings.ts';
+import { rulesEngineLog, rulesEngineOs } from './rules_engine_build.ts';
 
 const IONIC_COMPONENTS = /@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
@@ -152,23 +153,6 @@ function ownPagesContact(): Plugin {
   };
 }
 
-const RULES_ENGINE = /[\\/]node_modules[\\/]targaryen[\\/]/;
-
-/**
- * The local backend's rules engine (targaryen) imports Node's `os` for nothing but the line
- * ending of its explanations; in the browser that is a plain newline, from a module of ours.
- */
-function rulesEngineOs(): Plugin {
-  const standIn = resolve(import.meta.dirname, 'src/backend/local/rules_engine_os.ts');
-  return {
-    name: 'vantor-rules-engine-os',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      return source === 'os' && importer !== undefined && RULES_ENGINE.test(importer) ? standIn : null;
-    },
-  };
-}
-
 /** The native projects, which `cap sync` rewrites: none of the app's source lives there. */
 const NATIVE_PROJECTS = ['android', 'ios'].map((folder) => `${resolve(import.meta.dirname, folder)}/**`);
 
@@ -191,12 +175,7 @@ export default defineConfig({
     // bundle's size has a test of its own. A chunk beyond this still warns.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      onLog(level, log, report) {
-        // The rules engine's lexer (moo) builds its keyword lookup with a direct `eval`, from
-        // keywords the lexer declares itself; the engine's lexer declares none, so it never runs.
-        if (log.code === 'EVAL' && log.id?.includes(`${sep}moo${sep}`)) return;
-        report(level, log);
-      },
+      onLog: rulesEngineLog,
       treeshake: {
         // Ionic marks every component module as having side effects, which would pull the
         // whole toolkit into the first bundle; only the components we import are needed.

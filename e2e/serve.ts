@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { productionBuild } from '../test/production_build';
+import { rulesEngineLog, rulesEngineOs } from '../rules_engine_build';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -28,7 +29,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
       configFile: false,
       root,
       base: '/hostile/',
-      build: { outDir: hostileOut, emptyOutDir: true, target: 'es2022' },
+      plugins: [rulesEngineOs()],
+      build: {
+        outDir: hostileOut,
+        emptyOutDir: true,
+        target: 'es2022',
+        rolldownOptions: { onLog: rulesEngineLog },
+      },
     });
   }
   const server = await preview({
