@@ -108,6 +108,51 @@ async function holdClock(page: Page): Promise<Page> {
   return page;
 }
 
+function urge(hoursBefore: number, trigger: string | null, passed: boolean) {
+  const at = START - hoursBefore * HOUR;
+  return { at, zone: 'Europe/Berlin', offset: 120, strength: 3, trigger, note: '', passed };
+}
+
+/** A person with a few weeks of urges, three finished streaks and reasons of their own. */
+const URGE_RECORD = {
+  UrgeLog1: `s:${JSON.stringify({
+    version: 1,
+    entries: [
+      urge(17, 'Boredom', true),
+      urge(40, 'Stress', true),
+      urge(64, 'Boredom', false),
+      urge(90, 'Tiredness', true),
+      urge(160, 'Boredom', true),
+      urge(184, 'Stress', true),
+      urge(230, 'A screen', true),
+      urge(330, 'Boredom', true),
+      urge(500, 'Loneliness', false),
+    ],
+  })}`,
+  StreakJournal1: `s:${JSON.stringify({
+    version: 1,
+    entries: [
+      { start: START - 30 * DAY, end: START - 17 * DAY, days: 13, reason: 'Long week', trigger: 'Boredom' },
+      {
+        start: START - 40 * DAY,
+        end: START - 30 * DAY - HOUR,
+        days: 9,
+        reason: 'A party',
+        trigger: 'People',
+      },
+      { start: START - 61 * DAY, end: START - 41 * DAY, days: 20, reason: 'Stress at work' },
+    ],
+  })}`,
+  CleanReasons1: 's:For my daughter.\nTo wake up clear.',
+};
+
+async function urgeTracker(phones: Phones): Promise<Page> {
+  const stored = { running: true, lupped: START - 17 * DAY };
+  return (await openTracker(phones, { stored, entries: URGE_RECORD })).page;
+}
+
+const urgeSheet = (page: Page) => page.locator('ion-modal.urge-sheet');
+
 /**
  * A phone for the chat's pictures, its date held at START: the bubbles' times and the day labels
  * read the same on every run, while the timers that sign-up and the toasts wait on still run.
@@ -214,6 +259,41 @@ export const SHOTS: readonly Shot[] = [
       const file = { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) };
       await (await chooser).setFiles(file);
       await page.getByText(/^Restore the backup of/).waitFor();
+      return holdClock(page);
+    },
+  },
+  {
+    name: 'breathing',
+    async show(phones) {
+      const page = await urgeTracker(phones);
+      await page.getByRole('button', { name: 'Urge', exact: true }).click();
+      const firstBreath = urgeSheet(page).getByText('Breathe in · 1 of 8');
+      await firstBreath.waitFor();
+      // The breaths follow the page's clock: held now, the first one stays.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await firstBreath.waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'urge_sheet',
+    async show(phones) {
+      const page = await urgeTracker(phones);
+      await page.getByRole('button', { name: 'Urge', exact: true }).click();
+      const sheet = urgeSheet(page);
+      await sheet.getByRole('button', { name: 'Log details' }).click();
+      await sheet.getByRole('button', { name: '3: strong' }).click();
+      await sheet.getByRole('button', { name: 'Boredom' }).click();
+      return holdClock(page);
+    },
+  },
+  {
+    name: 'insights',
+    async show(phones) {
+      const page = await urgeTracker(phones);
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.getByRole('button', { name: 'Insights', exact: true }).click();
+      await page.locator('.insights-page canvas').first().waitFor();
       return holdClock(page);
     },
   },
