@@ -198,7 +198,7 @@ export async function measureRealTick(
   }
 }
 
-/** The run's browser and a second one like it, launched for the plain page's side. */
+/** The run's browser and a second one launched like it: one for each of the two pages. */
 async function withSecondBrowser<T>(
   browser: Browser,
   measure: (browsers: readonly [MeasuringBrowser, MeasuringBrowser]) => Promise<T>,
