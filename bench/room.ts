@@ -10,6 +10,8 @@ import { median } from './stats';
 import { loggedWrites, operatorWrite, storedNode } from '../e2e/local_store';
 
 const MESSAGES = 500;
+const SET_UP_TIMEOUT_MS = 120_000;
+
 /** The member whose messages fill the rooms: not the one signed in, so they are undelivered. */
 export const OTHER = { name: 'Ann Sender', uid: 'bench-sender-uid', username: 'ann' };
 
@@ -225,6 +227,9 @@ export async function signedInPhone(
   ...initScripts: string[]
 ): Promise<SignedInPhone> {
   const context = await newPhone(browser, app.baseURL);
+  // The set-up's waits (sign-up, a room of 500 stored and opened) are not figures: on a machine
+  // loaded by other runs they may take longer than Playwright's 30 s before the row fails.
+  context.setDefaultTimeout(SET_UP_TIMEOUT_MS);
   try {
     await context.addInitScript(
       `localStorage.setItem('vantor.settings', JSON.stringify({ adFailure: 'load' }));`,
