@@ -105,6 +105,46 @@ describe('urges', () => {
     expect(JSON.parse((await storedValue(page, 'UrgeTriggers1'))!.slice(2)).triggers).toContain(
       'Night shift',
     );
+    // An urge that did not pass leads on to the relapse dialog, its trigger chosen.
+    const relapseDialog = page.locator('ion-modal.relapse-dialog');
+    await relapseDialog.getByText('Became a clown again?').waitFor();
+    expect(
+      await relapseDialog.getByRole('button', { name: 'Night shift' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await relapseDialog.getByRole('textbox', { name: 'Reason' }).fill('Could not sleep');
+    await relapseDialog.getByRole('button', { name: 'Submit' }).click();
+    await relapseDialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => JSON.parse((await storedValue(page, 'StreakJournal1'))!.slice(2)).entries[0])
+      .toMatchObject({ days: 12, reason: 'Could not sleep', trigger: 'Night shift' });
+  });
+
+  test('a tap beside the relapse dialog after an urge that did not pass keeps the streak', async () => {
+    const { page } = await openWithToasts({ stored: RUNNING });
+    await page.getByRole('button', { name: 'Urge', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Log details' }).click();
+    // A tap beside the dialog counts once it has come in.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener(
+            'ionModalDidPresent',
+            (event) => {
+              if ((event.target as Element).classList.contains('relapse-dialog')) resolve();
+            },
+            { capture: true },
+          ),
+        ),
+    );
+    await sheet(page).getByRole('button', { name: 'It did not pass' }).click();
+    await presented;
+    const relapseDialog = page.locator('ion-modal.relapse-dialog');
+    await relapseDialog.getByText('Became a clown again?').waitFor();
+    await page.touchscreen.tap(200, 40);
+    await relapseDialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Relapse', exact: true }).waitFor();
+    expect(await storedValue(page, 'IsRunningKey2')).toBe('b:true');
+    await expect.poll(async () => (await storedUrges(page)).length).toBe(1);
   });
 
   test('the breathing runs its minute, a tick at each breath in and out, and ends on "It passed"', async () => {

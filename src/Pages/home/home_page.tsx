@@ -55,6 +55,7 @@ import {
 import { openPicker } from './pickers';
 import { earliestStartDay, startRefusal } from './start_limits';
 import type { RelapseHost } from './relapse_dialog';
+import type { UrgeSheetEnd } from '../urges/urge_sheet';
 import '../tracker.css';
 import './home_page.css';
 import { STAYS_DARK, useStaysDark } from '../../platform/status_bar_follow';
@@ -83,7 +84,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   relapseTrigger: string | null = null;
   relapseOpen = false;
   /** The urge sheet while it is open; its code comes on the first tap of "Urge". */
-  urgeSheet: ComponentType<{ onClosed: () => void }> | null = null;
+  urgeSheet: ComponentType<{ onClosed: (end: UrgeSheetEnd) => void }> | null = null;
   /** A tap on the main button waits for the load's first pass, and has waited long enough to show it. */
   tapWaiting = false;
   private started = false;
@@ -271,9 +272,13 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     });
   }
 
-  urgeClosed(): void {
+  /** An urge that did not pass during a streak leads on to the relapse dialog, its trigger chosen; a tap beside it keeps the streak. */
+  urgeClosed(end: UrgeSheetEnd): void {
     this.urgeSheet = null;
     this.rebuildPage();
+    if (!end || !global.isRunning) return;
+    this.relapseTrigger = end.trigger;
+    this.showAlertDialog();
   }
 
   /** "Chat!": the only way into the community. */
@@ -466,7 +471,7 @@ export function HomePage() {
               Urge
             </IonButton>
           </IonFab>
-          {state.urgeSheet && <state.urgeSheet onClosed={() => state.urgeClosed()} />}
+          {state.urgeSheet && <state.urgeSheet onClosed={(end) => state.urgeClosed(end)} />}
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
               // The button takes its label once, when it is made: a new state makes a new button.

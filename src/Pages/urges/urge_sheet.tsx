@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cleanReasons } from '../../Apis/clean_reasons';
 import { global } from '../../Apis/global';
 import { MAX_NOTE_LENGTH } from '../../Apis/urge_entry';
@@ -124,12 +124,16 @@ function Questions({ answers, change, onEditTriggers, onEnd }: QuestionsProps) {
 
 type View = 'way' | 'questions' | 'triggers';
 
+/** How the sheet went: an urge that did not pass, with what set it off, or anything else. */
+export type UrgeSheetEnd = { readonly notPassed: true; readonly trigger: string | null } | null;
+
 /**
  * "Urge": first a way through it (breathing, the person's reasons, the streak so far), then, if
  * they like, how strong it is, what set it off and a note; it is logged once they say how it ended.
  */
-export default function UrgeSheet({ onClosed }: { onClosed: () => void }) {
+export default function UrgeSheet({ onClosed }: { onClosed: (end: UrgeSheetEnd) => void }) {
   const [open, setOpen] = useState(true);
+  const ending = useRef<UrgeSheetEnd>(null);
   const [view, setView] = useState<View>('way');
   const [answers, setAnswers] = useState<Omit<UrgeAnswers, 'passed'>>({
     strength: null,
@@ -137,6 +141,7 @@ export default function UrgeSheet({ onClosed }: { onClosed: () => void }) {
     note: '',
   });
   const end = (passed: boolean) => {
+    ending.current = passed ? null : { notPassed: true, trigger: answers.trigger };
     setOpen(false);
     void urgeLog.record({ ...answers, note: answers.note.trim(), passed }).then(() => {
       const resisted = urgeLog.getSnapshot().filter((entry) => entry.passed).length;
@@ -144,7 +149,7 @@ export default function UrgeSheet({ onClosed }: { onClosed: () => void }) {
     });
   };
   return (
-    <DialogPortal open={open} className="urge-sheet" label="Urge" onClosed={onClosed}>
+    <DialogPortal open={open} className="urge-sheet" label="Urge" onClosed={() => onClosed(ending.current)}>
       <div className="urge-body">
         <h2 className="urge-title">{view === 'triggers' ? 'Triggers' : 'An urge'}</h2>
         {view === 'way' && <WayThrough onPassed={() => end(true)} onDetails={() => setView('questions')} />}
