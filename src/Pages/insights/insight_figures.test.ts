@@ -108,7 +108,7 @@ describe('which triggers come and how they end', () => {
   test('a trigger counts its passed urges apart from its failed urges and the relapses named for it', () => {
     const tallies = triggerTallies(
       [urge(at, 'Boredom'), urge(at, 'Boredom', false), urge(at, 'Stress'), urge(at, null)],
-      [relapse(at, 'Boredom'), relapse(at, 'Night shift'), relapse(at)],
+      [relapse('2026-06-10T09:00+02:00', 'Boredom'), relapse(at, 'Night shift'), relapse(at)],
       LIST,
     );
     expect(tallies).toEqual([
@@ -117,6 +117,25 @@ describe('which triggers come and how they end', () => {
       // A trigger since taken off the list still counts, after those on it.
       { trigger: 'Night shift', passed: 0, relapsed: 1 },
     ]);
+  });
+
+  test.each([
+    { name: 'recorded an hour after it', relapseAt: '2026-06-12T20:00+02:00', relapsed: 1 },
+    { name: 'recorded six hours after it', relapseAt: '2026-06-13T01:00+02:00', relapsed: 1 },
+    { name: 'recorded the next day', relapseAt: '2026-06-13T19:30+02:00', relapsed: 2 },
+    { name: 'recorded before it', relapseAt: '2026-06-12T18:00+02:00', relapsed: 2 },
+  ])('an urge that did not pass and a relapse with its trigger $name', ({ relapseAt, relapsed }) => {
+    const tallies = triggerTallies([urge(at, 'Boredom', false)], [relapse(relapseAt, 'Boredom')], LIST);
+    expect(tallies).toEqual([{ trigger: 'Boredom', passed: 0, relapsed }]);
+  });
+
+  test('one urge that did not pass stands for one relapse only', () => {
+    const tallies = triggerTallies(
+      [urge(at, 'Stress', false)],
+      [relapse('2026-06-12T21:00+02:00', 'Stress'), relapse('2026-06-12T20:00+02:00', 'Stress')],
+      LIST,
+    );
+    expect(tallies).toEqual([{ trigger: 'Stress', passed: 0, relapsed: 2 }]);
   });
 
   test.each([

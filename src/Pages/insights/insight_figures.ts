@@ -15,6 +15,8 @@ const HOURS_PER_PART = 6;
 /** Below this many urges and finished streaks together, the page says what it will show later. */
 export const FEWEST_ENTRIES = 5;
 export const WEEKS_SHOWN = 12;
+/** How soon after an urge that did not pass a relapse with its trigger is taken for the same event. */
+export const SAME_EVENT_MS = 6 * HOUR;
 
 function plural(count: number, one: string, many = `${one}s`): string {
   return `${count} ${count === 1 ? one : many}`;
@@ -104,12 +106,30 @@ export function triggerTallies(
     if (!found) tallies.set(trigger, (found = { passed: 0, relapsed: 0 }));
     return found;
   };
+  const failed: { trigger: string; at: number; matched: boolean }[] = [];
   for (const urge of urges) {
     if (urge.trigger === null) continue;
     if (urge.passed) tally(urge.trigger).passed += 1;
-    else tally(urge.trigger).relapsed += 1;
+    else {
+      tally(urge.trigger).relapsed += 1;
+      failed.push({ trigger: urge.trigger, at: urge.at, matched: false });
+    }
   }
-  for (const streak of streaks) if (streak.trigger !== undefined) tally(streak.trigger).relapsed += 1;
+  for (const streak of streaks) {
+    const { trigger, end } = streak;
+    if (trigger === undefined) continue;
+    // An urge that did not pass and the relapse recorded after it are one event, counted once.
+    const same = failed.find(
+      (urge) =>
+        !urge.matched &&
+        urge.trigger === trigger &&
+        end !== null &&
+        urge.at <= end &&
+        end - urge.at <= SAME_EVENT_MS,
+    );
+    if (same) same.matched = true;
+    else tally(trigger).relapsed += 1;
+  }
   const rank = (trigger: string) => {
     const at = listed.indexOf(trigger);
     return at === -1 ? listed.length : at;
