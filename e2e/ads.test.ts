@@ -171,6 +171,8 @@ describe('the consent prompt', () => {
     async (answer) => {
       const { page } = await startApp({ consentStatus: 'REQUIRED' });
       await consentForm(page).waitFor();
+      // The page's last part may still be on its way behind the form: read it once it is there.
+      await page.locator('.home-page .urge-button').waitFor();
       const before = await page.locator('.home-page > ion-content').innerText();
       await consentForm(page).getByRole('button', { name: answer, exact: true }).click();
       await consentForm(page).waitFor({ state: 'detached' });
