@@ -41,8 +41,10 @@ const STREAK: StoredTracker = {
   ],
 };
 
-async function tracker(phones: Phones): Promise<Page> {
-  return (await openTracker(phones, { stored: STREAK })).page;
+type Scheme = 'light' | 'dark';
+
+async function tracker(phones: Phones, colorScheme: Scheme = 'light'): Promise<Page> {
+  return (await openTracker(phones, { stored: STREAK, colorScheme })).page;
 }
 
 const REASON = 'Bored on a Sunday';
@@ -157,10 +159,48 @@ const urgeSheet = (page: Page) => page.locator('ion-modal.urge-sheet');
  * A phone for the chat's pictures, its date held at START: the bubbles' times and the day labels
  * read the same on every run, while the timers that sign-up and the toasts wait on still run.
  */
-async function chatPhone(phones: Phones): Promise<BrowserContext> {
-  const context = await phones.open(NO_ADS);
+async function chatPhone(phones: Phones, colorScheme: Scheme): Promise<BrowserContext> {
+  const context = await phones.open({ ...NO_ADS, colorScheme });
   await context.clock.setFixedTime(START);
   return context;
+}
+
+/** The side menu, which follows the system's light or dark setting over the tracker's dark. */
+function sideMenu(colorScheme: Scheme) {
+  return async (phones: Phones) => {
+    const page = await tracker(phones, colorScheme);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByText('All Badges').waitFor();
+    return holdClock(page);
+  };
+}
+
+function chatRoom(colorScheme: Scheme) {
+  return async (phones: Phones) => {
+    const context = await chatPhone(phones, colorScheme);
+    const bob = await signUpAndLogIn(await context.newPage(), 'bob');
+    const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+    await openConversation(ann, bob, START);
+    await ann.page.locator('ion-toast').waitFor({ state: 'detached' });
+    return ann.page;
+  };
+}
+
+function channelList(colorScheme: Scheme) {
+  return async (phones: Phones) => {
+    const context = await chatPhone(phones, colorScheme);
+    const bob = await signUpAndLogIn(await context.newPage(), 'bob');
+    const ann = await signUpAndLogIn(await context.newPage(), 'ann');
+    const start = START - MINUTE;
+    const messages: Record<string, unknown> = {};
+    ['Morning all', 'Day 3 here', 'Keep going'].forEach((text, i) => {
+      messages[`${start + i}${bob.uid}`] = messageRecord(bob, start + i, text);
+    });
+    await operatorWrite(ann.page, 'TextChannels/General', { Messages: messages });
+    await ann.page.locator('.channel-row-unread').first().waitFor();
+    await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
+    return ann.page;
+  };
 }
 
 export const SHOTS: readonly Shot[] = [
@@ -217,15 +257,8 @@ export const SHOTS: readonly Shot[] = [
       return holdClock(page);
     },
   },
-  {
-    name: 'side_menu',
-    async show(phones) {
-      const page = await tracker(phones);
-      await page.getByRole('button', { name: 'menu' }).click();
-      await page.getByText('All Badges').waitFor();
-      return holdClock(page);
-    },
-  },
+  { name: 'side_menu', show: sideMenu('light') },
+  { name: 'side_menu_dark', show: sideMenu('dark') },
   {
     name: 'history',
     async show(phones) {
@@ -297,32 +330,8 @@ export const SHOTS: readonly Shot[] = [
       return holdClock(page);
     },
   },
-  {
-    name: 'chat_room',
-    async show(phones) {
-      const context = await chatPhone(phones);
-      const bob = await signUpAndLogIn(await context.newPage(), 'bob');
-      const ann = await signUpAndLogIn(await context.newPage(), 'ann');
-      await openConversation(ann, bob, START);
-      await ann.page.locator('ion-toast').waitFor({ state: 'detached' });
-      return ann.page;
-    },
-  },
-  {
-    name: 'channel_list',
-    async show(phones) {
-      const context = await chatPhone(phones);
-      const bob = await signUpAndLogIn(await context.newPage(), 'bob');
-      const ann = await signUpAndLogIn(await context.newPage(), 'ann');
-      const start = START - MINUTE;
-      const messages: Record<string, unknown> = {};
-      ['Morning all', 'Day 3 here', 'Keep going'].forEach((text, i) => {
-        messages[`${start + i}${bob.uid}`] = messageRecord(bob, start + i, text);
-      });
-      await operatorWrite(ann.page, 'TextChannels/General', { Messages: messages });
-      await ann.page.locator('.channel-row-unread').first().waitFor();
-      await expect.poll(() => ann.page.locator('ion-toast').count()).toBe(0);
-      return ann.page;
-    },
-  },
+  { name: 'chat_room', show: chatRoom('light') },
+  { name: 'chat_room_dark', show: chatRoom('dark') },
+  { name: 'channel_list', show: channelList('light') },
+  { name: 'channel_list_dark', show: channelList('dark') },
 ];
