@@ -13,6 +13,42 @@ function layerZone(folders, message) {
   };
 }
 
+// Credentials never reach the debug log.
+const NO_CREDENTIALS_LOGGED = [
+  {
+    selector:
+      'CallExpression[callee.name=/^(debugLog|log)$/] Identifier[name=/^(password|passwd|email|pass)$/i]',
+    message: 'Keep emails and passwords out of log calls.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] Identifier[name=/^(password|passwd|email|pass)$/i]",
+    message: 'Keep emails and passwords out of log calls.',
+  },
+];
+
+// A text a person reads comes from the catalogue (src/i18n/catalogues), never from a literal in a
+// screen: words between tags, in the attributes and fields that are shown or spoken, in a notice.
+// Words, but not a catalogue key ("menu.backup") passed on to t().
+const WORDS = '/^(?![a-z]+(\\.[A-Za-z]+)+$).*[A-Za-z]{2,}/';
+const SHOWN_FIELDS =
+  'text|message|header|subHeader|placeholder|label|title|body|confirmText|cancelText|doneText';
+const PERSON_FACING_TEXT = [
+  `JSXText[value=${WORDS}]`,
+  `JSXAttribute[name.name=/^(aria-label|placeholder|title|alt|label)$/] > Literal[value=${WORDS}]`,
+  `JSXExpressionContainer > Literal[value=${WORDS}]`,
+  `Property[key.name=/^(${SHOWN_FIELDS})$/] > Literal[value=${WORDS}]`,
+  `Property[key.name=/^(${SHOWN_FIELDS})$/] > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
+  `Property[key.value='aria-label'] > Literal.value[value=${WORDS}]`,
+  `CallExpression[callee.name=/^(showToast|presentChoice|explain|showRefusal)$/] > Literal[value=${WORDS}]`,
+  `CallExpression[callee.property.name='confirmOwner'] > Literal[value=${WORDS}]`,
+  `CallExpression[callee.property.name='setAttribute'][arguments.0.value=/^(aria-label|placeholder|title)$/][arguments.1.value=${WORDS}]`,
+  `AssignmentExpression[left.property.name=/^(textContent|innerText|placeholder)$/] > Literal[value=${WORDS}]`,
+].map((selector) => ({
+  selector,
+  message: 'A person-facing text belongs in the message catalogue: use t().',
+}));
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e-dist*', 'android', 'ios', 'node_modules', 'docs', 'functions/lib', '.tools'] },
   {
@@ -25,20 +61,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Credentials never reach the debug log.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'CallExpression[callee.name=/^(debugLog|log)$/] Identifier[name=/^(password|passwd|email|pass)$/i]',
-          message: 'Keep emails and passwords out of log calls.',
-        },
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(password|passwd|email|pass)$/i]",
-          message: 'Keep emails and passwords out of log calls.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...NO_CREDENTIALS_LOGGED],
     },
   },
   // The layers: the data layer and the device layer know no feature, the app-wide libraries no service.
@@ -72,5 +95,20 @@ export default tseslint.config(
   {
     files: ['src/Chat/**'],
     rules: layerZone(['Pages/[^/]+/'], 'Chat/ may use only the shared modules at the top of Pages/.'),
+  },
+  {
+    files: ['src/Pages/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    // The stand-ins for the ad network and its consent form show what the real services would.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/platform/ads_web.ts',
+      'src/platform/ads_fake.ts',
+      'src/platform/consent_web.ts',
+      // Pages whose texts are still English-only.
+      'src/Pages/insights/**',
+      'src/Pages/check_in/**',
+      'src/Pages/urges/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...NO_CREDENTIALS_LOGGED, ...PERSON_FACING_TEXT] },
   },
 );

@@ -2,6 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { catalogues } from './scripts/catalogue_plugin.ts';
 import { BACKEND_RECORD_FILE, backendChoice } from './src/backend_choice.ts';
 import { PLACEHOLDER_CONTACT, RELEASE_SETTINGS, SETTINGS_RECORD_FILE } from './src/release_settings.ts';
 import { rulesEngineLog, rulesEngineOs } from './rules_engine_build.ts';
@@ -160,6 +161,7 @@ export default defineConfig({
   server: { watch: { ignored: NATIVE_PROJECTS } },
   plugins: [
     react(),
+    catalogues(),
     pureIonicComponents(),
     unusedIosTransition(),
     splashShell(),

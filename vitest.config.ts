@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { catalogues } from './scripts/catalogue_plugin.ts';
 
 export default defineConfig({
   test: {
@@ -6,6 +7,7 @@ export default defineConfig({
     maxWorkers: '50%',
     projects: [
       {
+        plugins: [catalogues()],
         test: {
           name: 'unit',
           include: [
@@ -20,6 +22,7 @@ export default defineConfig({
         },
       },
       {
+        plugins: [catalogues()],
         test: {
           name: 'backend',
           include: ['test/backend/**/*.test.ts'],

@@ -22,6 +22,8 @@ test.each([
 ])('a phone set to %s writes the start and the past streaks its way', async (locale, since, span) => {
   const { context, page } = await openTracker(phones, {
     locale,
+    // Read in English on each phone: the texts stay, the dates follow the phone.
+    entries: { AppLanguage: 's:en' },
     settings: { adFailure: 'load' },
     stored: {
       running: true,

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
+import { catalogues } from '../scripts/catalogue_plugin';
 import { productionBuild } from '../test/production_build';
 import { rulesEngineLog, rulesEngineOs } from '../rules_engine_build';
 import type { TestProject } from 'vitest/node';
@@ -29,7 +30,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       configFile: false,
       root,
       base: '/hostile/',
-      plugins: [rulesEngineOs()],
+      // The client shares the app's modules, the compiled texts among them.
+      plugins: [rulesEngineOs(), catalogues()],
       build: {
         outDir: hostileOut,
         emptyOutDir: true,

@@ -74,6 +74,7 @@ describe('side menu', () => {
       'icon Savings',
       'icon App lock: Off',
       'icon Discreet notices: Off',
+      'icon Language: English',
       'icon Privacy settings',
     ]);
     expect(await rows('About')).toEqual([

@@ -41,6 +41,8 @@ test('on a German phone, "2,5" a day and "1,5" hours read as the German way of w
   const { page } = await openTracker(phones, {
     settings: { adFailure: 'load' },
     stored: { running: true, lupped: START - 10 * DAY },
+    // Someone who reads the app in English on a German phone: the texts are English, the numbers German.
+    entries: { AppLanguage: 's:en' },
     locale: 'de-DE',
   });
   await page.getByRole('button', { name: 'menu' }).click();

@@ -90,7 +90,8 @@ export async function openTracker(phones: Phones, options: OpenOptions = {}): Pr
   await options.prepare?.(page);
   await page.goto('/');
   await page.clock.runFor(2 * SECOND);
-  await page.getByText('Current Badge').waitFor();
+  // The badge's caption, in whatever language the phone reads the app.
+  await page.locator('.home-page .badge-caption').waitFor();
   await page.locator('.splash-page').waitFor({ state: 'detached' });
   if (!options.heldStartUp) await closeConsentForm(page);
   return { context, page, log };

@@ -2,6 +2,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startConsent } from './platform/ad_consent';
+import { startLanguage } from './i18n/language_choice';
 import { AdState, AdStateContext } from './Apis/ad_state';
 import { firebaseSettings } from './config';
 import { DrawerMenu } from './Pages/menu/drawer_menu';
@@ -43,8 +44,9 @@ function GuardedApp() {
   );
 }
 
-/** Starts the app: the device's services, then the first render. */
-export function startApp(): void {
+/** Starts the app: the device's services and the person's language, then the first render. */
+export async function startApp(): Promise<void> {
+  const language = startLanguage();
   registerFacilities();
   installBackHandling();
   lockPortrait();
@@ -54,6 +56,7 @@ export function startApp(): void {
   // Before any ad is loaded: loads wait for its answer.
   void startConsent();
   const adState = new AdState();
+  await language;
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // Rendered as a transition, the first render yields to the browser every few milliseconds.
   startTransition(() =>

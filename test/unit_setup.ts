@@ -1,1 +1,5 @@
 import 'fake-indexeddb/auto';
+import { switchLanguage } from '../src/i18n/text';
+
+// The app's texts are English unless a test picks another language.
+await switchLanguage('en');

@@ -1,6 +1,6 @@
 import type { ScheduledNotice } from '../platform/notifications';
 import type { CheckInKind, CheckInSetting } from './check_ins';
-import { DISCREET_NOTICE } from './reminders';
+import { t } from '../i18n/text';
 
 // Reminders are scheduled as single notices for the days ahead and laid anew at each start of
 // the app and each change, so a changed time or a move to another zone is taken up at once.
@@ -13,10 +13,9 @@ const FIRST_ID: Record<CheckInKind, number> = { pledge: 100, review: 200 };
  * screen that others may see, in the same words as a discreet milestone.
  */
 export function checkInNoticeText(kind: CheckInKind, discreet: boolean): { title: string; body: string } {
-  if (discreet) return { title: 'Vantor', body: DISCREET_NOTICE };
-  return kind === 'pledge'
-    ? { title: 'Vantor', body: 'Today I stay clean' }
-    : { title: 'Vantor', body: 'How was today?' };
+  const title = t('reminders.title');
+  if (discreet) return { title, body: t('reminders.discreet') };
+  return { title, body: t(kind === 'pledge' ? 'checkIn.pledge' : 'checkIn.reviewQuestion') };
 }
 
 /** The check-in reminders the setting asks for, at their local times on each of the days ahead still to come. */

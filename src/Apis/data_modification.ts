@@ -1,3 +1,4 @@
+import { t, type MessageId } from '../i18n/text';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import {
   global,
@@ -37,21 +38,24 @@ export function upDateTimer(): void {
 
 export interface BadgeLevel {
   image: string;
+  /** The level's name in English, which also identifies it. */
   name: string;
+  /** The level's name in the catalogue. */
+  text: MessageId;
   fromDays: number;
 }
 
 /** The nine levels, lowest first. */
 export const BADGE_LADDER: readonly BadgeLevel[] = [
-  { image: levelImg0, name: 'Clown', fromDays: 0 },
-  { image: levelImg1, name: 'Noob', fromDays: 1 },
-  { image: levelImg2, name: 'Novice', fromDays: 3 },
-  { image: levelImg3, name: 'Average', fromDays: 7 },
-  { image: levelImg4, name: 'Sigma', fromDays: 15 },
-  { image: levelImg5, name: 'Chad', fromDays: 30 },
-  { image: levelImg6, name: 'Absolute Chad', fromDays: 60 },
-  { image: levelImg7, name: 'Giga Chad', fromDays: 120 },
-  { image: levelImg8, name: 'Absolute Giga Chad', fromDays: 365 },
+  { image: levelImg0, name: 'Clown', text: 'badge.clown', fromDays: 0 },
+  { image: levelImg1, name: 'Noob', text: 'badge.noob', fromDays: 1 },
+  { image: levelImg2, name: 'Novice', text: 'badge.novice', fromDays: 3 },
+  { image: levelImg3, name: 'Average', text: 'badge.average', fromDays: 7 },
+  { image: levelImg4, name: 'Sigma', text: 'badge.sigma', fromDays: 15 },
+  { image: levelImg5, name: 'Chad', text: 'badge.chad', fromDays: 30 },
+  { image: levelImg6, name: 'Absolute Chad', text: 'badge.absoluteChad', fromDays: 60 },
+  { image: levelImg7, name: 'Giga Chad', text: 'badge.gigaChad', fromDays: 120 },
+  { image: levelImg8, name: 'Absolute Giga Chad', text: 'badge.absoluteGigaChad', fromDays: 365 },
 ];
 
 /** The highest level whose threshold the day count reaches; anything below 1 day is level 0. */
@@ -83,8 +87,15 @@ export function historyImages(days: number): string {
   return levelFor(days).image;
 }
 
+/** The name, in the language in use, of the badge for any day count. */
 export function badgeNameFor(days: number): string {
-  return levelFor(days).name;
+  return t(levelFor(days).text);
+}
+
+/** A level's name (as `global.badgeText` holds it) in the language in use. */
+export function shownBadgeName(name: string): string {
+  const level = BADGE_LADDER.find((candidate) => candidate.name === name);
+  return level ? t(level.text) : name;
 }
 
 // ---- Local store ----

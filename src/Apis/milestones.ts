@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { BADGE_LADDER, type BadgeLevel } from './data_modification';
 
 /** The badges a streak of this many whole days has still to reach, nearest first. */
@@ -11,5 +12,5 @@ export function nextBadgeText(days: number): string | null {
   const next = badgesAhead(days)[0];
   if (!next) return null;
   const left = next.fromDays - Math.max(0, days);
-  return `${left} ${left === 1 ? 'day' : 'days'} to ${next.name}`;
+  return t('badge.next', { left, badge: t(next.text) });
 }

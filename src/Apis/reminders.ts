@@ -1,14 +1,8 @@
+import { t } from '../i18n/text';
 import type { ScheduledNotice } from '../platform/notifications';
 import { BADGE_LADDER } from './data_modification';
 
 const DAY_MS = 86_400_000;
-
-/** What a notice says where others may read the lock screen: neither the habit nor the day count. */
-export const DISCREET_NOTICE = 'Vantor: a milestone reached';
-
-function daysText(days: number): string {
-  return `${days} ${days === 1 ? 'day' : 'days'}`;
-}
 
 /**
  * One notice for each badge that a streak started at `startMs` has still to reach after `now`,
@@ -23,8 +17,11 @@ export function milestoneNotices(startMs: number, now: number, discreet = false)
       {
         id: index,
         at,
-        title: 'Vantor',
-        body: discreet ? DISCREET_NOTICE : `${daysText(level.fromDays)} clean: you are ${level.name} now`,
+        title: t('reminders.title'),
+        // Where others may read the lock screen, a notice tells neither the habit nor the day count.
+        body: discreet
+          ? t('reminders.discreet')
+          : t('reminders.milestone', { days: level.fromDays, badge: t(level.text) }),
       },
     ];
   });

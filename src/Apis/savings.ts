@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { obtainPreferences } from '../platform/preferences';
 
 const SAVINGS_KEY = 'Savings1';
@@ -72,7 +73,7 @@ export function savingsText(settings: SavingsSettings, seconds: number, locale?:
   const minutes = countFor(Math.round(settings.hoursPerDay * 60), elapsed);
   const money = moneyFormat(settings.currency, locale).format(Math.floor(minor / scale));
   const hours = Math.floor(minutes / 60);
-  return `${money} saved · ${hoursFormat(locale).format(hours)} ${hours === 1 ? 'hour' : 'hours'} back`;
+  return t('home.saved', { money, hours, hoursText: hoursFormat(locale).format(hours) });
 }
 
 // The currencies of the regions whose locales phones most often carry; elsewhere the person types it.

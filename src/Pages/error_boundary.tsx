@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../platform/log';
@@ -9,9 +10,9 @@ export function SomethingWentWrong({ onHome }: { onHome: () => void }) {
     <IonPage className="went-wrong-page">
       <IonContent className="went-wrong-content">
         <div className="went-wrong-body">
-          <h1>Something went wrong</h1>
-          <p>Your streak and history are safe.</p>
-          <IonButton onClick={onHome}>Back to Home</IonButton>
+          <h1>{t('error.title')}</h1>
+          <p>{t('error.safe')}</p>
+          <IonButton onClick={onHome}>{t('error.home')}</IonButton>
         </div>
       </IonContent>
     </IonPage>

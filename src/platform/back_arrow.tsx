@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 
@@ -5,7 +6,7 @@ import { arrowBack } from 'ionicons/icons';
 export function BackArrow({ onBack }: { onBack: () => void }) {
   return (
     <IonButtons slot="start">
-      <IonButton onClick={() => onBack()} aria-label="Back">
+      <IonButton onClick={() => onBack()} aria-label={t('app.back')}>
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>

@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import type { Biometrics } from './biometrics';
 import { debugLog } from './log';
@@ -13,7 +14,11 @@ export const nativeBiometrics = {
   },
   confirmOwner: async (reason) => {
     try {
-      await BiometricAuth.authenticate({ reason, androidTitle: 'Vantor', cancelTitle: 'Use PIN' });
+      await BiometricAuth.authenticate({
+        reason,
+        androidTitle: t('reminders.title'),
+        cancelTitle: t('lock.usePin'),
+      });
       return true;
     } catch (error) {
       debugLog(`biometrics: ${String(error)}`);

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
+import { formatLocale } from '../i18n/text';
 
 // Every date and time the app shows, written the device's way: its locale decides the order, the
 // month names and whether the clock has 12 or 24 hours. The formats are made on first use, not at
@@ -66,5 +67,22 @@ export function dateFormat(locale?: string): DateFormat {
   };
 }
 
-/** The device's formats, which every screen uses. */
-export const dates: DateFormat = dateFormat();
+const byLocale = new Map<string, DateFormat>();
+
+/** The formats of the language in use, the device's own where it speaks that language. */
+function inUse(): DateFormat {
+  const locale = formatLocale();
+  let format = byLocale.get(locale);
+  if (!format) byLocale.set(locale, (format = dateFormat(locale)));
+  return format;
+}
+
+/** The formats every screen uses, which follow a change of language at once. */
+export const dates: DateFormat = {
+  date: (ms) => inUse().date(ms),
+  dayMonth: (ms) => inUse().dayMonth(ms),
+  time: (ms) => inUse().time(ms),
+  dateTime: (ms) => inUse().dateTime(ms),
+  day: (ms, now) => inUse().day(ms, now),
+  dateRange: (start, end) => inUse().dateRange(start, end),
+};

@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { IonSpinner } from '@ionic/react';
 import './loading.css';
 
@@ -5,7 +6,7 @@ import './loading.css';
 export function Loading() {
   return (
     <div className="vantor-loading">
-      <IonSpinner name="circular" aria-label="Loading" />
+      <IonSpinner name="circular" aria-label={t('app.loading')} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { thumbOrder } from './dialog_order';
@@ -49,7 +50,7 @@ export async function askPassword(dialog: PasswordDialog): Promise<boolean> {
       },
     ],
     buttons: thumbOrder([
-      { text: 'Cancel', role: 'cancel' },
+      { text: t('app.cancel'), role: 'cancel' },
       {
         text: dialog.confirmText,
         role: dialog.destructive ? 'destructive' : undefined,

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { backupText, MAX_BACKUP_BYTES, readBackup, REFUSALS, type Backup } from '../../Apis/backup';
 import { global } from '../../Apis/global';
 import { journal } from '../../Apis/journal';
@@ -23,7 +24,7 @@ async function share(files: readonly OutgoingFile[], done: string): Promise<void
     await (await fileShare()).shareFiles(files);
     showToast(done);
   } catch {
-    showRefusal('The file could not be written. Please try again.');
+    showRefusal(t('backup.notWritten'));
   }
 }
 
@@ -37,7 +38,7 @@ export async function writeBackup(): Promise<void> {
         text: backupText(backup),
       },
     ],
-    'Backup written',
+    t('backup.written'),
   );
 }
 
@@ -53,23 +54,22 @@ export async function exportJournal(): Promise<void> {
         ? []
         : [{ name: `vantor-urges-${day}.csv`, mimeType: 'text/csv', text: urgeCsv(urges) }]),
     ],
-    'Journal exported',
+    t('backup.exported'),
   );
 }
 
 function records(running: boolean, startMs: number, streaks: number): string {
-  const past =
-    streaks === 0 ? 'no past streaks' : streaks === 1 ? '1 past streak' : `${streaks} past streaks`;
+  const past = t('backup.pastStreaks', { streaks });
   return running
-    ? `a streak running since ${dates.dateTime(startMs)} and ${past}`
-    : `no running streak and ${past}`;
+    ? t('backup.running', { date: dates.dateTime(startMs), past })
+    : t('backup.notRunning', { past });
 }
 
 /** What the confirmation says: what the backup holds and what it will replace. */
 export function restoreQuestion(backup: Backup): string {
   const held = records(backup.running, Math.floor(backup.startMicros / 1000), backup.journal.length);
   const replaced = records(global.isRunning, streakStartMillis(), journal.getSnapshot().length);
-  return `Restore the backup of ${dates.dateTime(backup.writtenAt)}? It holds ${held}. It replaces ${replaced} on this phone.`;
+  return t('backup.restoreQuestion', { date: dates.dateTime(backup.writtenAt), held, replaced });
 }
 
 /** Reads a backup the person picks, checks it, and writes it only once they confirm. */
@@ -78,7 +78,7 @@ export async function chooseRestore(): Promise<void> {
   try {
     picked = await pickTextFile('application/json,.json', MAX_BACKUP_BYTES);
   } catch {
-    showRefusal('The file could not be read.');
+    showRefusal(t('backup.notRead'));
     return;
   }
   if (picked === null) return;
@@ -94,15 +94,15 @@ export async function chooseRestore(): Promise<void> {
   const { backup } = reading;
   await presentChoice(restoreQuestion(backup), [
     {
-      text: 'Restore',
+      text: t('menu.restore'),
       role: 'destructive',
       handler: () => {
         restoreBackup(backup);
-        showToast('Backup restored');
+        showToast(t('backup.restored'));
         if (backup.reminders) void keepRemindersAllowed();
         if (backup.checkInSetting) void keepCheckInsAllowed();
       },
     },
-    { text: 'Cancel', role: 'cancel' },
+    { text: t('app.cancel'), role: 'cancel' },
   ]);
 }

@@ -1,3 +1,4 @@
+import { t, useLanguage } from '../../i18n/text';
 import {
   IonButtons,
   IonCard,
@@ -60,7 +61,7 @@ export function getHistoryDetails(reason: string, days: number, dates?: string):
 /** "Recent" above the newest streak, when there is one. */
 export function sortingNote(): ReactElement | null {
   if (journal.getSnapshot().length === 0) return null;
-  return <div className="sorting-note">Recent</div>;
+  return <div className="sorting-note">{t('history.recent')}</div>;
 }
 
 /** "No History" over the given height (at most the room there is), when there is none. */
@@ -68,7 +69,7 @@ export function noHistory(height: number): ReactElement | null {
   if (journal.getSnapshot().length !== 0) return null;
   return (
     <div className="no-history" style={{ height }}>
-      No History
+      {t('history.none')}
     </div>
   );
 }
@@ -77,9 +78,9 @@ export class BadgeHistoryState {
   constructor(private readonly rebuild: () => void) {}
 
   showCleanConfirmation(): void {
-    void presentChoice('Clean history?', [
+    void presentChoice(t('history.cleanQuestion'), [
       {
-        text: 'Clean',
+        text: t('history.clean'),
         role: 'destructive',
         handler: () => {
           showHBIAd2();
@@ -87,7 +88,7 @@ export class BadgeHistoryState {
           this.rebuild();
         },
       },
-      { text: 'Cancel', role: 'cancel' },
+      { text: t('app.cancel'), role: 'cancel' },
     ]);
   }
 
@@ -106,6 +107,7 @@ function journalRow(entry: JournalEntry): ReactElement | null {
 export function BadgeHistory() {
   const state = usePageState((rebuild) => new BadgeHistoryState(rebuild));
   const entries = useSyncExternalStore(journal.subscribe, journal.getSnapshot);
+  useLanguage();
   const header = (
     <>
       <SummaryCard summary={summarize(entries, global.isRunning ? global.days : null)} />
@@ -122,7 +124,7 @@ export function BadgeHistory() {
         <IonToolbar>
           <BackArrow onBack={() => state.leaveByArrow()} />
           <IonTitle role="heading" aria-level={1}>
-            History
+            {t('history.title')}
           </IonTitle>
           <IonButtons slot="end">
             <IonMenuButton menu="drawer" autoHide={false} />
@@ -144,7 +146,7 @@ export function BadgeHistory() {
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             className="clean-button"
-            aria-label="Clean history"
+            aria-label={t('history.cleanLabel')}
             onClick={() => state.showCleanConfirmation()}
           >
             <IonIcon icon={trash} aria-hidden="true" />

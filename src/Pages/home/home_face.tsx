@@ -1,8 +1,10 @@
+import { t, useLanguage } from '../../i18n/text';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { global } from '../../Apis/global';
+import { shownBadgeName } from '../../Apis/data_modification';
 import { useLongPress } from '../../platform/long_press';
 import { useRebuild } from '../../platform/rebuild';
-import { clockLabel, clockText } from '../tracker_text';
+import { clockLabel, clockText, countText } from '../tracker_text';
 
 const DAY_SECONDS = 86400;
 
@@ -14,14 +16,15 @@ export interface FaceHost {
 }
 
 const BadgePanel = memo(function BadgePanel({ image, name }: { image: string; name: string }) {
+  useLanguage();
   return (
-    <section className="badge-panel" aria-label="Current badge">
+    <section className="badge-panel" aria-label={t('home.currentBadgeLabel')}>
       <div className="ringed-badge large">
         <img src={image} alt="" />
       </div>
       <div className="badge-card">
-        <div className="badge-name">{name}</div>
-        <div className="badge-caption">Current Badge</div>
+        <div className="badge-name">{shownBadgeName(name)}</div>
+        <div className="badge-caption">{t('home.currentBadge')}</div>
       </div>
     </section>
   );
@@ -32,17 +35,19 @@ interface RingParts {
   readonly ring: RefObject<HTMLElement | null>;
   readonly fill: RefObject<SVGCircleElement | null>;
   readonly days: RefObject<HTMLDivElement | null>;
+  readonly daysLabel: RefObject<HTMLDivElement | null>;
   readonly time: RefObject<HTMLDivElement | null>;
 }
 
 // React draws these parts empty once and never again; `RingDrawing` owns what they show.
 const StreakRing = memo(function StreakRing({ parts }: { parts: RingParts }) {
+  useLanguage();
   return (
     <section
       ref={parts.ring}
       className="streak-ring"
       role="progressbar"
-      aria-label="Streak day"
+      aria-label={t('home.streakDay')}
       aria-valuemin={0}
       aria-valuemax={100}
     >
@@ -53,7 +58,7 @@ const StreakRing = memo(function StreakRing({ parts }: { parts: RingParts }) {
       {/* The figures change by the second: a screen reader is given the ring's label instead. */}
       <div className="ring-text" aria-hidden="true">
         <div ref={parts.days} className="ring-days" />
-        <div className="ring-days-label">Days</div>
+        <div ref={parts.daysLabel} className="ring-days-label" />
         <div ref={parts.time} className="ring-time" />
       </div>
     </section>
@@ -77,12 +82,14 @@ class RingDrawing {
   private progress = Number.NaN;
   private filled: boolean | null = null;
   private days = '';
+  private daysLabel = '';
   private time = '';
   private percent = '';
   private label = '';
 
-  draw({ ring, fill, days, time }: RingParts): void {
-    if (!this.seen || !ring.current || !fill.current || !days.current || !time.current) return;
+  draw({ ring, fill, days, daysLabel, time }: RingParts): void {
+    if (!this.seen || !ring.current || !fill.current || !days.current || !daysLabel.current || !time.current)
+      return;
     const progress = global.secProg;
     if (progress !== this.progress) {
       fill.current.setAttribute('stroke-dasharray', `${progress / DAY_SECONDS} 1`);
@@ -95,8 +102,11 @@ class RingDrawing {
     }
     const percent = String(Math.floor((progress * 100) / DAY_SECONDS));
     if (percent !== this.percent) ring.current.setAttribute('aria-valuenow', (this.percent = percent));
-    const dayCount = String(global.days);
+    const dayCount = countText(global.days);
     if (dayCount !== this.days) writeText(days.current, (this.days = dayCount));
+    // "Days" follows the language's plural rules, which English keeps to one form.
+    const dayWord = t('home.days', { count: global.days });
+    if (dayWord !== this.daysLabel) writeText(daysLabel.current, (this.daysLabel = dayWord));
     const clock = clockText(global.hr, global.min, global.sec);
     if (clock !== this.time) writeText(time.current, (this.time = clock));
     const label = clockLabel(global.days, global.hr, global.min);
@@ -112,13 +122,15 @@ class RingDrawing {
 
 /** The clock face: the current badge over the ring of the streak day. */
 export function HomeFace({ host, children }: { host: FaceHost; children?: ReactNode }) {
+  useLanguage();
   const rebuild = useRebuild();
   const press = useLongPress(() => host.clockHeld());
   const ring = useRef<HTMLElement>(null);
   const fill = useRef<SVGCircleElement>(null);
   const days = useRef<HTMLDivElement>(null);
+  const daysLabel = useRef<HTMLDivElement>(null);
   const time = useRef<HTMLDivElement>(null);
-  const [parts] = useState<RingParts>(() => ({ ring, fill, days, time }));
+  const [parts] = useState<RingParts>(() => ({ ring, fill, days, daysLabel, time }));
   const [drawing] = useState(() => new RingDrawing());
   const shownBadge = useRef({ image: '', name: '' });
 

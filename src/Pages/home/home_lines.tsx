@@ -1,3 +1,5 @@
+import { formatLocale, t, useLanguage } from '../../i18n/text';
+import { richText } from '../../i18n/rich_text';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { global } from '../../Apis/global';
 import { nextBadgeText } from '../../Apis/milestones';
@@ -15,12 +17,12 @@ export interface LinesHost {
 
 function linesNow(savings: SavingsSettings | null): string[] {
   if (!global.isRunning) return [];
-  const lines = [`Since ${dates.dateTime(streakStartMillis())}`];
+  const lines = [t('home.since', { date: dates.dateTime(streakStartMillis()) })];
   const next = nextBadgeText(global.days);
   if (next) lines.push(next);
   if (savings) {
     const seconds = global.days * 86_400 + global.hr * 3600 + global.min * 60 + global.sec;
-    lines.push(savingsText(savings, seconds, navigator.language));
+    lines.push(savingsText(savings, seconds, formatLocale()));
   }
   return lines;
 }
@@ -31,6 +33,7 @@ function linesNow(savings: SavingsSettings | null): string[] {
  * once the store is read, what the start button does.
  */
 export function StreakLines({ host }: { host: LinesHost }) {
+  useLanguage();
   const rebuild = useRebuild();
   const shown = useRef<string[]>([]);
   const savings = useSyncExternalStore(savingsSetting.subscribe, savingsSetting.getSnapshot);
@@ -48,22 +51,24 @@ export function StreakLines({ host }: { host: LinesHost }) {
   if (!global.isRunning) {
     return host.hasLoaded ? (
       <p className="start-hint">
-        Tap{' '}
-        <span role="img" aria-label="Start">
-          ▶
-        </span>{' '}
-        when your streak starts
+        {richText('home.tapToStart', {
+          play: (
+            <span role="img" aria-label={t('home.start')}>
+              ▶
+            </span>
+          ),
+        })}
       </p>
     ) : null;
   }
   return (
     <>
-      <section className="streak-lines" aria-label="Streak details">
+      <section className="streak-lines" aria-label={t('home.details')}>
         {lines.map((line) => (
           <p key={line}>{line}</p>
         ))}
       </section>
-      {global.historyArr[0] === -1 && <p className="start-hint">Tap the red button if you relapse</p>}
+      {global.historyArr[0] === -1 && <p className="start-hint">{t('home.startHint')}</p>}
     </>
   );
 }

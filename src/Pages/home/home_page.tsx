@@ -1,3 +1,4 @@
+import { t, useLanguage } from '../../i18n/text';
 import {
   IonButton,
   IonButtons,
@@ -287,15 +288,15 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   }
 
   showDatePickingConfirmation(): void {
-    void presentChoice('Start timer from?', [
+    void presentChoice(t('home.startFrom'), [
       {
-        text: 'Old date',
+        text: t('home.oldDate'),
         handler: () => {
           void this.pickTime();
           void this.pickDate();
         },
       },
-      { text: 'Now', handler: () => this.startNow() },
+      { text: t('home.now'), handler: () => this.startNow() },
     ]);
   }
 
@@ -420,16 +421,17 @@ function stopTick(): void {
 
 /** The top bar: the title, "Chat!" and the side menu's button. */
 export function HomeTopBar({ state }: { state: HomePageState }) {
+  useLanguage();
   return (
     <IonHeader className="tracker-header">
       <IonToolbar>
         <IonTitle role="heading" aria-level={1}>
-          VANTOR!
+          {t('app.title')}
         </IonTitle>
         <IonButtons slot="end">
           <IonButton onClick={() => state.chatTap()}>
             <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />
-            Chat!
+            {t('home.chat')}
           </IonButton>
           <IonMenuButton menu="drawer" autoHide={false} />
         </IonButtons>
@@ -444,6 +446,7 @@ const CheckInLine = lazy(() => import('../check_in/check_in_line').catch(() => (
 
 export function HomePage() {
   const state = usePageState((rebuild) => new HomePageState(rebuild));
+  const language = useLanguage();
   useCarriesDrawer();
   useStaysDark();
   const banner = useAnchoredBanner(adUnits.homeBannerAdUnitId);
@@ -475,9 +478,9 @@ export function HomePage() {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
               // The button takes its label once, when it is made: a new state makes a new button.
-              key={isRunning ? 'relapse' : 'start'}
+              key={`${isRunning ? 'relapse' : 'start'} ${language}`}
               className="main-button"
-              aria-label={isRunning ? 'Relapse' : 'Start'}
+              aria-label={isRunning ? t('home.relapse') : t('home.start')}
               style={{
                 '--background': designButtonColor(isRunning),
                 '--background-activated': designButtonColor(isRunning),
@@ -485,7 +488,7 @@ export function HomePage() {
               onClick={() => state.mainButtonTap()}
             >
               {state.tapWaiting ? (
-                <IonSpinner name="circular" aria-label="Loading" />
+                <IonSpinner name="circular" aria-label={t('app.loading')} />
               ) : (
                 buttonChild(isRunning)
               )}

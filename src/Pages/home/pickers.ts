@@ -1,3 +1,4 @@
+import { currentLanguage, t } from '../../i18n/text';
 import { modalController, type DatetimePresentation } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -39,11 +40,13 @@ function pickerButton(text: string, onTap: () => void): HTMLIonButtonElement {
 function pickerElement(props: PickerProps): HTMLIonDatetimeElement {
   const datetime = document.createElement('ion-datetime');
   Object.assign(datetime, props);
+  // English keeps the device's own way of writing dates; another language writes them its way.
+  if (currentLanguage() !== 'en') datetime.locale = currentLanguage();
   const buttons = document.createElement('ion-buttons');
   buttons.slot = 'buttons';
   buttons.append(
-    pickerButton('Cancel', () => void datetime.cancel(true)),
-    pickerButton('Done', () => void datetime.confirm(true)),
+    pickerButton(t('app.cancel'), () => void datetime.cancel(true)),
+    pickerButton(t('picker.done'), () => void datetime.confirm(true)),
   );
   datetime.append(buttons);
   return datetime;
@@ -69,7 +72,7 @@ async function makePicker(props: PickerProps, accepts?: (value: string) => boole
   const modal = await modalController.create({
     component: picker,
     cssClass: 'vantor-picker',
-    htmlAttributes: { 'aria-label': props.presentation === 'date' ? 'Pick a date' : 'Pick a time' },
+    htmlAttributes: { 'aria-label': props.presentation === 'date' ? t('picker.date') : t('picker.time') },
     // The picker has set its value by the time its "Done" asks to close.
     canDismiss: async (_data, role) => role !== CONFIRM || !accepts || accepts(pickerValue(picker) ?? ''),
   });

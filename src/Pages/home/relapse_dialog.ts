@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -29,8 +30,8 @@ function textBlock(className: string, text: string): HTMLParagraphElement {
 function reasonField(host: RelapseHost): HTMLIonInputElement {
   const input = document.createElement('ion-input');
   input.className = 'relapse-input';
-  input.setAttribute('aria-label', 'Reason');
-  Object.assign(input, { placeholder: 'Required', fill: 'outline', value: host.reasonInput });
+  input.setAttribute('aria-label', t('relapse.reason'));
+  Object.assign(input, { placeholder: t('relapse.required'), fill: 'outline', value: host.reasonInput });
   input.addEventListener('ionInput', (event) => host.typeReason(String(event.detail.value ?? '')));
   return input;
 }
@@ -41,7 +42,7 @@ function triggerChoice(host: RelapseHost, triggers: readonly string[]): HTMLFiel
   choice.className = 'relapse-triggers';
   const legend = document.createElement('legend');
   legend.className = 'relapse-label';
-  legend.textContent = 'What set it off? (optional)';
+  legend.textContent = t('relapse.trigger');
   const buttons = triggers.map((trigger) => {
     const button = document.createElement('button');
     button.type = 'button';
@@ -74,12 +75,12 @@ function dialogBody(host: RelapseHost, triggers: readonly string[], submit: () =
   const button = document.createElement('ion-button');
   button.className = 'dialog-button';
   button.fill = 'clear';
-  button.textContent = 'Submit';
+  button.textContent = t('relapse.submit');
   button.addEventListener('click', submit);
   actions.append(button);
   body.append(
-    textBlock('relapse-question', 'Became a clown again?'),
-    textBlock('relapse-label', 'Reason:'),
+    textBlock('relapse-question', t('relapse.question')),
+    textBlock('relapse-label', t('relapse.reasonLabel')),
     reasonField(host),
     triggerChoice(host, triggers),
     actions,
@@ -97,7 +98,7 @@ export async function presentRelapseDialog(host: RelapseHost): Promise<void> {
   const modal = await modalController.create({
     component: page,
     cssClass: 'relapse-dialog',
-    htmlAttributes: { 'aria-label': 'Relapse' },
+    htmlAttributes: { 'aria-label': t('home.relapse') },
   });
   page.append(
     dialogCloseButton(() => void modal.dismiss()),

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { setLupday } from '../../Apis/data_modification';
 import { global } from '../../Apis/global';
 import { localFields, localMoment, momentNow } from '../../Apis/moment';
@@ -60,7 +61,7 @@ export async function correctStart(): Promise<void> {
     void setLupday();
     endNewestStreakAt(global.lupped);
     streakChanged('correction');
-    showToast('Start corrected');
+    showToast(t('home.startCorrected'));
   } finally {
     correcting = false;
   }

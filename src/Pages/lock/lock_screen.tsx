@@ -1,3 +1,4 @@
+import { t, useLanguage } from '../../i18n/text';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { appLock } from '../../Apis/lock/app_lock';
 import { FREE_TRIES } from '../../Apis/lock/lock_backoff';
@@ -10,14 +11,17 @@ function waitText(until: number, now: number): string {
   const seconds = Math.max(1, Math.ceil((until - now) / 1000));
   const shown =
     seconds < 60
-      ? `${seconds} s`
-      : `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')} min`;
-  return `Too many wrong PINs. Try again in ${shown}.`;
+      ? t('lock.waitSeconds', { seconds })
+      : t('lock.waitMinutes', {
+          minutes: Math.floor(seconds / 60),
+          seconds: String(seconds % 60).padStart(2, '0'),
+        });
+  return t('lock.tooManyIn', { wait: shown });
 }
 
 function wrongText(triesBeforeWait: number): string {
-  if (triesBeforeWait === 0) return 'Wrong PIN.';
-  return `Wrong PIN. ${triesBeforeWait} more ${triesBeforeWait === 1 ? 'try' : 'tries'} before a wait.`;
+  if (triesBeforeWait === 0) return t('lock.wrong');
+  return t('lock.wrongTries', { tries: triesBeforeWait });
 }
 
 /** The wait after too many wrong PINs, counted down each second while it lasts. */
@@ -38,6 +42,7 @@ function useWait(): [number, number, (until: number) => void] {
 
 /** The only screen while the app is locked: a PIN, the phone's biometrics, and what to do without them. */
 export default function LockScreen() {
+  useLanguage();
   const inputId = useId();
   const input = useRef<HTMLInputElement>(null);
   const [pin, setPin] = useState('');
@@ -49,7 +54,7 @@ export default function LockScreen() {
 
   const askBiometrics = async () => {
     const device = await biometrics();
-    if (await device.confirmOwner('Unlock Vantor')) appLock.openByBiometrics();
+    if (await device.confirmOwner(t('lock.unlockVantor'))) appLock.openByBiometrics();
     else input.current?.focus();
   };
 
@@ -84,8 +89,8 @@ export default function LockScreen() {
   return (
     <div className="ion-page lock-page">
       <form className="lock-form" onSubmit={(event) => void submit(event)}>
-        <h1>Vantor is locked</h1>
-        <label htmlFor={inputId}>Enter your PIN</label>
+        <h1>{t('lock.locked')}</h1>
+        <label htmlFor={inputId}>{t('lock.enterYourPin')}</label>
         <input
           id={inputId}
           ref={input}
@@ -103,23 +108,18 @@ export default function LockScreen() {
           {shownMessage}
         </p>
         <button type="submit" className="lock-button" disabled={busy || waiting || pin.length < 4}>
-          Unlock
+          {t('lock.unlock')}
         </button>
         {canUseBiometrics && (
           <button type="button" className="lock-button secondary" onClick={() => void askBiometrics()}>
-            Use biometrics
+            {t('lock.useBiometrics')}
           </button>
         )}
         <details className="lock-forgot">
-          <summary>Forgot your PIN?</summary>
-          <p>
-            The PIN cannot be recovered, and the lock turns off only with the PIN or your phone&apos;s
-            biometrics. To start again, uninstall Vantor, install it again and restore your latest backup with
-            Restore in the side menu (a file named {BACKUP_FILE_EXAMPLE}). What is not in a backup is lost
-            when Vantor is uninstalled.
-          </p>
+          <summary>{t('lock.forgot')}</summary>
+          <p>{t('lock.forgotHelp', { file: BACKUP_FILE_EXAMPLE })}</p>
         </details>
-        <p className="lock-note">{FREE_TRIES} wrong PINs in a row make the lock wait before the next try.</p>
+        <p className="lock-note">{t('lock.note', { tries: FREE_TRIES })}</p>
       </form>
     </div>
   );

@@ -1,3 +1,4 @@
+import { t, useLanguage } from '../../i18n/text';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   chevronDown,
@@ -40,7 +41,7 @@ export function createBadges(
       </IonLabel>
       {mark && (
         <span slot="end" className={mark === 'Current' ? 'current-mark' : 'next-mark'}>
-          {mark}
+          {t(mark === 'Current' ? 'menu.current' : 'menu.next')}
         </span>
       )}
     </IonItem>
@@ -62,24 +63,25 @@ const drawerState = new DrawerPageState();
 
 // Published where people who never open the community find them too.
 const POLICY_LINKS = [
-  { label: 'Privacy Policy', href: privacyPolicyUrl, icon: lockClosedOutline },
-  { label: 'Terms of Use', href: termsOfUseUrl, icon: documentTextOutline },
-  { label: 'Contact', href: `mailto:${contactEmail}`, icon: mailOutline },
-];
+  { label: 'menu.privacyPolicy', href: privacyPolicyUrl, icon: lockClosedOutline },
+  { label: 'menu.terms', href: termsOfUseUrl, icon: documentTextOutline },
+  { label: 'menu.contact', href: `mailto:${contactEmail}`, icon: mailOutline },
+] as const;
 
 /** The ladder folded to the badge one holds and the one after it, or whole. */
 function BadgeLadder() {
   const [whole, setWhole] = useState(false);
+  useLanguage();
   const current = BADGE_LADDER.findIndex((level) => level.name === global.badgeText);
   const markOf = (index: number) => (index === current ? 'Current' : index === current + 1 ? 'Next' : null);
   const shown = BADGE_LADDER.map((level, index) => ({ level, index })).filter(
     ({ index }) => whole || markOf(index) !== null,
   );
   return (
-    <MenuGroup heading="Badges">
+    <MenuGroup heading={t('menu.badges')}>
       <IonList className="drawer-list" lines="none">
         {shown.map(({ level, index }) =>
-          createBadges(level.image, level.name, level.fromDays, markOf(index)),
+          createBadges(level.image, t(level.text), level.fromDays, markOf(index)),
         )}
       </IonList>
       {/* A button of its own: the toolkit's row does not pass on whether it is open. */}
@@ -89,11 +91,15 @@ function BadgeLadder() {
         aria-expanded={whole}
         onClick={() => setWhole(!whole)}
       >
-        All Badges
+        {t('menu.allBadges')}
         <IonIcon icon={whole ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
       <IonList className="drawer-list" lines="none">
-        <MenuRow icon={trophyOutline} label="My Badges" onClick={() => void drawerState.openHistory()} />
+        <MenuRow
+          icon={trophyOutline}
+          label={t('menu.myBadges')}
+          onClick={() => void drawerState.openHistory()}
+        />
       </IonList>
     </MenuGroup>
   );
@@ -101,6 +107,7 @@ function BadgeLadder() {
 
 /** The side menu: the badges, then the day's tools, then the settings, then the policies, the contact and the paid edition where this platform's store lists one. */
 export function DrawerPage() {
+  useLanguage();
   return (
     <IonContent className="drawer-content">
       <BadgeLadder />
@@ -109,7 +116,7 @@ export function DrawerPage() {
         <DrawerTools />
       </Later>
       <Later step={2}>
-        <MenuGroup heading="About">
+        <MenuGroup heading={t('menu.about')}>
           <IonList className="drawer-list" lines="none">
             {POLICY_LINKS.map((link) => (
               <IonItem
@@ -122,11 +129,11 @@ export function DrawerPage() {
                 }}
               >
                 <IonIcon slot="start" icon={link.icon} aria-hidden="true" />
-                <IonLabel>{link.label}</IonLabel>
+                <IonLabel>{t(link.label)}</IonLabel>
               </IonItem>
             ))}
             {proAppUrl !== '' && (
-              <MenuRow icon={star} label="Ad Free" onClick={() => drawerState._launchProAppURL()} />
+              <MenuRow icon={star} label={t('menu.adFree')} onClick={() => drawerState._launchProAppURL()} />
             )}
           </IonList>
         </MenuGroup>

@@ -1,3 +1,5 @@
+import { t, useLanguage } from '../../i18n/text';
+import { languageChoiceName } from '../../i18n/language_choice';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   calendarOutline,
@@ -8,6 +10,7 @@ import {
   heartOutline,
   hourglassOutline,
   keyOutline,
+  languageOutline,
   notificationsOffOutline,
   notificationsOutline,
   shieldCheckmarkOutline,
@@ -32,11 +35,11 @@ const exportJournal = () => import('../backup/backup_flow').then((tool) => tool.
 const switchReminders = (on: boolean) => import('./reminder_toggle').then((tool) => tool.switchReminders(on));
 const askSavings = () => import('./savings_dialog').then((tool) => tool.askSavings());
 const lockSettings = () => import('./lock_settings');
+const chooseLanguage = () => import('./language_dialog').then((tool) => tool.chooseLanguage());
 const turnLockOn = () => lockSettings().then((tool) => tool.turnLockOn());
 const turnLockOff = () => lockSettings().then((tool) => tool.turnLockOff());
 const chooseLockAfter = () => lockSettings().then((tool) => tool.chooseLockAfter());
 const switchDiscreet = (on: boolean) => lockSettings().then((tool) => tool.switchDiscreetNotices(on));
-const LOCK_AFTER_SHORT = { 0: 'Immediately', 60: '1 min', 300: '5 min' } as const;
 const askCleanReasons = () => import('./reasons_dialog').then((tool) => tool.askCleanReasons());
 // The page and its charting library come on the first visit; nothing of them is in the first bundle.
 const openInsights = () =>
@@ -44,8 +47,13 @@ const openInsights = () =>
 const openCheckIn = () =>
   import('../check_in/check_in_page').then(({ default: CheckInPage }) => pushPage(() => <CheckInPage />));
 // Lets the user change the answer they gave the consent form.
-const openPrivacySettings = () =>
-  openPrivacyOptions().catch(() => showToast('Privacy settings could not be opened.'));
+const openPrivacySettings = () => openPrivacyOptions().catch(() => showToast(t('menu.privacyUnavailable')));
+const LOCK_AFTER_SHORT = {
+  0: 'menu.lockAfterNow',
+  60: 'menu.lockAfterMinute',
+  300: 'menu.lockAfterFive',
+} as const;
+const onOff = (on: boolean) => t(on ? 'app.on' : 'app.off');
 
 async function closeMenuThen(action: () => Promise<void>): Promise<void> {
   // An open menu takes the first tap outside it for itself, and what the tools open lies outside it.
@@ -75,16 +83,25 @@ export function MenuRow({ icon, label, onClick }: { icon: string; label: string;
 
 /** What one does day by day, above the settings: the check-in, one's reasons and what the record shows. */
 export function DrawerFeatures() {
+  useLanguage();
   return (
-    <MenuGroup heading="Tools">
+    <MenuGroup heading={t('menu.tools')}>
       <IonList className="drawer-list" lines="none">
         <MenuRow
           icon={calendarOutline}
-          label="Daily check-in"
+          label={t('menu.checkIn')}
           onClick={() => void closeMenuThen(openCheckIn)}
         />
-        <MenuRow icon={heartOutline} label="My reasons" onClick={() => void closeMenuThen(askCleanReasons)} />
-        <MenuRow icon={statsChartOutline} label="Insights" onClick={() => void closeMenuThen(openInsights)} />
+        <MenuRow
+          icon={heartOutline}
+          label={t('reasons.title')}
+          onClick={() => void closeMenuThen(askCleanReasons)}
+        />
+        <MenuRow
+          icon={statsChartOutline}
+          label={t('menu.insights')}
+          onClick={() => void closeMenuThen(openInsights)}
+        />
       </IonList>
     </MenuGroup>
   );
@@ -95,54 +112,68 @@ export function DrawerTools() {
   const reminders = useSyncExternalStore(reminderSetting.subscribe, reminderSetting.getSnapshot);
   const lock = useSyncExternalStore(appLock.subscribe, appLock.getSnapshot);
   const { privacyOptionsRequired } = useSyncExternalStore(subscribeConsent, consentSnapshot);
+  const language = useLanguage();
   return (
-    <MenuGroup heading="Settings">
+    <MenuGroup heading={t('menu.settings')}>
       <IonList className="drawer-list" lines="none">
         {global.isRunning && (
           <MenuRow
             icon={timeOutline}
-            label="Correct start"
+            label={t('menu.correctStart')}
             onClick={() => void closeMenuThen(correctStart)}
           />
         )}
-        <MenuRow icon={cloudUploadOutline} label="Backup" onClick={() => void closeMenuThen(writeBackup)} />
+        <MenuRow
+          icon={cloudUploadOutline}
+          label={t('menu.backup')}
+          onClick={() => void closeMenuThen(writeBackup)}
+        />
         <MenuRow
           icon={cloudDownloadOutline}
-          label="Restore"
+          label={t('menu.restore')}
           onClick={() => void closeMenuThen(chooseRestore)}
         />
         <MenuRow
           icon={downloadOutline}
-          label="Export CSV"
+          label={t('menu.exportCsv')}
           onClick={() => void closeMenuThen(exportJournal)}
         />
         <MenuRow
           icon={reminders ? notificationsOutline : notificationsOffOutline}
-          label={`Milestone reminders: ${reminders ? 'On' : 'Off'}`}
+          label={t('menu.reminders', { state: onOff(reminders) })}
           onClick={() => void switchReminders(!reminders)}
         />
-        <MenuRow icon={walletOutline} label="Savings" onClick={() => void closeMenuThen(askSavings)} />
+        <MenuRow
+          icon={walletOutline}
+          label={t('menu.savings')}
+          onClick={() => void closeMenuThen(askSavings)}
+        />
         <MenuRow
           icon={keyOutline}
-          label={`App lock: ${lock.enabled ? 'On' : 'Off'}`}
+          label={t('menu.appLock', { state: onOff(lock.enabled) })}
           onClick={() => void closeMenuThen(lock.enabled ? turnLockOff : turnLockOn)}
         />
         {lock.enabled && (
           <MenuRow
             icon={hourglassOutline}
-            label={`Lock again: ${LOCK_AFTER_SHORT[lock.afterSeconds]}`}
+            label={t('menu.lockAgain', { after: t(LOCK_AFTER_SHORT[lock.afterSeconds]) })}
             onClick={() => void closeMenuThen(chooseLockAfter)}
           />
         )}
         <MenuRow
           icon={eyeOffOutline}
-          label={`Discreet notices: ${lock.discreet ? 'On' : 'Off'}`}
+          label={t('menu.discreet', { state: onOff(lock.discreet) })}
           onClick={() => void switchDiscreet(!lock.discreet)}
+        />
+        <MenuRow
+          icon={languageOutline}
+          label={t('menu.language', { language: languageChoiceName(language) })}
+          onClick={() => void closeMenuThen(chooseLanguage)}
         />
         {privacyOptionsRequired && (
           <MenuRow
             icon={shieldCheckmarkOutline}
-            label="Privacy settings"
+            label={t('menu.privacySettings')}
             onClick={() => void closeMenuThen(openPrivacySettings)}
           />
         )}

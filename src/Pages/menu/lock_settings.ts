@@ -1,3 +1,4 @@
+import { t, type MessageId } from '../../i18n/text';
 import { alertController } from '@ionic/core/components';
 import { appLock, LOCK_AFTER_CHOICES, type LockAfter } from '../../Apis/lock/app_lock';
 import { PIN_PATTERN } from '../../Apis/lock/pin_digest';
@@ -7,10 +8,10 @@ import { askPassword } from '../../platform/password_dialog';
 import { presentNotice, showToast } from '../../platform/toast';
 import { defineAlert } from '../choice_dialog';
 
-export const LOCK_AFTER_TEXTS: Record<LockAfter, string> = {
-  0: 'Immediately',
-  60: 'After 1 minute',
-  300: 'After 5 minutes',
+export const LOCK_AFTER_TEXTS: Record<LockAfter, MessageId> = {
+  0: 'menu.lockAfterNow',
+  60: 'lock.afterMinute',
+  300: 'lock.afterFive',
 };
 
 function explain(message: string): void {
@@ -21,15 +22,15 @@ function explain(message: string): void {
 export async function turnLockOn(): Promise<void> {
   let first = '';
   const chosen = await askPassword({
-    header: 'App lock',
-    message: 'Choose a PIN of 4 to 6 digits. Vantor asks for it each time it opens.',
-    placeholder: 'New PIN',
+    header: t('lock.title'),
+    message: t('lock.choose'),
+    placeholder: t('lock.newPin'),
     autocomplete: 'off',
     numeric: true,
-    confirmText: 'Next',
+    confirmText: t('lock.next'),
     attempt: async (pin) => {
       if (!PIN_PATTERN.test(pin)) {
-        explain('A PIN has 4 to 6 digits.');
+        explain(t('lock.pinRule'));
         return false;
       }
       first = pin;
@@ -38,15 +39,15 @@ export async function turnLockOn(): Promise<void> {
   });
   if (!chosen) return;
   const confirmed = await askPassword({
-    header: 'App lock',
-    message: 'Enter the same PIN again.',
-    placeholder: 'PIN again',
+    header: t('lock.title'),
+    message: t('lock.again'),
+    placeholder: t('lock.pinAgain'),
     autocomplete: 'off',
     numeric: true,
-    confirmText: 'Turn on',
+    confirmText: t('lock.turnOn'),
     attempt: async (pin) => {
       if (pin !== first) {
-        explain('The PINs are not the same. Try again.');
+        explain(t('lock.mismatch'));
         return false;
       }
       await appLock.turnOn(pin, 0);
@@ -55,36 +56,32 @@ export async function turnLockOn(): Promise<void> {
   });
   if (!confirmed) return;
   void rescheduleReminders();
-  showToast('App lock on');
+  showToast(t('lock.on'));
 }
 
 /** The lock goes off only for its owner: the phone's biometrics, or the PIN. */
 export async function turnLockOff(): Promise<void> {
   const device = await biometrics();
   const owner =
-    ((await device.available()) && (await device.confirmOwner('Turn off the app lock'))) ||
+    ((await device.available()) && (await device.confirmOwner(t('lock.turnOffTitle')))) ||
     (await askPassword({
-      header: 'Turn off the app lock',
-      message: 'Enter your PIN.',
-      placeholder: 'PIN',
+      header: t('lock.turnOffTitle'),
+      message: t('lock.enterPin'),
+      placeholder: t('lock.pin'),
       autocomplete: 'off',
       numeric: true,
-      confirmText: 'Turn off',
+      confirmText: t('lock.turnOff'),
       attempt: async (pin) => {
         const answer = await appLock.tryPin(pin);
         if (answer.result === 'open') return true;
-        explain(
-          answer.result === 'wait' || answer.waitUntil
-            ? 'Too many wrong PINs. Try again later.'
-            : 'Wrong PIN.',
-        );
+        explain(answer.result === 'wait' || answer.waitUntil ? t('lock.tooManyLater') : t('lock.wrong'));
         return false;
       },
     }));
   if (!owner) return;
   appLock.turnOff();
   void rescheduleReminders();
-  showToast('App lock off');
+  showToast(t('lock.off'));
 }
 
 /** How long Vantor may stay in the background before it asks for the PIN again. */
@@ -92,16 +89,16 @@ export async function chooseLockAfter(): Promise<void> {
   await defineAlert();
   const current = appLock.getSnapshot().afterSeconds;
   const alert = await alertController.create({
-    header: 'Lock again',
+    header: t('lock.againTitle'),
     inputs: LOCK_AFTER_CHOICES.map((seconds) => ({
       type: 'radio' as const,
-      label: LOCK_AFTER_TEXTS[seconds],
+      label: t(LOCK_AFTER_TEXTS[seconds]),
       value: seconds,
       checked: seconds === current,
     })),
     buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'OK', handler: (seconds: LockAfter) => appLock.setAfter(seconds) },
+      { text: t('app.cancel'), role: 'cancel' },
+      { text: t('app.ok'), handler: (seconds: LockAfter) => appLock.setAfter(seconds) },
     ],
   });
   await alert.present();
@@ -110,5 +107,5 @@ export async function chooseLockAfter(): Promise<void> {
 export function switchDiscreetNotices(on: boolean): void {
   appLock.setDiscreet(on);
   void rescheduleReminders();
-  showToast(on ? 'Discreet notices on' : 'Discreet notices off');
+  showToast(on ? t('lock.discreetOn') : t('lock.discreetOff'));
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { alertController } from '@ionic/core/components';
 import { cleanReasons, MAX_CLEAN_REASONS_LENGTH } from '../../Apis/clean_reasons';
 import { showToast } from '../../platform/toast';
@@ -8,28 +9,28 @@ export async function askCleanReasons(): Promise<void> {
   await defineAlert();
   const current = await cleanReasons.read();
   const alert = await alertController.create({
-    header: 'My reasons',
-    message: 'Why do you stay clean? You will see this when an urge comes.',
+    header: t('reasons.title'),
+    message: t('reasons.question'),
     inputs: [
       {
         name: 'reasons',
         type: 'textarea',
         value: current,
-        placeholder: 'For my family. To feel clear in the morning.',
+        placeholder: t('reasons.example'),
         attributes: {
-          'aria-label': 'My reasons to stay clean',
+          'aria-label': t('reasons.label'),
           maxlength: MAX_CLEAN_REASONS_LENGTH,
           rows: 5,
         },
       },
     ],
     buttons: [
-      { text: 'Cancel', role: 'cancel' },
+      { text: t('app.cancel'), role: 'cancel' },
       {
-        text: 'Save',
+        text: t('savings.save'),
         handler: (typed: { reasons?: string }) => {
           cleanReasons.set((typed.reasons ?? '').trim());
-          showToast('Reasons saved');
+          showToast(t('reasons.saved'));
         },
       },
     ],

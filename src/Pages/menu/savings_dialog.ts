@@ -1,3 +1,4 @@
+import { formatLocale, t } from '../../i18n/text';
 import { alertController } from '@ionic/core/components';
 import { amountFieldText } from '../../Apis/amount_text';
 import { localeCurrency, savingsSetting } from '../../Apis/savings';
@@ -10,7 +11,7 @@ import { defineAlert } from '../choice_dialog';
 export async function askSavings(): Promise<void> {
   await defineAlert();
   const current = savingsSetting.getSnapshot();
-  const locale = navigator.language;
+  const locale = formatLocale();
   // Text fields, not number fields: those take only the point on some phones and drop a comma unseen.
   const amountField = (name: string, label: string, value: number | undefined) => ({
     name,
@@ -20,25 +21,27 @@ export async function askSavings(): Promise<void> {
     attributes: { 'aria-label': label, inputmode: 'decimal' },
   });
   const alert = await alertController.create({
-    header: 'Savings',
-    message: 'What did one day of the habit cost you?',
+    header: t('menu.savings'),
+    message: t('savings.question'),
     cssClass: 'vantor-savings',
     inputs: [
-      amountField('cost', 'Cost per day', current?.costPerDay),
+      amountField('cost', t('savings.cost'), current?.costPerDay),
       {
         name: 'currency',
         type: 'text',
-        placeholder: 'Currency',
+        placeholder: t('savings.currency'),
         value: current?.currency ?? localeCurrency(locale),
-        attributes: { 'aria-label': 'Currency', maxlength: 3, autocapitalize: 'characters' },
+        attributes: { 'aria-label': t('savings.currency'), maxlength: 3, autocapitalize: 'characters' },
       },
-      amountField('hours', 'Hours per day', current?.hoursPerDay),
+      amountField('hours', t('savings.hours'), current?.hoursPerDay),
     ],
     buttons: thumbOrder([
-      ...(current ? [{ text: 'Remove', role: 'destructive', handler: () => savingsSetting.set(null) }] : []),
-      { text: 'Cancel', role: 'cancel' },
+      ...(current
+        ? [{ text: t('savings.remove'), role: 'destructive', handler: () => savingsSetting.set(null) }]
+        : []),
+      { text: t('app.cancel'), role: 'cancel' },
       {
-        text: 'Save',
+        text: t('savings.save'),
         handler: (typed: TypedSavings) => {
           const reading = readSavingsInput(typed, locale);
           if (!reading.ok) {
@@ -47,7 +50,7 @@ export async function askSavings(): Promise<void> {
             return false;
           }
           savingsSetting.set(reading.settings);
-          showToast('Savings updated');
+          showToast(t('savings.updated'));
           return true;
         },
       },

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import {
   IonButton,
   IonButtons,
@@ -27,7 +28,7 @@ export function SplashWarmUp() {
       <Later>
         <IonHeader>
           <IonToolbar>
-            <IonTitle>VANTOR!</IonTitle>
+            <IonTitle>{t('app.title')}</IonTitle>
           </IonToolbar>
         </IonHeader>
       </Later>

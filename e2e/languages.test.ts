@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { setUpPhones } from './harness';
+import { DAY, HOUR, openTracker, START, storedValue } from './tracker_steps';
+
+const phones = setUpPhones();
+
+/** Ten days and two hours into a streak, with one past streak of a single day. */
+const STREAK = {
+  running: true,
+  lupped: START - 10 * DAY - 2 * HOUR,
+  journal: [{ start: START - 13 * DAY, end: START - 12 * DAY, days: 1, reason: 'Stress' }],
+};
+
+const menuButton = (page: Page) => page.locator('.home-page ion-menu-button');
+
+async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+/** Texts that overflow their box, or the screen, as a person would see them cut off. */
+function clippedTexts(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluate((root) => {
+    const clipped: string[] = [];
+    for (const element of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!own || element.offsetParent === null) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      if (cut || box.left < -1 || box.right > window.innerWidth + 1)
+        clipped.push(element.textContent?.trim() ?? '');
+    }
+    return clipped;
+  });
+}
+
+describe('a German phone', () => {
+  test('home, relapse dialog, side menu and history read in German, with German dates and plurals', async () => {
+    const { page } = await openTracker(phones, { locale: 'de-DE', stored: STREAK });
+    const home = page.locator('.home-page');
+    await home.getByText('Aktuelles Abzeichen').waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'de',
+      'ltr',
+    ]);
+    expect(await home.locator('.ring-days-label').innerText()).toBe('Tage');
+    expect(await home.locator('.badge-name').innerText()).toBe('Durchschnitt');
+    expect(await home.locator('.streak-lines p').allInnerTexts()).toEqual([
+      'Seit 03.06.2026, 10:00',
+      'Noch 5 Tage bis Sigma',
+    ]);
+    expect(
+      await page.getByRole('progressbar', { name: 'Tag der Serie' }).getAttribute('aria-valuetext'),
+    ).toBe('10 Tage, 2 Stunden, 0 Minuten');
+
+    await page.getByRole('button', { name: 'Rückfall', exact: true }).click();
+    await page.getByText('Wieder zum Clown geworden?').waitFor();
+    await page.getByRole('textbox', { name: 'Grund' }).waitFor();
+    await page.getByRole('button', { name: 'Senden' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Wieder zum Clown geworden?').waitFor({ state: 'detached' });
+
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await menu.getByText('Alle Abzeichen').waitFor();
+    expect(await menu.locator('.badge-row p').allInnerTexts()).toEqual(['ab 7 Tagen', 'ab 15 Tagen']);
+    expect(await menu.locator('.badge-row .next-mark').innerText()).toBe('Nächstes');
+    await menu.getByRole('button', { name: 'Sprache: Deutsch' }).waitFor();
+    await menu.getByRole('button', { name: 'Meine Abzeichen' }).click();
+    const history = page.locator('.history-page');
+    await history.getByText('Verlauf', { exact: true }).waitFor();
+    await history.locator('ion-card h2').first().waitFor();
+    expect(await history.locator('ion-card h2').allInnerTexts()).toEqual(['Noob – 1 Tag']);
+    expect(await history.locator('.history-dates').innerText()).toMatch(/^31\.05\.\s–\s01\.06\.2026$/);
+  });
+
+  test('"Sprache" in the side menu switches the app to another language at once, and it stays after a restart', async () => {
+    const { page, log } = await openTracker(phones, {
+      locale: 'de-DE',
+      stored: STREAK,
+      settings: { adFailure: 'load' },
+    });
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Erinnerungen an Meilensteine: Aus' }).click();
+    await expect
+      .poll(() => log.filter((line) => line.startsWith('notifications: schedule 4 ')))
+      .toEqual([expect.stringMatching(/: 15 Tage clean: Du bist jetzt Sigma$/)]);
+    await page.getByRole('button', { name: 'Sprache: Deutsch' }).click();
+    await page.getByRole('radio', { name: 'Español' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('.home-page').getByText('Insignia actual').waitFor();
+    expect(await page.locator('.home-page .ring-days-label').innerText()).toBe('Días');
+    // The reminders already laid are laid again in the new language.
+    await expect
+      .poll(() => log.filter((line) => line.startsWith('notifications: schedule 4 ')).at(-1))
+      .toMatch(/: 15 días limpio: ya eres Sigma$/);
+    expect(await storedValue(page, 'AppLanguage')).toBe('s:es');
+    await page.reload();
+    await page.locator('.home-page').getByText('Insignia actual').waitFor();
+  });
+});
+
+describe('an Arabic phone', () => {
+  test('the app reads right to left in Arabic, and no text is cut off at twice the text size', async () => {
+    const { page } = await openTracker(phones, { locale: 'ar-EG', stored: STREAK });
+    const home = page.locator('.home-page');
+    await home.getByText('الشارة الحالية').waitFor();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+      'ar',
+      'rtl',
+    ]);
+    // Ten is one of the few: أيام, not the singular of the larger counts.
+    expect(await home.locator('.ring-days-label').innerText()).toBe('أيام');
+    expect(await home.locator('.badge-name').innerText()).toBe('عادي');
+    // The clock reads hours first, from the left, in the digits the language writes.
+    const time = home.locator('.ring-time');
+    expect(await time.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
+    const digits = new Intl.NumberFormat('ar-EG', { useGrouping: false });
+    const written = (figures: string) => [...figures].map((figure) => digits.format(Number(figure))).join('');
+    expect(await time.innerText()).toMatch(new RegExp(`^${written('02')}:${written('00')}:${written('0')}`));
+
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await clippedTexts(page, '.home-page')).toEqual([]);
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await menu.getByText('كل الشارات').waitFor();
+    // The side menu lies at the end side, which is the left in right-to-left.
+    await expect.poll(async () => (await menu.locator('.drawer-content').boundingBox())?.x).toBe(0);
+    expect(await clippedTexts(page, 'ion-menu')).toEqual([]);
+  });
+});
