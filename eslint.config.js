@@ -30,7 +30,7 @@ const NO_CREDENTIALS_LOGGED = [
 // A text a person reads comes from the catalogue (src/i18n/catalogues), never from a literal in a
 // screen: words between tags, in the attributes and fields that are shown or spoken, in a notice.
 // Words, but not a catalogue key ("menu.backup") passed on to t().
-const WORDS = '/^(?![a-z]+(\\.[A-Za-z]+)+$).*[A-Za-z]{2,}/';
+const WORDS = '/^(?![a-z][A-Za-z]*(\\.[A-Za-z]+)+$)[\\s\\S]*[A-Za-z]{2,}/';
 const SHOWN_FIELDS =
   'text|message|header|subHeader|placeholder|label|title|body|confirmText|cancelText|doneText';
 const PERSON_FACING_TEXT = [
@@ -97,7 +97,12 @@ export default tseslint.config(
     rules: layerZone(['Pages/[^/]+/'], 'Chat/ may use only the shared modules at the top of Pages/.'),
   },
   {
-    files: ['src/Pages/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    files: [
+      'src/Pages/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      'src/Chat/**/*.{ts,tsx}',
+      'src/backend/**/*.{ts,tsx}',
+    ],
     // The stand-ins for the ad network and its consent form show what the real services would.
     ignores: [
       '**/*.test.{ts,tsx}',
@@ -106,8 +111,6 @@ export default tseslint.config(
       'src/platform/consent_web.ts',
       // Pages whose texts are still English-only.
       'src/Pages/insights/**',
-      'src/Pages/check_in/**',
-      'src/Pages/urges/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...NO_CREDENTIALS_LOGGED, ...PERSON_FACING_TEXT] },
   },

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { switchLanguage } from '../src/i18n/text';
+import { loadCommunityTexts, switchLanguage } from '../src/i18n/text';
 
 // The app's texts are English unless a test picks another language.
 await switchLanguage('en');
+await loadCommunityTexts();

@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { thumbOrder } from '../platform/dialog_order';
@@ -19,12 +20,12 @@ export async function askReportReason(): Promise<ReportReason | null> {
   defineAlert();
   let reason: ReportReason | null = null;
   const alert = await alertController.create({
-    header: 'Why are you reporting this?',
+    header: t('chat.report.why'),
     inputs: REPORT_REASONS.map(([value, label], i) => ({ type: 'radio', label, value, checked: i === 0 })),
     buttons: thumbOrder([
-      { text: 'Cancel', role: 'cancel' },
+      { text: t('app.cancel'), role: 'cancel' },
       {
-        text: 'Report',
+        text: t('chat.report.report'),
         handler: (value: ReportReason) => {
           reason = value;
         },
@@ -41,13 +42,12 @@ export async function confirmFilteredSend(): Promise<boolean> {
   defineAlert();
   let send = false;
   const alert = await alertController.create({
-    header: 'Filtered word',
-    message:
-      'This message contains a filtered word. Others will see it masked until they tap Show. Send it anyway?',
+    header: t('chat.filter.title'),
+    message: t('chat.filter.question'),
     buttons: thumbOrder([
-      { text: 'Cancel', role: 'cancel' },
+      { text: t('app.cancel'), role: 'cancel' },
       {
-        text: 'Send anyway',
+        text: t('chat.filter.send'),
         handler: () => {
           send = true;
         },

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { AuthError, type CommunityBackend, type CommunityDatabase } from '../../backend/port';
 import { CHANNEL_LIST_PATH, accountRemoval, listedRoomPaths, ownMessagePaths } from '../layout';
 import { readOnce } from '../read_once';
@@ -11,12 +12,10 @@ export function deletionFailure(error: unknown, anythingRemoved: boolean): strin
   if (
     ['wrong-password', 'invalid-credential', 'invalid-login-credentials', 'missing-password'].includes(code)
   )
-    return 'Wrong password. Nothing was deleted.';
-  if (code === 'too-many-requests') return 'Too many attempts. Please wait a while and try again.';
-  if (code === 'network-request-failed') return 'No connection. Please try again when you are online.';
-  return anythingRemoved
-    ? 'The account could not be deleted completely. Please try again.'
-    : 'The account could not be deleted. Nothing was deleted. Please try again.';
+    return t('chat.delete.wrongPassword');
+  if (code === 'too-many-requests') return t('chat.delete.tooMany');
+  if (code === 'network-request-failed') return t('chat.delete.offline');
+  return anythingRemoved ? t('chat.delete.partly') : t('chat.delete.failed');
 }
 
 async function ownMessages(database: CommunityDatabase, uid: string): Promise<string[]> {

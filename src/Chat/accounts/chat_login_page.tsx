@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { IonButton, IonIcon } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import type { CommunityBackend } from '../../backend/port';
@@ -40,7 +41,7 @@ export class ChatLoginPageState {
     this.storedEmail = this.email;
     this.storedPassword = this.password;
     this.depthAtLogin = stackDepth();
-    showToast('Signing in...');
+    showToast(t('chat.login.signingIn'));
     void this.userLogin();
   }
 
@@ -60,7 +61,7 @@ export class ChatLoginPageState {
           void replacePage(() => <ChattingHomePage community={community} />);
         return;
       }
-      showToast('Email not verified!');
+      showToast(t('chat.login.notVerified'));
       auth.sendVerificationMail().catch(() => undefined);
       await auth.signOut();
     } catch (error) {
@@ -99,26 +100,24 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new ChatLoginPageState(community, rebuild));
   // No interstitial on the way back: someone who turns back at the login has seen nothing yet.
   return (
-    <AccountFrame title="Log In" onBack={() => closePage()} onSubmit={() => state.login()}>
-      <h1 className="account-heading">Log In</h1>
-      <p className="account-intro">
-        We want a safe community for everyone. Please identify yourself by logging in.
-      </p>
+    <AccountFrame title={t('chat.login.title')} onBack={() => closePage()} onSubmit={() => state.login()}>
+      <h1 className="account-heading">{t('chat.login.title')}</h1>
+      <p className="account-intro">{t('chat.login.intro')}</p>
       <AccountField
-        hint="Email"
+        hint={t('chat.email')}
         purpose="email"
         value={state.email}
         onChange={(value) => state.setField('email', value)}
       />
       <AccountField
-        hint="Password"
+        hint={t('chat.password')}
         purpose="current-password"
         value={state.password}
         onChange={(value) => state.setField('password', value)}
       />
       <IonButton className="account-main-button" type="submit">
         <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-        Login
+        {t('chat.login.login')}
       </IonButton>
       <div className="account-link-row">
         <IonButton
@@ -127,7 +126,7 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
           size="small"
           onClick={() => state.openForgotPassword()}
         >
-          Forgot Password
+          {t('chat.login.forgot')}
         </IonButton>
         <IonButton
           className="account-text-button"
@@ -135,12 +134,12 @@ export function ChatLoginPage({ community }: { community: CommunityBackend }) {
           size="small"
           onClick={() => state.openSignUp()}
         >
-          Create Account
+          {t('chat.login.create')}
         </IonButton>
       </div>
       {community.mailbox && (
         <IonButton className="account-text-button" fill="clear" size="small" onClick={() => state.openMail()}>
-          Mail
+          {t('chat.mail.title')}
         </IonButton>
       )}
     </AccountFrame>

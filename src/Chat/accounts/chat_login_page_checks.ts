@@ -1,11 +1,12 @@
+import { t } from '../../i18n/text';
 import { AuthError } from '../../backend/port';
 
 /** The toast for the first check the login form fails, or null when it passes them all. */
 export function loginRefusal(email: string, password: string): string | null {
-  if (email === '') return 'Please enter email.';
-  if (!email.includes('@')) return 'Please Enter Valid Email';
-  if (email.includes(' ')) return "Email can't have any spaces.";
-  if (password === '') return 'Please Enter Password';
+  if (email === '') return t('chat.check.noEmail');
+  if (!email.includes('@')) return t('chat.check.badEmail');
+  if (email.includes(' ')) return t('chat.check.emailSpaces');
+  if (password === '') return t('chat.check.noPassword');
   return null;
 }
 
@@ -14,13 +15,13 @@ export function signInFailureText(error: unknown): string {
   const code = error instanceof AuthError ? error.code : '';
   switch (code) {
     case 'user-not-found':
-      return 'No User Found for that Email';
+      return t('chat.login.noUser');
     case 'wrong-password':
-      return 'Wrong Password Provided by User';
+      return t('chat.login.wrongPassword');
     // Services that hide which addresses have accounts answer both cases with this one.
     case 'invalid-credential':
-      return 'Wrong email or password';
+      return t('chat.login.wrongCredentials');
     default:
-      return 'Network error';
+      return t('chat.networkError');
   }
 }

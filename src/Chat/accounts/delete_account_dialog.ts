@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import type { CommunityBackend } from '../../backend/port';
 import { askPassword } from '../../platform/password_dialog';
 import { showToast } from '../../platform/toast';
@@ -9,13 +10,12 @@ import { deleteAccount } from './account_deletion';
  */
 export function askAccountDeletion(community: CommunityBackend): Promise<boolean> {
   return askPassword({
-    header: 'Delete account',
-    message:
-      "This deletes your account for good, with your user record, your username and its claim, your block list, your messages in every channel, the reports of them and other members' blocks of you. Kept while the community runs, holding only your account id: the marks that you and your messages were deleted, any suspension, and your reports of others until the moderators have dealt with them. Enter your password to confirm.",
-    placeholder: 'Password',
+    header: t('chat.delete.title'),
+    message: t('chat.delete.explain'),
+    placeholder: t('chat.password'),
     autocomplete: 'current-password',
     login: community.auth.currentUser()?.email,
-    confirmText: 'Delete',
+    confirmText: t('chat.delete.confirm'),
     destructive: true,
     attempt: async (password) => {
       const outcome = await deleteAccount(community, password);

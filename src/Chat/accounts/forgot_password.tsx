@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { IonButton, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import type { CommunityBackend } from '../../backend/port';
@@ -31,7 +32,7 @@ export class ForgotPasswordState {
       return;
     }
     this.storedEmail = this.email;
-    showToast('Checking user...');
+    showToast(t('chat.reset.checking'));
     void this.resetPassword();
   }
 
@@ -40,7 +41,7 @@ export class ForgotPasswordState {
     try {
       await this.community.auth.sendPasswordReset(this.storedEmail);
       communityState.isLoading = false;
-      showToast('Password Reset Email has been sent!');
+      showToast(t('chat.reset.sent'));
     } catch (error) {
       communityState.isLoading = false;
       const text = resetFailureText(error);
@@ -53,20 +54,20 @@ export class ForgotPasswordState {
 export function ForgotPassword({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new ForgotPasswordState(community, rebuild));
   return (
-    <AccountFrame title="Password Reset" onBack={() => closePage()} onSubmit={() => state.sendMail()}>
-      <h1 className="account-heading">Reset Password</h1>
+    <AccountFrame title={t('chat.reset.title')} onBack={() => closePage()} onSubmit={() => state.sendMail()}>
+      <h1 className="account-heading">{t('chat.reset.heading')}</h1>
       <AccountField
-        hint="Email"
+        hint={t('chat.email')}
         purpose="email"
         value={state.email}
         onChange={(value) => state.setEmail(value)}
       />
       <IonButton className="account-main-button" type="submit">
         <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        Send mail
+        {t('chat.reset.send')}
       </IonButton>
       <IonButton className="account-text-button" fill="clear" size="small" onClick={() => closePage()}>
-        Log in
+        {t('chat.reset.login')}
       </IonButton>
     </AccountFrame>
   );

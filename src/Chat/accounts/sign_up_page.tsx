@@ -1,3 +1,4 @@
+import { t, type MessageId } from '../../i18n/text';
 import { IonButton, IonIcon } from '@ionic/react';
 import type { FieldPurpose } from '../../platform/text_input';
 import { personAddOutline } from 'ionicons/icons';
@@ -15,7 +16,7 @@ import {
   type SignUpForm,
 } from './sign_up_page_checks';
 import { registerAccount, type NewAccount } from './sign_up_page_registration';
-import { TERMS_REFUSAL, TermsCheckbox } from './terms_checkbox';
+import { TermsCheckbox } from './terms_checkbox';
 
 const EMPTY_FORM: SignUpForm = { fullName: '', username: '', email: '', password: '', confirmPassword: '' };
 
@@ -64,14 +65,15 @@ export class SignUpPageState {
         this.checkingUsername = false;
       }
     }
-    const refusal = signUpRefusal(form, usernameFree) ?? (this.termsAccepted ? null : TERMS_REFUSAL);
+    const refusal =
+      signUpRefusal(form, usernameFree) ?? (this.termsAccepted ? null : t('chat.terms.refusal'));
     if (refusal !== null) {
       showToast(refusal);
       return;
     }
     const { fullName, username, email, password } = form;
     this.stored = { fullName, username, email, password };
-    showToast('Signing up...');
+    showToast(t('chat.signUp.signingUp'));
     void this.registration();
   }
 
@@ -95,24 +97,28 @@ export class SignUpPageState {
   }
 }
 
-const FIELDS: ReadonlyArray<{ name: keyof SignUpForm; hint: string; purpose: FieldPurpose }> = [
-  { name: 'fullName', hint: 'Full Name', purpose: 'name' },
-  { name: 'username', hint: 'Username (Unique)', purpose: 'nickname' },
-  { name: 'email', hint: 'Email', purpose: 'email' },
-  { name: 'password', hint: 'Password', purpose: 'new-password' },
-  { name: 'confirmPassword', hint: 'Confirm Password', purpose: 'new-password' },
+const FIELDS: ReadonlyArray<{ name: keyof SignUpForm; hint: MessageId; purpose: FieldPurpose }> = [
+  { name: 'fullName', hint: 'chat.signUp.fullName', purpose: 'name' },
+  { name: 'username', hint: 'chat.signUp.username', purpose: 'nickname' },
+  { name: 'email', hint: 'chat.email', purpose: 'email' },
+  { name: 'password', hint: 'chat.password', purpose: 'new-password' },
+  { name: 'confirmPassword', hint: 'chat.signUp.confirm', purpose: 'new-password' },
 ];
 
 /** Registers a new community account. */
 export function SignUpPage({ community }: { community: CommunityBackend }) {
   const state = usePageState((rebuild) => new SignUpPageState(community, rebuild));
   return (
-    <AccountFrame title="Sign Up" onBack={() => closePage()} onSubmit={() => void state.signUp()}>
-      <h1 className="account-heading">Sign Up</h1>
+    <AccountFrame
+      title={t('chat.signUp.title')}
+      onBack={() => closePage()}
+      onSubmit={() => void state.signUp()}
+    >
+      <h1 className="account-heading">{t('chat.signUp.title')}</h1>
       {FIELDS.map((field) => (
         <AccountField
           key={field.name}
-          hint={field.hint}
+          hint={t(field.hint)}
           purpose={field.purpose}
           value={state.fields[field.name]}
           onChange={(value) => state.setField(field.name, value)}
@@ -124,10 +130,10 @@ export function SignUpPage({ community }: { community: CommunityBackend }) {
       />
       <IonButton className="account-main-button" type="submit">
         <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-        Sign Up
+        {t('chat.signUp.title')}
       </IonButton>
       <IonButton className="account-text-button" fill="clear" size="small" onClick={() => closePage()}>
-        Already have an account?
+        {t('chat.signUp.haveAccount')}
       </IonButton>
     </AccountFrame>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { AuthError, UserRecordError } from '../../backend/port';
 import { containsFilteredWord } from '../word_filter';
 
@@ -28,26 +29,25 @@ const USERNAME_CHARACTERS = /^[A-Za-z0-9._-]*$/;
  * `usernameFree` is the answer of the availability check (not asked for an empty username).
  */
 export function signUpRefusal(form: SignUpForm, usernameFree: boolean): string | null {
-  if (form.fullName === '') return 'Please enter name.';
+  if (form.fullName === '') return t('chat.check.noName');
   if (form.fullName.length > MAX_FULL_NAME_LENGTH)
-    return `Name can't be longer than ${MAX_FULL_NAME_LENGTH} characters.`;
+    return t('chat.check.nameLong', { max: MAX_FULL_NAME_LENGTH });
   // Names are shown to everyone, unmasked: one the word filter flags is refused.
-  if (containsFilteredWord(form.fullName)) return "Name can't hold an offensive word.";
-  if (form.username === '') return 'Please enter username.';
-  if (form.username.includes(' ')) return "Username can't have any space.";
-  if (form.username.includes('/')) return "Username can't have a slash.";
-  if (!USERNAME_CHARACTERS.test(form.username))
-    return 'Username can only have letters, digits, ".", "_" and "-".';
+  if (containsFilteredWord(form.fullName)) return t('chat.check.nameOffensive');
+  if (form.username === '') return t('chat.check.noUsername');
+  if (form.username.includes(' ')) return t('chat.check.usernameSpace');
+  if (form.username.includes('/')) return t('chat.check.usernameSlash');
+  if (!USERNAME_CHARACTERS.test(form.username)) return t('chat.check.usernameCharacters');
   if (form.username.length > MAX_USERNAME_LENGTH)
-    return `Username can't be longer than ${MAX_USERNAME_LENGTH} characters.`;
-  if (containsFilteredWord(form.username)) return "Username can't hold an offensive word.";
-  if (!usernameFree) return 'Username already exist';
-  if (form.email === '') return 'Please enter email.';
-  if (!form.email.includes('@')) return 'Please Enter Valid Email.';
-  if (form.email.includes(' ')) return "Email can't have any spaces.";
-  if (form.password === '') return 'Please Enter Password.';
-  if (form.confirmPassword === '') return 'Please Enter Confirm Password.';
-  if (form.confirmPassword !== form.password) return 'Password not matched.';
+    return t('chat.check.usernameLong', { max: MAX_USERNAME_LENGTH });
+  if (containsFilteredWord(form.username)) return t('chat.check.usernameOffensive');
+  if (!usernameFree) return t('chat.check.usernameTaken');
+  if (form.email === '') return t('chat.check.noEmail');
+  if (!form.email.includes('@')) return t('chat.check.badEmailDot');
+  if (form.email.includes(' ')) return t('chat.check.emailSpaces');
+  if (form.password === '') return t('chat.check.noPasswordDot');
+  if (form.confirmPassword === '') return t('chat.check.noConfirm');
+  if (form.confirmPassword !== form.password) return t('chat.check.mismatch');
   return null;
 }
 
@@ -65,14 +65,14 @@ export function usernameAnswerWithoutQuery(username: string): boolean | null {
 /** What a refused account creation shows. */
 export function createAccountFailure(error: unknown): Notice {
   const code = error instanceof AuthError ? error.code : '';
-  if (code === 'weak-password') return { via: 'bar', text: 'Password Provided is too Weak' };
-  if (code === 'email-already-in-use') return { via: 'bar', text: 'Account Already exists' };
-  if (code === 'invalid-email') return { via: 'bar', text: 'Invalid email' };
-  return { via: 'toast', text: 'Error' };
+  if (code === 'weak-password') return { via: 'bar', text: t('chat.signUp.weak') };
+  if (code === 'email-already-in-use') return { via: 'bar', text: t('chat.signUp.exists') };
+  if (code === 'invalid-email') return { via: 'bar', text: t('chat.signUp.invalidEmail') };
+  return { via: 'toast', text: t('chat.error') };
 }
 
 /** What a refused user record shows, once its new account has been removed again. */
 export function userRecordFailure(error: unknown): Notice {
   const taken = error instanceof UserRecordError && error.usernameTaken;
-  return { via: 'toast', text: taken ? 'Username already exist' : 'Error' };
+  return { via: 'toast', text: taken ? t('chat.check.usernameTaken') : t('chat.error') };
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { UserRecordError, type CommunityBackend } from '../../backend/port';
 import { termsVersion } from '../../config';
 import { usernameBinding } from '../layout';
@@ -68,6 +69,6 @@ export async function registerAccount(
   auth.signOut().catch(() => undefined);
   return {
     registered: true,
-    notice: { via: 'bar', text: 'Registered Successfully. Please Verify your email' },
+    notice: { via: 'bar', text: t('chat.signUp.registered') },
   };
 }

@@ -1,14 +1,9 @@
+import { t } from '../../i18n/text';
+import { richText } from '../../i18n/rich_text';
 import { privacyPolicyUrl, termsOfUseUrl } from '../../config';
 import { ExternalLink } from '../../platform/external_link';
 import { pushPage } from '../../platform/navigation';
 import { GuidelinesPage } from './guidelines_page';
-
-/** What a form that needs the terms says when its box is not ticked. */
-export const TERMS_REFUSAL = 'Please accept the terms';
-
-/** What the terms say of objectionable content and abusive users, beside the box that accepts them. */
-export const ZERO_TOLERANCE =
-  'There is no tolerance for objectionable content or abusive users: such messages are removed and their senders suspended.';
 
 /**
  * The box a member ticks to accept the current terms, with both documents a tap away, and what
@@ -26,22 +21,26 @@ export function TermsCheckbox({
       <label className="terms-checkbox">
         <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
         <span>
-          I agree to the <ExternalLink href={termsOfUseUrl}>Terms of Use</ExternalLink> and the{' '}
-          <ExternalLink href={privacyPolicyUrl}>Privacy Policy</ExternalLink>
+          {richText('chat.terms.agree', {
+            terms: <ExternalLink href={termsOfUseUrl}>{t('menu.terms')}</ExternalLink>,
+            privacy: <ExternalLink href={privacyPolicyUrl}>{t('menu.privacyPolicy')}</ExternalLink>,
+          })}
         </span>
       </label>
       <p className="terms-zero-tolerance">
-        {ZERO_TOLERANCE} Read our{' '}
-        <a
-          href="#guidelines"
-          onClick={(event) => {
-            event.preventDefault();
-            void pushPage(() => <GuidelinesPage />);
-          }}
-        >
-          Community Guidelines
-        </a>
-        .
+        {richText('chat.terms.zeroTolerance', {
+          guidelines: (
+            <a
+              href="#guidelines"
+              onClick={(event) => {
+                event.preventDefault();
+                void pushPage(() => <GuidelinesPage />);
+              }}
+            >
+              {t('chat.guidelines')}
+            </a>
+          ),
+        })}
       </p>
     </>
   );

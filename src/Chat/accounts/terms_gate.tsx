@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { IonButton } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { CommunityBackend } from '../../backend/port';
@@ -5,7 +6,7 @@ import { termsVersion } from '../../config';
 import { closePage } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { AccountFrame } from './chat_login_page_frame';
-import { TERMS_REFUSAL, TermsCheckbox } from './terms_checkbox';
+import { TermsCheckbox } from './terms_checkbox';
 
 type Gate = 'checking' | 'asking' | 'passed';
 
@@ -37,7 +38,7 @@ export function TermsGate({ community, children }: { community: CommunityBackend
 
   async function accept(): Promise<void> {
     if (!ticked) {
-      showToast(TERMS_REFUSAL);
+      showToast(t('chat.terms.refusal'));
       return;
     }
     if (uid === null) return;
@@ -45,23 +46,20 @@ export function TermsGate({ community, children }: { community: CommunityBackend
       await community.records.acceptTerms(uid, termsVersion);
       setGate('passed');
     } catch {
-      showToast('Your answer could not be saved. Please try again.');
+      showToast(t('chat.terms.notSaved'));
     }
   }
 
   if (gate === 'passed') return children;
   return (
-    <AccountFrame title="Terms of Use" onBack={closePage}>
+    <AccountFrame title={t('menu.terms')} onBack={closePage}>
       {gate === 'asking' && (
         <>
-          <h1 className="account-heading">New terms</h1>
-          <p className="account-intro">
-            Our Terms of Use and Privacy Policy have changed. Please read them and accept them to keep using
-            the community.
-          </p>
+          <h1 className="account-heading">{t('chat.terms.newTerms')}</h1>
+          <p className="account-intro">{t('chat.terms.changed')}</p>
           <TermsCheckbox checked={ticked} onChange={setTicked} />
           <IonButton className="account-main-button" onClick={() => void accept()}>
-            Continue
+            {t('chat.terms.continue')}
           </IonButton>
         </>
       )}

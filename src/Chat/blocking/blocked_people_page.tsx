@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import type { CommunityBackend } from '../../backend/port';
@@ -36,13 +37,13 @@ export function BlockedPeoplePage({ community }: { community: CommunityBackend }
         <IonToolbar>
           <BackArrow onBack={() => closePage()} />
           <IonTitle role="heading" aria-level={1}>
-            Blocked people
+            {t('chat.blocked.title')}
           </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {people.length === 0 ? (
-          <p className="blocked-none">You have not blocked anyone.</p>
+          <p className="blocked-none">{t('chat.blocked.none')}</p>
         ) : (
           <ul className="blocked-rows">
             {people.map((uid) => {
@@ -50,7 +51,7 @@ export function BlockedPeoplePage({ community }: { community: CommunityBackend }
               return (
                 <li key={uid} className="blocked-row">
                   <span className="blocked-name">
-                    <bdi>{name === null ? 'A member' : shownName(name)}</bdi>
+                    <bdi>{name === null ? t('chat.blocked.aMember') : shownName(name)}</bdi>
                   </span>
                   <button
                     type="button"
@@ -58,7 +59,7 @@ export function BlockedPeoplePage({ community }: { community: CommunityBackend }
                     disabled={undoing.has(uid)}
                     onClick={() => unblock(uid)}
                   >
-                    Unblock
+                    {t('chat.blocked.unblock')}
                   </button>
                 </li>
               );

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import {
   IonButton,
   IonButtons,
@@ -99,7 +100,7 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
     closePage(() => {
       communityState.currentUsername = '';
       forgetBlockedUsers();
-      showToast('Logging out...');
+      showToast(t('chat.channels.loggingOut'));
       communityState.isLoading = true;
       community.auth.signOut().catch(() => undefined);
       communityState.isLoading = false;
@@ -110,7 +111,7 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
     if (!(await askAccountDeletion(community))) return;
     communityState.currentUsername = '';
     closePage();
-    showToast('Account deleted');
+    showToast(t('chat.channels.deleted'));
   }
 
   function _channelNames(key: string, value: DbValue, leaving: boolean) {
@@ -138,18 +139,18 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
         <IonToolbar>
           <BackArrow onBack={back} />
           <IonTitle role="heading" aria-level={1}>
-            Community
+            {t('chat.channels.title')}
           </IonTitle>
           <IonButtons slot="end">
             {currentUsername === moderatorUsername && (
               <IonButton
                 onClick={() => void pushPage(() => <ReportsPage community={community} />)}
-                aria-label="Reports"
+                aria-label={t('chat.reports.title')}
               >
                 <IonIcon slot="icon-only" icon={flagOutline} aria-hidden="true" />
               </IonButton>
             )}
-            <IonButton onClick={logout} aria-label="Logout">
+            <IonButton onClick={logout} aria-label={t('chat.channels.logout')}>
               <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -168,7 +169,7 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
                 onClick={() => void pushPage(() => <BlockedPeoplePage community={community} />)}
               >
                 <IonIcon slot="start" icon={personRemoveOutline} aria-hidden="true" />
-                Blocked people
+                {t('chat.blocked.title')}
               </IonButton>
               <IonButton
                 className="channel-delete-account"
@@ -176,7 +177,7 @@ function ChannelListPage({ community }: { community: CommunityBackend }) {
                 color="danger"
                 onClick={() => void deleteAccount()}
               >
-                Delete account
+                {t('chat.delete.title')}
               </IonButton>
             </div>
           ) : (

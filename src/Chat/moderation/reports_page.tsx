@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import type { CommunityBackend } from '../../backend/port';
@@ -17,7 +18,7 @@ import './reports_page.css';
 function done(action: Promise<void>, confirmation: string): void {
   action.then(
     () => showToast(confirmation),
-    () => showToast('That did not work. Please try again.'),
+    () => showToast(t('chat.reports.failed')),
   );
 }
 
@@ -32,22 +33,27 @@ export function ReportsPage({ community }: { community: CommunityBackend }) {
       <li key={report.key} className="report-row">
         <p className="report-text">{report.text}</p>
         <p className="report-meta">
-          By {nameOf(report.authorID)}, reported by {nameOf(report.reporterUid)}
+          {t('chat.reports.by', { author: nameOf(report.authorID), reporter: nameOf(report.reporterUid) })}
         </p>
-        {report.reason !== '' && <p className="report-meta">Reason: {reasonLabel(report.reason)}</p>}
+        {report.reason !== '' && (
+          <p className="report-meta">{t('chat.reports.reason', { reason: reasonLabel(report.reason) })}</p>
+        )}
         <div className="report-actions">
-          <IonButton color="danger" onClick={() => done(queue.removeMessage(report), 'Message removed')}>
-            Remove message
+          <IonButton
+            color="danger"
+            onClick={() => done(queue.removeMessage(report), t('chat.reports.removed'))}
+          >
+            {t('chat.reports.remove')}
           </IonButton>
-          <IonButton fill="outline" onClick={() => done(queue.dismiss(report), 'Report dismissed')}>
-            Dismiss
+          <IonButton fill="outline" onClick={() => done(queue.dismiss(report), t('chat.reports.dismissed'))}>
+            {t('chat.reports.dismiss')}
           </IonButton>
           <IonButton
             fill="clear"
             color="danger"
-            onClick={() => done(queue.suspend(report.authorID), 'Author suspended from posting')}
+            onClick={() => done(queue.suspend(report.authorID), t('chat.reports.suspended'))}
           >
-            Suspend author
+            {t('chat.reports.suspend')}
           </IonButton>
         </div>
       </li>
@@ -60,16 +66,16 @@ export function ReportsPage({ community }: { community: CommunityBackend }) {
         <IonToolbar>
           <BackArrow onBack={closePage} />
           <IonTitle role="heading" aria-level={1}>
-            Reports
+            {t('chat.reports.title')}
           </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {snapshot.status === 'loading' && <Loading />}
-        {snapshot.status === 'refused' && <p className="report-empty">Only moderators see the reports.</p>}
+        {snapshot.status === 'refused' && <p className="report-empty">{t('chat.reports.onlyModerators')}</p>}
         {snapshot.status === 'ready' &&
           (snapshot.reports.length === 0 ? (
-            <p className="report-empty">No reports.</p>
+            <p className="report-empty">{t('chat.reports.none')}</p>
           ) : (
             <ul className="report-list">{snapshot.reports.map(row)}</ul>
           ))}

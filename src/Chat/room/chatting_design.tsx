@@ -1,3 +1,5 @@
+import { t } from '../../i18n/text';
+import { richText } from '../../i18n/rich_text';
 import { arrowUndoOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { createContext, memo, useContext, useEffect } from 'react';
 import { binarySearch } from '../../Apis/toast';
@@ -232,8 +234,8 @@ export function OtherMessageDesign({
 
 function copyMessage(message: Message): void {
   systemClipboard.copyText(message.text).then(
-    () => showToast('Copied'),
-    () => showToast('The message could not be copied.'),
+    () => showToast(t('chat.room.copied')),
+    () => showToast(t('chat.room.notCopied')),
   );
 }
 
@@ -245,8 +247,8 @@ function canReport(room: Room, message: Message): boolean {
 async function reportMessage(room: Room, message: Message): Promise<void> {
   const reason = await askReportReason();
   if (reason === null) return;
-  if (room.report(message, reason)) showToast("Report sent, we'll review it within 24 hours");
-  else showToast('Please wait half a minute between two reports.');
+  if (room.report(message, reason)) showToast(t('chat.room.reported'));
+  else showToast(t('chat.room.reportWait'));
 }
 
 /**
@@ -254,31 +256,31 @@ async function reportMessage(room: Room, message: Message): Promise<void> {
  * unless the room is closing already.
  */
 function blockSender(room: Room, message: Message, leave: (first: () => void) => boolean): void {
-  const name = shownName(message.authorName) || 'this member';
-  void presentChoice(`Block ${name}? You will no longer see each other's messages.`, [
+  const name = shownName(message.authorName) || t('chat.room.thisMember');
+  void presentChoice(t('chat.room.blockQuestion', { name }), [
     {
-      text: 'Block',
+      text: t('chat.room.block'),
       role: 'destructive',
       handler: () => {
-        if (leave(() => room.block(message))) showToast("User blocked! Both can't see each others message");
+        if (leave(() => room.block(message))) showToast(t('chat.room.blocked'));
       },
     },
-    { text: 'Cancel', role: 'cancel' },
+    { text: t('app.cancel'), role: 'cancel' },
   ]);
 }
 
 /** Removes one's own message for everyone once the person has confirmed it. */
 function deleteOwn(room: Room, message: Message): void {
-  void presentChoice('Delete this message for everyone?', [
+  void presentChoice(t('chat.room.deleteQuestion'), [
     {
-      text: 'Delete',
+      text: t('chat.delete.confirm'),
       role: 'destructive',
       handler: () =>
         void room
           .deleteOwn(message)
-          .then((deleted) => showToast(deleted ? 'Message deleted' : 'Could not delete the message')),
+          .then((deleted) => showToast(deleted ? t('chat.room.deleted') : t('chat.room.notDeleted'))),
     },
-    { text: 'Cancel', role: 'cancel' },
+    { text: t('app.cancel'), role: 'cancel' },
   ]);
 }
 
@@ -346,14 +348,14 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
       </p>
       {detailLines(message).map(({ label, value }) => (
         <p key={label} className="chat-details-line">
-          {label}: <bdi>{value}</bdi>
+          {richText('chat.room.detailLine', { label, value: <bdi>{value}</bdi> })}
         </p>
       ))}
       {own &&
         (message.isDelivered ? (
-          <p className="chat-details-delivered">Message Delivered</p>
+          <p className="chat-details-delivered">{t('chat.room.delivered')}</p>
         ) : (
-          <p className="chat-details-undelivered">Not delivered yet</p>
+          <p className="chat-details-undelivered">{t('chat.room.undelivered')}</p>
         ))}
       {canReport(room, message) && (
         <div className="chat-details-actions">
@@ -362,14 +364,14 @@ export function MessageDetails({ message, leaveRoom }: MessageDetailsProps) {
             className="dialog-button destructive chat-details-action"
             onClick={() => void reportMessage(room, message)}
           >
-            {' Report This '}
+            {` ${t('chat.room.report')} `}
           </button>
           <button
             type="button"
             className="dialog-button destructive chat-details-action"
             onClick={() => blockSender(room, message, leaveRoom)}
           >
-            {' Block User '}
+            {` ${t('chat.room.blockUser')} `}
           </button>
         </div>
       )}

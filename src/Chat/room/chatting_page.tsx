@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   useCallback,
@@ -190,7 +191,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
         <div className="chat-room">
           <div className="chat-messages">
             {messages === null ? (
-              <div className="chat-say-hi">Say Hi...</div>
+              <div className="chat-say-hi">{t('chat.room.sayHi')}</div>
             ) : (
               <Virtuoso
                 ref={list}
@@ -212,7 +213,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
             )}
             {unseen > 0 && (
               <button type="button" className="chat-new-below" onClick={toNewest}>
-                ↓ {unseen > 99 ? '99+' : unseen} new
+                ↓ {t('chat.room.newBelow', { count: unseen > 99 ? '99+' : unseen })}
               </button>
             )}
           </div>
@@ -230,7 +231,7 @@ export function ChattingPage({ community, channel, canSend }: ChattingPageProps)
         </div>
         <DialogPortal
           className="chat-details-dialog"
-          label="Message details"
+          label={t('chat.room.details')}
           open={detailsOpen}
           onClosed={closeDetails}
         >

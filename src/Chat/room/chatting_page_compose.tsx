@@ -1,3 +1,5 @@
+import { t } from '../../i18n/text';
+import { richText } from '../../i18n/rich_text';
 import { IonIcon } from '@ionic/react';
 import { close, send } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
@@ -53,7 +55,7 @@ function ComposeField({ field, onEmptyChange, onResize }: ComposeFieldProps) {
       className="chat-compose-field"
       rows={1}
       defaultValue=""
-      placeholder="Type a message"
+      placeholder={t('chat.room.typeMessage')}
       autoCapitalize="sentences"
       maxLength={1024}
       enterKeyHint="enter"
@@ -103,12 +105,9 @@ export const ComposeArea = memo(function ComposeArea({
         <div className="chat-reply-bar">
           <div className="chat-reply-bar-body">
             <span className="chat-reply-bar-title">
-              Replying to{' '}
-              {replyTarget.authorName === ownName ? (
-                'yourself'
-              ) : (
-                <bdi>{shownName(replyTarget.authorName)}</bdi>
-              )}
+              {replyTarget.authorName === ownName
+                ? t('chat.room.replyingToYourself')
+                : richText('chat.room.replyingTo', { name: <bdi>{shownName(replyTarget.authorName)}</bdi> })}
             </span>
             <span className="chat-reply-bar-text" dir="auto">
               {maskedText(replyTarget.text)}
@@ -117,7 +116,7 @@ export const ComposeArea = memo(function ComposeArea({
           <button
             type="button"
             className="chat-reply-bar-close"
-            aria-label="Cancel reply"
+            aria-label={t('chat.room.cancelReply')}
             onClick={onCancelReply}
           >
             <IonIcon icon={close} aria-hidden="true" />
@@ -129,7 +128,7 @@ export const ComposeArea = memo(function ComposeArea({
         <button
           type="button"
           className="chat-send"
-          aria-label="Send"
+          aria-label={t('chat.room.send')}
           disabled={empty}
           onClick={() => void sendMessage()}
         >

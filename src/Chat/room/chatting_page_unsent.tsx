@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { useSyncExternalStore } from 'react';
 import { showToast } from '../../platform/toast';
 import type { Room, UnsentMessage } from './room';
@@ -23,16 +24,16 @@ export function UnsentMessages({ room }: { room: Room }) {
         <div key={message.id} className="chat-unsent-row">
           <OwnText text={message.text} />
           <div className="chat-unsent-actions">
-            <span className="chat-unsent-note">Not sent</span>
+            <span className="chat-unsent-note">{t('chat.room.notSent')}</span>
             <button
               type="button"
               className="chat-unsent-action"
               onClick={() => noticeRefusal(room.retry(message))}
             >
-              Retry
+              {t('chat.room.retry')}
             </button>
             <button type="button" className="chat-unsent-action" onClick={() => room.drop(message)}>
-              Discard
+              {t('chat.room.discard')}
             </button>
           </div>
         </div>
@@ -41,7 +42,7 @@ export function UnsentMessages({ room }: { room: Room }) {
         <div key={message.id} className="chat-unsent-row chat-sending-row">
           <OwnText text={message.text} />
           <div className="chat-unsent-actions" role="status">
-            <span className="chat-sending-note">Sending…</span>
+            <span className="chat-sending-note">{t('chat.room.sending')}</span>
           </div>
         </div>
       ))}

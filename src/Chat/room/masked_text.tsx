@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { useState, type ReactNode } from 'react';
 import { MASK, containsFilteredWord } from '../word_filter';
 
@@ -7,9 +8,9 @@ export function MaskedText({ text, children }: { text: string; children: ReactNo
   if (shown || !containsFilteredWord(text)) return children;
   return (
     <span className="chat-text chat-text-masked">
-      <span aria-label="Filtered message">{MASK}</span>
+      <span aria-label={t('chat.room.filtered')}>{MASK}</span>
       <button type="button" className="chat-show-masked" onClick={() => setShown(true)}>
-        Show
+        {t('chat.room.show')}
       </button>
     </span>
   );

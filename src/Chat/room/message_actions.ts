@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { actionSheetController, type ActionSheetButton } from '@ionic/core/components';
 import { lazyElement } from '../../platform/lazy_element';
 import { oneAtATime } from '../../platform/one_at_a_time';
@@ -24,15 +25,15 @@ export function presentMessageActions(actions: MessageActions): Promise<void> {
     await defineSheet();
     return actionSheetController.create({
       cssClass: 'chat-actions',
-      htmlAttributes: { 'aria-label': 'Message actions' },
+      htmlAttributes: { 'aria-label': t('chat.room.actions') },
       buttons: [
-        ...entry('Copy', actions.copy),
-        ...entry('Reply', actions.reply),
-        ...entry('Details', actions.details),
-        ...entry('Report This', actions.report, 'destructive'),
-        ...entry('Block User', actions.block, 'destructive'),
-        ...entry('Delete', actions.delete, 'destructive'),
-        { text: 'Cancel', role: 'cancel' },
+        ...entry(t('chat.room.copy'), actions.copy),
+        ...entry(t('chat.room.reply'), actions.reply),
+        ...entry(t('chat.room.detailsAction'), actions.details),
+        ...entry(t('chat.room.report'), actions.report, 'destructive'),
+        ...entry(t('chat.room.blockUser'), actions.block, 'destructive'),
+        ...entry(t('chat.delete.confirm'), actions.delete, 'destructive'),
+        { text: t('app.cancel'), role: 'cancel' },
       ],
     });
   });

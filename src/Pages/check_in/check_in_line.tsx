@@ -1,3 +1,4 @@
+import { t, useLanguage } from '../../i18n/text';
 import { useEffect, useSyncExternalStore } from 'react';
 import { checkInSetting, checkIns, checkInStreak } from '../../Apis/check_ins';
 import { rescheduleReminders } from '../../Apis/reminder_schedule';
@@ -6,6 +7,7 @@ import './check_in_line.css';
 /** Beside the streak: the days in a row with a check-in, once the person checks in or asks to be reminded. */
 export default function CheckInLine() {
   const entries = useSyncExternalStore(checkIns.subscribe, checkIns.getSnapshot);
+  useLanguage();
   const setting = useSyncExternalStore(checkInSetting.subscribe, checkInSetting.getSnapshot);
   const reminded = setting.morning.on || setting.evening.on;
   useEffect(() => {
@@ -16,9 +18,5 @@ export default function CheckInLine() {
   }, []);
   const streak = checkInStreak(entries, Date.now());
   if (!reminded && streak === 0) return null;
-  return (
-    <p className="check-in-line">
-      Check-ins: {streak} {streak === 1 ? 'day' : 'days'} in a row
-    </p>
-  );
+  return <p className="check-in-line">{t('checkIn.streak', { days: streak })}</p>;
 }

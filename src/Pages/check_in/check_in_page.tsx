@@ -1,3 +1,4 @@
+import { t, useLanguage, type MessageId } from '../../i18n/text';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import {
@@ -19,9 +20,8 @@ import './check_in_page.css';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const timeText = (time: ReminderTime) => `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
-const count = (value: number, one: string) => `${value} ${value === 1 ? one : `${one}s`}`;
 
-function ReminderRow({ part, label, time }: { part: ReminderPart; label: string; time: ReminderTime }) {
+function ReminderRow({ part, label, time }: { part: ReminderPart; label: MessageId; time: ReminderTime }) {
   return (
     <div className="check-in-reminder">
       <IonToggle
@@ -34,11 +34,11 @@ function ReminderRow({ part, label, time }: { part: ReminderPart; label: string;
           });
         }}
       >
-        {label}
+        {t(label)}
       </IonToggle>
       <input
         type="time"
-        aria-label={`${label} time`}
+        aria-label={t('checkIn.reminderTime', { reminder: t(label) })}
         value={timeText(time)}
         onChange={(event) => {
           const [hour, minute] = event.target.value.split(':').map(Number);
@@ -52,15 +52,16 @@ function ReminderRow({ part, label, time }: { part: ReminderPart; label: string;
 function urgesTodayText(now: number): string {
   const today = livedDay(now, -new Date(now).getTimezoneOffset());
   const urges = urgeLog.getSnapshot().filter((urge) => livedDay(urge.at, urge.offset) === today);
-  if (urges.length === 0) return 'No urges logged today.';
+  if (urges.length === 0) return t('checkIn.noUrges');
   const passed = urges.filter((urge) => urge.passed).length;
-  return `${count(urges.length, 'urge')} today, ${passed} of them passed.`;
+  return t('checkIn.urgesToday', { urges: urges.length, passed });
 }
 
 /** The daily check-in: today's pledge and review, the row of days checked in, and the reminders. */
 export default function CheckInPage() {
   const entries = useSyncExternalStore(checkIns.subscribe, checkIns.getSnapshot);
   const setting = useSyncExternalStore(checkInSetting.subscribe, checkInSetting.getSnapshot);
+  useLanguage();
   useSyncExternalStore(urgeLog.subscribe, urgeLog.getSnapshot);
   const now = Date.now();
   const pledged = checkInsToday(entries, 'pledge', now).length > 0;
@@ -74,42 +75,44 @@ export default function CheckInPage() {
         <IonToolbar>
           <BackArrow onBack={() => closePage()} />
           <IonTitle role="heading" aria-level={1}>
-            Daily check-in
+            {t('menu.checkIn')}
           </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="tracker-content">
         <div className="check-in-body">
-          <p className="check-in-streak">Check-ins: {count(streak, 'day')} in a row</p>
-          <section aria-label="Morning pledge">
-            <h2>Morning pledge</h2>
+          <p className="check-in-streak">{t('checkIn.streak', { days: streak })}</p>
+          <section aria-label={t('checkIn.morning')}>
+            <h2>{t('checkIn.morning')}</h2>
             {pledged ? (
-              <p>You made today’s pledge.</p>
+              <p>{t('checkIn.pledged')}</p>
             ) : (
-              <IonButton expand="block" onClick={() => check('pledge', null, 'Pledge made')}>
-                Today I stay clean
+              <IonButton expand="block" onClick={() => check('pledge', null, t('checkIn.pledgeMade'))}>
+                {t('checkIn.pledge')}
               </IonButton>
             )}
           </section>
-          <section aria-label="Evening review">
-            <h2>How was today?</h2>
+          <section aria-label={t('checkIn.evening')}>
+            <h2>{t('checkIn.reviewQuestion')}</h2>
             <p>{urgesTodayText(now)}</p>
             {review ? (
-              <p>{review.clean ? 'You called today a clean day.' : 'You called today a hard day.'}</p>
+              <p>{review.clean ? t('checkIn.calledClean') : t('checkIn.calledHard')}</p>
             ) : (
               <div className="check-in-answers">
-                <IonButton onClick={() => check('review', true, 'Review saved')}>A clean day</IonButton>
-                <IonButton fill="outline" onClick={() => check('review', false, 'Review saved')}>
-                  A hard day
+                <IonButton onClick={() => check('review', true, t('checkIn.reviewSaved'))}>
+                  {t('checkIn.cleanDay')}
+                </IonButton>
+                <IonButton fill="outline" onClick={() => check('review', false, t('checkIn.reviewSaved'))}>
+                  {t('checkIn.hardDay')}
                 </IonButton>
               </div>
             )}
           </section>
-          <section aria-label="Reminders">
-            <h2>Reminders</h2>
-            <ReminderRow part="morning" label="Morning pledge" time={setting.morning} />
-            <ReminderRow part="evening" label="Evening review" time={setting.evening} />
-            <p className="check-in-note">Check-ins stay on this phone.</p>
+          <section aria-label={t('checkIn.reminders')}>
+            <h2>{t('checkIn.reminders')}</h2>
+            <ReminderRow part="morning" label="checkIn.morning" time={setting.morning} />
+            <ReminderRow part="evening" label="checkIn.evening" time={setting.evening} />
+            <p className="check-in-note">{t('checkIn.note')}</p>
           </section>
         </div>
       </IonContent>

@@ -471,7 +471,7 @@ export function HomePage() {
         <Later step={2}>
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonButton className="urge-button" shape="round" onClick={() => state.urgeTap()}>
-              Urge
+              {t('urge.title')}
             </IonButton>
           </IonFab>
           {state.urgeSheet && <state.urgeSheet onClosed={(end) => state.urgeClosed(end)} />}

@@ -1,5 +1,7 @@
 // The breathing exercise's rhythm: four seconds in, four out, eight breaths, about a minute.
 
+import { t } from '../../i18n/text';
+
 export const HALF_BREATH_MS = 4_000;
 export const BREATHS = 8;
 
@@ -13,6 +15,9 @@ export function breathStep(halves: number): BreathStep {
 }
 
 export function breathText(step: BreathStep): string {
-  if (step.phase === 'done') return 'Well done. Notice how you feel now.';
-  return `${step.phase === 'in' ? 'Breathe in' : 'Breathe out'} · ${step.breath} of ${BREATHS}`;
+  if (step.phase === 'done') return t('urge.breathDone');
+  return t(step.phase === 'in' ? 'urge.breatheIn' : 'urge.breatheOut', {
+    breath: step.breath,
+    breaths: BREATHS,
+  });
 }

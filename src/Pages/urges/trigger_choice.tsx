@@ -1,3 +1,4 @@
+import { t, useLanguage } from '../../i18n/text';
 import { useSyncExternalStore } from 'react';
 import { urgeTriggers } from '../../Apis/urge_triggers';
 
@@ -11,9 +12,10 @@ interface TriggerChoiceProps {
 /** "What set it off?": one of the person's triggers, or none; a second tap takes it back. */
 export function TriggerChoice({ chosen, choose, onEdit }: TriggerChoiceProps) {
   const triggers = useSyncExternalStore(urgeTriggers.subscribe, urgeTriggers.getSnapshot);
+  useLanguage();
   return (
     <fieldset className="urge-question">
-      <legend>What set it off?</legend>
+      <legend>{t('urge.trigger')}</legend>
       <div className="urge-triggers">
         {triggers.map((trigger) => (
           <button
@@ -28,7 +30,7 @@ export function TriggerChoice({ chosen, choose, onEdit }: TriggerChoiceProps) {
         ))}
         {onEdit && (
           <button type="button" className="urge-choice urge-edit" onClick={onEdit}>
-            Edit list
+            {t('urge.editList')}
           </button>
         )}
       </div>

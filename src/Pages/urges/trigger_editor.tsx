@@ -1,3 +1,4 @@
+import { t, useLanguage } from '../../i18n/text';
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { addedTrigger, urgeTriggers } from '../../Apis/urge_triggers';
@@ -6,6 +7,7 @@ import { MAX_TRIGGER_LENGTH } from '../../Apis/trigger_name';
 /** The list of triggers in the person's own words: one can be removed, or a new one added at the end. */
 export function TriggerEditor({ onDone }: { onDone: () => void }) {
   const triggers = useSyncExternalStore(urgeTriggers.subscribe, urgeTriggers.getSnapshot);
+  useLanguage();
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState('');
   const add = () => {
@@ -27,10 +29,10 @@ export function TriggerEditor({ onDone }: { onDone: () => void }) {
             <button
               type="button"
               className="urge-choice"
-              aria-label={`Remove ${trigger}`}
+              aria-label={t('urge.removeTrigger', { trigger })}
               onClick={() => urgeTriggers.set(triggers.filter((known) => known !== trigger))}
             >
-              Remove
+              {t('savings.remove')}
             </button>
           </li>
         ))}
@@ -43,7 +45,7 @@ export function TriggerEditor({ onDone }: { onDone: () => void }) {
         }}
       >
         <label>
-          <span>New trigger</span>
+          <span>{t('urge.newTrigger')}</span>
           <input
             value={typed}
             maxLength={MAX_TRIGGER_LENGTH}
@@ -53,7 +55,7 @@ export function TriggerEditor({ onDone }: { onDone: () => void }) {
           />
         </label>
         <button type="submit" className="urge-choice">
-          Add
+          {t('urge.add')}
         </button>
       </form>
       <p id="trigger-problem" className="urge-problem" role="status">
@@ -61,7 +63,7 @@ export function TriggerEditor({ onDone }: { onDone: () => void }) {
       </p>
       <div className="urge-actions">
         <IonButton expand="block" onClick={onDone}>
-          Done
+          {t('picker.done')}
         </IonButton>
       </div>
     </>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { cleanReasons } from '../../Apis/clean_reasons';
@@ -13,12 +14,16 @@ import { TriggerEditor } from './trigger_editor';
 import './urge_sheet.css';
 
 const STRENGTHS = [1, 2, 3, 4, 5] as const;
-const STRENGTH_NAMES = ['mild', 'noticeable', 'strong', 'very strong', 'overwhelming'];
-
-const dayCount = (days: number) => `${days} ${days === 1 ? 'day' : 'days'}`;
+const STRENGTH_NAMES = [
+  'urge.mild',
+  'urge.noticeable',
+  'urge.strong',
+  'urge.veryStrong',
+  'urge.overwhelming',
+] as const;
 
 function resistedText(count: number): string {
-  return `Well done: ${count} ${count === 1 ? 'urge' : 'urges'} resisted`;
+  return t('urge.resisted', { count });
 }
 
 /** A circle that grows as one breathes in and shrinks as one breathes out, with the words beside it. */
@@ -34,7 +39,7 @@ function Breathing() {
     return () => clearTimeout(next);
   }, [halves, done]);
   return (
-    <section className="breathing" aria-label="Breathing">
+    <section className="breathing" aria-label={t('urge.breathing')}>
       <div className={`breath-circle breath-${step.phase}`} aria-hidden="true" />
       <p className="breath-text">{breathText(step)}</p>
     </section>
@@ -46,21 +51,21 @@ function WayThrough({ onPassed, onDetails }: { onPassed: () => void; onDetails: 
   return (
     <>
       <Breathing />
-      <section className="urge-reasons" aria-label="My reasons">
-        <h3>My reasons to stay clean</h3>
+      <section className="urge-reasons" aria-label={t('reasons.title')}>
+        <h3>{t('reasons.label')}</h3>
         {reasons.trim() === '' ? (
-          <p className="urge-hint">Write them down once under “My reasons” in the side menu.</p>
+          <p className="urge-hint">{t('urge.reasonsHint')}</p>
         ) : (
           <p className="urge-reasons-text">{reasons}</p>
         )}
       </section>
-      {global.isRunning && <p className="urge-streak">Your streak: {dayCount(global.days)}</p>}
+      {global.isRunning && <p className="urge-streak">{t('urge.streak', { days: global.days })}</p>}
       <div className="urge-actions">
         <IonButton expand="block" onClick={onPassed}>
-          It passed
+          {t('urge.passed')}
         </IonButton>
         <IonButton expand="block" fill="outline" onClick={onDetails}>
-          Log details
+          {t('urge.details')}
         </IonButton>
       </div>
     </>
@@ -78,7 +83,7 @@ function Questions({ answers, change, onEditTriggers, onEnd }: QuestionsProps) {
   return (
     <>
       <fieldset className="urge-question">
-        <legend>How strong is it?</legend>
+        <legend>{t('urge.strength')}</legend>
         <div className="urge-strengths">
           {STRENGTHS.map((strength) => (
             <button
@@ -86,7 +91,7 @@ function Questions({ answers, change, onEditTriggers, onEnd }: QuestionsProps) {
               type="button"
               className="urge-choice"
               aria-pressed={answers.strength === strength}
-              aria-label={`${strength}: ${STRENGTH_NAMES[strength - 1]}`}
+              aria-label={t('urge.strengthLabel', { strength, name: t(STRENGTH_NAMES[strength - 1]) })}
               onClick={() =>
                 change({ ...answers, strength: answers.strength === strength ? null : strength })
               }
@@ -102,7 +107,7 @@ function Questions({ answers, change, onEditTriggers, onEnd }: QuestionsProps) {
         onEdit={onEditTriggers}
       />
       <label className="urge-question urge-note">
-        <span>Note (optional)</span>
+        <span>{t('urge.note')}</span>
         <textarea
           value={answers.note}
           maxLength={MAX_NOTE_LENGTH}
@@ -112,10 +117,10 @@ function Questions({ answers, change, onEditTriggers, onEnd }: QuestionsProps) {
       </label>
       <div className="urge-actions">
         <IonButton expand="block" onClick={() => onEnd(true)}>
-          It passed
+          {t('urge.passed')}
         </IonButton>
         <IonButton expand="block" fill="outline" onClick={() => onEnd(false)}>
-          It did not pass
+          {t('urge.notPassed')}
         </IonButton>
       </div>
     </>
@@ -145,13 +150,18 @@ export default function UrgeSheet({ onClosed }: { onClosed: (end: UrgeSheetEnd) 
     setOpen(false);
     void urgeLog.record({ ...answers, note: answers.note.trim(), passed }).then(() => {
       const resisted = urgeLog.getSnapshot().filter((entry) => entry.passed).length;
-      showToast(passed ? resistedText(resisted) : 'Urge logged. Be kind to yourself.');
+      showToast(passed ? resistedText(resisted) : t('urge.logged'));
     });
   };
   return (
-    <DialogPortal open={open} className="urge-sheet" label="Urge" onClosed={() => onClosed(ending.current)}>
+    <DialogPortal
+      open={open}
+      className="urge-sheet"
+      label={t('urge.title')}
+      onClosed={() => onClosed(ending.current)}
+    >
       <div className="urge-body">
-        <h2 className="urge-title">{view === 'triggers' ? 'Triggers' : 'An urge'}</h2>
+        <h2 className="urge-title">{view === 'triggers' ? t('urge.triggers') : t('urge.anUrge')}</h2>
         {view === 'way' && <WayThrough onPassed={() => end(true)} onDetails={() => setView('questions')} />}
         {view === 'questions' && (
           <Questions

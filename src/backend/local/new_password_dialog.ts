@@ -1,3 +1,4 @@
+import { t } from '../../i18n/text';
 import { askPassword } from '../../platform/password_dialog';
 import { showToast } from '../../platform/toast';
 import { AuthError } from '../port';
@@ -16,11 +17,11 @@ const REFUSALS: Record<string, string> = {
 export async function askNewPassword(apply: (password: string) => Promise<void>): Promise<boolean> {
   let failure: unknown;
   const changed = await askPassword({
-    header: 'Choose a new password',
-    message: 'At least 6 characters.',
-    placeholder: 'New password',
+    header: t('reset.title'),
+    message: t('reset.rule'),
+    placeholder: t('reset.placeholder'),
     autocomplete: 'new-password',
-    confirmText: 'Reset password',
+    confirmText: t('reset.confirm'),
     backdropDismiss: false,
     attempt: async (password) => {
       try {
