@@ -43,8 +43,8 @@ const STREAK: StoredTracker = {
 
 type Scheme = 'light' | 'dark';
 
-async function tracker(phones: Phones, colorScheme: Scheme = 'light'): Promise<Page> {
-  return (await openTracker(phones, { stored: STREAK, colorScheme })).page;
+async function tracker(phones: Phones, colorScheme: Scheme = 'light', locale?: string): Promise<Page> {
+  return (await openTracker(phones, { stored: STREAK, colorScheme, locale })).page;
 }
 
 const REASON = 'Bored on a Sunday';
@@ -257,6 +257,8 @@ export const SHOTS: readonly Shot[] = [
       return holdClock(page);
     },
   },
+  { name: 'home_de', show: async (phones) => holdClock(await tracker(phones, 'light', 'de-DE')) },
+  { name: 'home_ar', show: async (phones) => holdClock(await tracker(phones, 'light', 'ar-EG')) },
   { name: 'side_menu', show: sideMenu('light') },
   { name: 'side_menu_dark', show: sideMenu('dark') },
   {

@@ -426,7 +426,8 @@ export function HomeTopBar({ state }: { state: HomePageState }) {
     <IonHeader className="tracker-header">
       <IonToolbar>
         <IonTitle role="heading" aria-level={1}>
-          {t('app.title')}
+          {/* The name reads left to right, its "!" last, in a right-to-left language too. */}
+          <bdi>{t('app.title')}</bdi>
         </IonTitle>
         <IonButtons slot="end">
           <IonButton onClick={() => state.chatTap()}>
