@@ -1,6 +1,7 @@
 // Opening a link of the local outbox in the app performs its action, as the service's own
 // pages do for its mails.
 
+import { t, type MessageId } from '../../i18n/text';
 import { showToast } from '../../platform/toast';
 import { AuthError } from '../port';
 import { checkResetCode, resetPasswordWithCode, verifyEmailWithCode } from './auth';
@@ -50,23 +51,23 @@ export async function performActionLink(
   return changed ? 'password-changed' : 'cancelled';
 }
 
-const OUTCOME_TEXT: Record<ActionOutcome, string> = {
-  verified: 'Your email address has been verified. You can log in now.',
-  'password-changed': 'Your password has been changed. You can log in with it now.',
-  cancelled: 'The password was not changed.',
+const OUTCOME_TEXT: Record<ActionOutcome, MessageId> = {
+  verified: 'reset.verified',
+  'password-changed': 'reset.changed',
+  cancelled: 'reset.cancelled',
 };
 
-const FAILURE_TEXT: Record<string, string> = {
-  'expired-action-code': 'This link has expired. Ask for a new mail.',
+const FAILURE_TEXT: Record<string, MessageId> = {
+  'expired-action-code': 'reset.expired',
 };
 
 /** Performs a link of the local outbox, saying how it went. */
 export async function openActionLink(href: string, storeName: string = DEFAULT_STORE_NAME): Promise<void> {
   try {
-    showToast(OUTCOME_TEXT[await performActionLink(href, askNewPassword, storeName)]);
+    showToast(t(OUTCOME_TEXT[await performActionLink(href, askNewPassword, storeName)]));
   } catch (error) {
     const code = error instanceof AuthError ? error.code : '';
-    showToast(FAILURE_TEXT[code] ?? 'This link is not valid any more. Ask for a new mail.');
+    showToast(t(FAILURE_TEXT[code] ?? 'reset.invalid'));
   }
 }
 
