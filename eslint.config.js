@@ -28,7 +28,8 @@ const NO_CREDENTIALS_LOGGED = [
 ];
 
 // A text a person reads comes from the catalogue (src/i18n/catalogues), never from a literal in a
-// screen: words between tags, in the attributes and fields that are shown or spoken, in a notice.
+// screen or in the tracker's logic: words between tags, in the attributes and fields that are shown
+// or spoken, in a notice or a refusal.
 // Words, but not a catalogue key ("menu.backup") passed on to t().
 const WORDS = '/^(?![a-z][A-Za-z]*(\\.[A-Za-z]+)+$)[\\s\\S]*[A-Za-z]{2,}/';
 const SHOWN_FIELDS =
@@ -40,7 +41,8 @@ const PERSON_FACING_TEXT = [
   `Property[key.name=/^(${SHOWN_FIELDS})$/] > Literal[value=${WORDS}]`,
   `Property[key.name=/^(${SHOWN_FIELDS})$/] > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
   `Property[key.value='aria-label'] > Literal.value[value=${WORDS}]`,
-  `CallExpression[callee.name=/^(showToast|presentChoice|explain|showRefusal)$/] > Literal[value=${WORDS}]`,
+  `CallExpression[callee.name=/^(showToast|presentChoice|explain|showRefusal|refuse)$/] > Literal[value=${WORDS}]`,
+  `CallExpression[callee.name=/^(showToast|presentChoice|explain|showRefusal|refuse)$/] > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
   `CallExpression[callee.property.name='confirmOwner'] > Literal[value=${WORDS}]`,
   `CallExpression[callee.property.name='setAttribute'][arguments.0.value=/^(aria-label|placeholder|title)$/][arguments.1.value=${WORDS}]`,
   `AssignmentExpression[left.property.name=/^(textContent|innerText|placeholder)$/] > Literal[value=${WORDS}]`,
@@ -98,6 +100,9 @@ export default tseslint.config(
   },
   {
     files: [
+      'src/*.{ts,tsx}',
+      'src/start_steps/**/*.{ts,tsx}',
+      'src/Apis/**/*.{ts,tsx}',
       'src/Pages/**/*.{ts,tsx}',
       'src/platform/**/*.{ts,tsx}',
       'src/Chat/**/*.{ts,tsx}',

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { BACKUP_KIND, backupText, readBackup, REFUSALS, type Backup } from './backup';
+import { switchLanguage } from '../i18n/text';
+import { BACKUP_KIND, backupText, readBackup, type Backup } from './backup';
 
 const slots = [{ days: 4, reason: 'Stress' }, ...Array.from({ length: 9 }, () => ({ days: -1, reason: '' }))];
 const good: Backup = {
@@ -18,6 +19,8 @@ const good: Backup = {
 
 const NOW = good.writtenAt;
 const withField = (field: string, value: unknown) => JSON.stringify({ ...good, [field]: value });
+const damaged = (part: string, fault = 'is not valid') => `This backup is damaged: ${part} ${fault}.`;
+const NOT_A_BACKUP = 'This file is not a Vantor backup.';
 
 // Streaks in Berlin time (the tests' zone), where the clocks went forward on 29 March 2026.
 const streak = (start: string, end: string, days: number) => ({
@@ -86,63 +89,60 @@ test('a stopped streak may have begun at any time', () => {
 });
 
 test.each([
-  ['an empty file', '', REFUSALS.foreign],
-  ['a picture', '\x89PNG\r\n\x1a\n', REFUSALS.foreign],
-  ['another JSON file', JSON.stringify({ name: 'package', version: 1 }), REFUSALS.foreign],
-  ['a list', '[1, 2]', REFUSALS.foreign],
-  ['a backup cut off', backupText(good).slice(0, 200), REFUSALS.truncated],
-  ['a newer version', withField('version', 2), REFUSALS.newer],
-  ['a version of no number', withField('version', '1'), REFUSALS.damaged('its version')],
-  ['a file far too large', ' '.repeat(5_000_001), REFUSALS.tooLarge],
+  ['an empty file', '', NOT_A_BACKUP],
+  ['a picture', '\x89PNG\r\n\x1a\n', NOT_A_BACKUP],
+  ['another JSON file', JSON.stringify({ name: 'package', version: 1 }), NOT_A_BACKUP],
+  ['a list', '[1, 2]', NOT_A_BACKUP],
+  ['a backup cut off', backupText(good).slice(0, 200), 'This backup is incomplete: the file was cut off.'],
   [
-    'a start that is no whole number',
-    withField('startMicros', 1.5),
-    REFUSALS.damaged('the start of the streak'),
+    'a newer version',
+    withField('version', 2),
+    'This backup comes from a newer version of Vantor. Update the app to restore it.',
   ],
-  [
-    'a start beyond exact counting',
-    withField('startMicros', 2 ** 60),
-    REFUSALS.damaged('the start of the streak'),
-  ],
-  ['a running flag as text', withField('running', 'true'), REFUSALS.damaged('the running flag')],
-  ['nine slots', withField('slots', slots.slice(1)), REFUSALS.damaged('the history')],
+  ['a version of no number', withField('version', '1'), damaged('its version')],
+  ['a date before 1970', withField('writtenAt', -1), damaged('its date')],
+  ['a file far too large', ' '.repeat(5_000_001), 'This file is too large to be a Vantor backup.'],
+  ['a start that is no whole number', withField('startMicros', 1.5), damaged('the start of the streak')],
+  ['a start beyond exact counting', withField('startMicros', 2 ** 60), damaged('the start of the streak')],
+  ['a running flag as text', withField('running', 'true'), damaged('the running flag')],
+  ['nine slots', withField('slots', slots.slice(1)), damaged('the history')],
   [
     'a slot below the empty marker',
     withField('slots', [{ days: -2, reason: '' }, ...slots.slice(1)]),
-    REFUSALS.damaged('history entry 1'),
+    damaged('history entry 1'),
   ],
   [
     'a slot without its reason',
     withField('slots', [...slots.slice(0, 9), { days: 3 }]),
-    REFUSALS.damaged('history entry 10'),
+    damaged('history entry 10'),
   ],
   [
     'a journal entry ending before it began',
     withField('journal', [good.journal[1], { ...good.journal[0], end: 0 }]),
-    REFUSALS.damaged('journal entry 2'),
+    damaged('journal entry 2'),
   ],
   [
     'a reason far too long',
     withField('journal', [{ ...good.journal[1], reason: 'x'.repeat(10_001) }]),
-    REFUSALS.damaged('journal entry 1'),
+    damaged('journal entry 1'),
   ],
-  ['a journal that is no list', withField('journal', {}), REFUSALS.damaged('the journal')],
-  ['a reminder setting of no flag', withField('reminders', 1), REFUSALS.damaged('the reminder setting')],
+  ['a journal that is no list', withField('journal', {}), damaged('the journal')],
+  ['a reminder setting of no flag', withField('reminders', 1), damaged('the reminder setting')],
   [
     'savings in an unknown currency',
     withField('savings', { costPerDay: 1, currency: 'x', hoursPerDay: 1 }),
-    REFUSALS.damaged('the savings'),
+    damaged('the savings'),
   ],
-  ['savings of no settings', withField('savings', null), REFUSALS.damaged('the savings')],
+  ['savings of no settings', withField('savings', null), damaged('the savings')],
   [
-    '500 days between dates three days apart',
-    withField('journal', [streak('2026-06-01T00:00+02:00', '2026-06-04T00:00+02:00', 500)]),
-    REFUSALS.wrongDays(1, 500, 3),
+    '1500 days between dates three days apart',
+    withField('journal', [streak('2026-06-01T00:00+02:00', '2026-06-04T00:00+02:00', 1500)]),
+    damaged('journal entry 1', 'counts 1500 days, but its dates are 3 days apart'),
   ],
   [
     'a day counted over the 23 hours of the spring change',
     withField('journal', [streak('2026-03-28T12:00+01:00', '2026-03-29T12:00+02:00', 1)]),
-    REFUSALS.wrongDays(1, 1, 0),
+    damaged('journal entry 1', 'counts 1 day, but its dates are 0 days apart'),
   ],
   [
     'a streak beginning before the one after it ended',
@@ -150,7 +150,7 @@ test.each([
       streak('2026-06-08T00:00+02:00', '2026-06-10T00:00+02:00', 2),
       streak('2026-06-06T00:00+02:00', '2026-06-09T00:00+02:00', 3),
     ]),
-    REFUSALS.overlap(1, 2),
+    damaged('journal entries 1 and 2', 'overlap'),
   ],
   [
     'overlapping streaks with an undated one between them',
@@ -159,7 +159,7 @@ test.each([
       undated,
       streak('2026-06-06T00:00+02:00', '2026-06-09T00:00+02:00', 3),
     ]),
-    REFUSALS.overlap(1, 3),
+    damaged('journal entries 1 and 3', 'overlap'),
   ],
   [
     'the older streak first',
@@ -167,42 +167,52 @@ test.each([
       streak('2026-06-01T00:00+02:00', '2026-06-04T00:00+02:00', 3),
       streak('2026-06-06T00:00+02:00', '2026-06-10T00:00+02:00', 4),
     ]),
-    REFUSALS.outOfOrder(1, 2),
+    damaged('journal entries 1 and 2', 'are out of order'),
   ],
   [
     'a running streak that starts later than now',
     withField('startMicros', (NOW + 60_000) * 1000),
-    REFUSALS.futureStart,
+    "This backup's running streak starts later than now. Check the date and time of this phone, then try again.",
   ],
-  ['urges that are no list', withField('urges', { 0: urge }), REFUSALS.damaged('the urges')],
-  ['an urge of strength 0', withField('urges', [urge, { ...urge, strength: 0 }]), REFUSALS.damaged('urge 2')],
-  [
-    'an urge without its outcome',
-    withField('urges', [{ ...urge, passed: 'yes' }]),
-    REFUSALS.damaged('urge 1'),
-  ],
-  ['a trigger named twice', withField('triggers', ['Stress', 'stress']), REFUSALS.damaged('the triggers')],
-  ['a blank trigger', withField('triggers', ['Stress', '']), REFUSALS.damaged('the triggers')],
-  [
-    'reasons that are no text',
-    withField('cleanReasons', ['kids']),
-    REFUSALS.damaged('the reasons to stay clean'),
-  ],
+  ['urges that are no list', withField('urges', { 0: urge }), damaged('the urges')],
+  ['an urge of strength 0', withField('urges', [urge, { ...urge, strength: 0 }]), damaged('urge 2')],
+  ['an urge without its outcome', withField('urges', [{ ...urge, passed: 'yes' }]), damaged('urge 1')],
+  ['a trigger named twice', withField('triggers', ['Stress', 'stress']), damaged('the triggers')],
+  ['a blank trigger', withField('triggers', ['Stress', '']), damaged('the triggers')],
+  ['reasons that are no text', withField('cleanReasons', ['kids']), damaged('the reasons to stay clean')],
   [
     'a check-in reminder at 25 o’clock',
     withField('checkInSetting', {
       morning: { on: true, hour: 25, minute: 0 },
       evening: { on: false, hour: 21, minute: 0 },
     }),
-    REFUSALS.damaged('the check-in setting'),
+    damaged('the check-in setting'),
   ],
   [
     'a review without its answer',
     withField('checkIns', [{ at: 0, offset: 0, kind: 'review', clean: null }]),
-    REFUSALS.damaged('the check-ins'),
+    damaged('the check-ins'),
   ],
 ])('refuses %s', (_name, text, message) => {
   expect(readBackup(text, NOW)).toEqual({ ok: false, message });
+});
+
+test('a refusal reads in the language in use, with its numbers and plurals', async () => {
+  const springDay = withField('journal', [streak('2026-03-28T12:00+01:00', '2026-03-29T12:00+02:00', 1)]);
+  await switchLanguage('de');
+  try {
+    expect(readBackup(springDay, NOW)).toEqual({
+      ok: false,
+      message:
+        'Diese Sicherung ist beschädigt: Tagebucheintrag 1 zählt 1 Tag, aber seine Daten liegen 0 Tage auseinander.',
+    });
+    expect(readBackup(withField('slots', [...slots.slice(1), { days: -2, reason: '' }]), NOW)).toEqual({
+      ok: false,
+      message: 'Diese Sicherung ist beschädigt: Verlaufseintrag 10 ist ungültig.',
+    });
+  } finally {
+    await switchLanguage('en');
+  }
 });
 
 test('a backup with urges still reads in the version before them, which knew only the parts it names', () => {

@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { readCheckIns, readCheckInSetting, type CheckIn, type CheckInSetting } from './check_ins';
 import { isDayCount, isReason, readJournalEntry, type JournalEntry } from './journal_entry';
 import { Moment } from './moment';
@@ -49,25 +50,23 @@ export interface Backup {
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; message: string };
 
-export const REFUSALS = {
-  tooLarge: 'This file is too large to be a Vantor backup.',
-  foreign: 'This file is not a Vantor backup.',
-  truncated: 'This backup is incomplete: the file was cut off.',
-  newer: 'This backup comes from a newer version of Vantor. Update the app to restore it.',
-  damaged: (part: string) => `This backup is damaged: ${part} is not valid.`,
-  wrongDays: (entry: number, days: number, span: number) =>
-    `This backup is damaged: journal entry ${entry} counts ${dayCount(days)}, but its dates are ${dayCount(span)} apart.`,
-  outOfOrder: (newer: number, older: number) =>
-    `This backup is damaged: journal entries ${newer} and ${older} are out of order.`,
-  overlap: (newer: number, older: number) =>
-    `This backup is damaged: journal entries ${newer} and ${older} overlap.`,
-  futureStart:
-    "This backup's running streak starts later than now. Check the date and time of this phone, then try again.",
-} as const;
-
-function dayCount(days: number): string {
-  return `${days} ${days === 1 ? 'day' : 'days'}`;
-}
+/** What of a backup can be found damaged: each has its own text. */
+type BackupPart =
+  | 'version'
+  | 'date'
+  | 'start'
+  | 'running'
+  | 'history'
+  | 'journal'
+  | 'reminders'
+  | 'savings'
+  | 'urges'
+  | 'triggers'
+  | 'reasons'
+  | 'checkInSetting'
+  | 'checkIns';
+/** The parts counted from 1 in the file, named by their number. */
+type BackupEntry = 'historyEntry' | 'journalEntry' | 'urge';
 
 export function backupText(backup: Backup): string {
   return JSON.stringify(backup, null, 1);
@@ -75,6 +74,14 @@ export function backupText(backup: Backup): string {
 
 function refuse(message: string): BackupReading {
   return { ok: false, message };
+}
+
+function damaged(part: BackupPart): BackupReading {
+  return refuse(t(`backup.damaged.${part}`));
+}
+
+function damagedEntry(part: BackupEntry, index: number): BackupReading {
+  return refuse(t(`backup.damaged.${part}`, { number: index + 1 }));
 }
 
 function readSlot(value: unknown): HistorySlot | null {
@@ -105,9 +112,11 @@ function journalFault(entries: readonly JournalEntry[]): string | null {
     if (entry.start === null || entry.end === null) continue;
     const dated = { start: entry.start, end: entry.end, number: index + 1 };
     const span = daysBetween(dated.start, dated.end);
-    if (entry.days !== span) return REFUSALS.wrongDays(dated.number, entry.days, span);
-    if (newer && newer.start < dated.start) return REFUSALS.outOfOrder(newer.number, dated.number);
-    if (newer && newer.start < dated.end) return REFUSALS.overlap(newer.number, dated.number);
+    if (entry.days !== span) return t('backup.wrongDays', { entry: dated.number, days: entry.days, span });
+    if (newer && newer.start < dated.start)
+      return t('backup.outOfOrder', { newer: newer.number, older: dated.number });
+    if (newer && newer.start < dated.end)
+      return t('backup.overlap', { newer: newer.number, older: dated.number });
     newer = dated;
   }
   return null;
@@ -115,56 +124,52 @@ function journalFault(entries: readonly JournalEntry[]): string | null {
 
 /** Reads a backup file's text, checking every part; a refusal says what is wrong. */
 export function readBackup(text: string, now = Date.now()): BackupReading {
-  if (text.length > MAX_BACKUP_BYTES) return refuse(REFUSALS.tooLarge);
+  if (text.length > MAX_BACKUP_BYTES) return refuse(t('backup.tooLarge'));
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return refuse(text.includes(BACKUP_KIND) ? REFUSALS.truncated : REFUSALS.foreign);
+    return refuse(text.includes(BACKUP_KIND) ? t('backup.truncated') : t('backup.foreign'));
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return refuse(REFUSALS.foreign);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return refuse(t('backup.foreign'));
   const fields = value as Record<string, unknown>;
-  if (fields.kind !== BACKUP_KIND) return refuse(REFUSALS.foreign);
+  if (fields.kind !== BACKUP_KIND) return refuse(t('backup.foreign'));
   const { version } = fields;
-  if (!Number.isSafeInteger(version) || (version as number) < 1)
-    return refuse(REFUSALS.damaged('its version'));
-  if ((version as number) > BACKUP_VERSION) return refuse(REFUSALS.newer);
+  if (!Number.isSafeInteger(version) || (version as number) < 1) return damaged('version');
+  if ((version as number) > BACKUP_VERSION) return refuse(t('backup.newer'));
   const { writtenAt, startMicros, running, slots, journal, reminders, savings } = fields;
   const { urges, triggers, cleanReasons, checkInSetting, checkIns } = fields;
-  if (!Number.isSafeInteger(writtenAt) || (writtenAt as number) < 0)
-    return refuse(REFUSALS.damaged('its date'));
+  if (!Number.isSafeInteger(writtenAt) || (writtenAt as number) < 0) return damaged('date');
   if (!Number.isSafeInteger(startMicros) || Math.abs(startMicros as number) > MAX_MICROS) {
-    return refuse(REFUSALS.damaged('the start of the streak'));
+    return damaged('start');
   }
-  if (typeof running !== 'boolean') return refuse(REFUSALS.damaged('the running flag'));
-  if (!Array.isArray(slots) || slots.length !== HISTORY_SLOTS) return refuse(REFUSALS.damaged('the history'));
+  if (typeof running !== 'boolean') return damaged('running');
+  if (!Array.isArray(slots) || slots.length !== HISTORY_SLOTS) return damaged('history');
   const readSlots = slots.map(readSlot);
   const badSlot = readSlots.indexOf(null);
-  if (badSlot !== -1) return refuse(REFUSALS.damaged(`history entry ${badSlot + 1}`));
-  if (!Array.isArray(journal) || journal.length > MAX_JOURNAL_ENTRIES)
-    return refuse(REFUSALS.damaged('the journal'));
+  if (badSlot !== -1) return damagedEntry('historyEntry', badSlot);
+  if (!Array.isArray(journal) || journal.length > MAX_JOURNAL_ENTRIES) return damaged('journal');
   const readJournal = journal.map(readJournalEntry);
   const badEntry = readJournal.indexOf(null);
-  if (badEntry !== -1) return refuse(REFUSALS.damaged(`journal entry ${badEntry + 1}`));
+  if (badEntry !== -1) return damagedEntry('journalEntry', badEntry);
   const fault = journalFault(readJournal as JournalEntry[]);
   if (fault !== null) return refuse(fault);
-  if (running && (startMicros as number) > now * 1000) return refuse(REFUSALS.futureStart);
-  if (typeof reminders !== 'boolean') return refuse(REFUSALS.damaged('the reminder setting'));
+  if (running && (startMicros as number) > now * 1000) return refuse(t('backup.futureStart'));
+  if (typeof reminders !== 'boolean') return damaged('reminders');
   const readSavingsSettings = savings === undefined ? undefined : readSavings(savings);
-  if (readSavingsSettings === null) return refuse(REFUSALS.damaged('the savings'));
-  if (urges !== undefined && (!Array.isArray(urges) || urges.length > MAX_URGES))
-    return refuse(REFUSALS.damaged('the urges'));
+  if (readSavingsSettings === null) return damaged('savings');
+  if (urges !== undefined && (!Array.isArray(urges) || urges.length > MAX_URGES)) return damaged('urges');
   const readUrges = urges?.map(readUrgeEntry);
   const badUrge = readUrges?.indexOf(null) ?? -1;
-  if (badUrge !== -1) return refuse(REFUSALS.damaged(`urge ${badUrge + 1}`));
+  if (badUrge !== -1) return damagedEntry('urge', badUrge);
   const readTriggerList = triggers === undefined ? undefined : readTriggers(triggers);
-  if (readTriggerList === null) return refuse(REFUSALS.damaged('the triggers'));
+  if (readTriggerList === null) return damaged('triggers');
   const readReasons = cleanReasons === undefined ? undefined : readCleanReasons(cleanReasons);
-  if (readReasons === null) return refuse(REFUSALS.damaged('the reasons to stay clean'));
+  if (readReasons === null) return damaged('reasons');
   const readSetting = checkInSetting === undefined ? undefined : readCheckInSetting(checkInSetting);
-  if (readSetting === null) return refuse(REFUSALS.damaged('the check-in setting'));
+  if (readSetting === null) return damaged('checkInSetting');
   const readCheckInList = checkIns === undefined ? undefined : readCheckIns(checkIns);
-  if (readCheckInList === null) return refuse(REFUSALS.damaged('the check-ins'));
+  if (readCheckInList === null) return damaged('checkIns');
   return {
     ok: true,
     backup: {

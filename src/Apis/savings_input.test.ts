@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { readSavingsInput, SAVINGS_RANGE } from './savings_input';
+import { switchLanguage } from '../i18n/text';
+import { readSavingsInput } from './savings_input';
 
 const typed = (cost: string, hours = '', currency = 'EUR') => ({ cost, currency, hours });
 const settings = (costPerDay: number, hoursPerDay = 0, currency = 'EUR') => ({
@@ -7,6 +8,7 @@ const settings = (costPerDay: number, hoursPerDay = 0, currency = 'EUR') => ({
   settings: { costPerDay, currency, hoursPerDay },
 });
 const refusal = (message: string) => ({ ok: false, message });
+const SAVINGS_RANGE = 'Enter a cost of 0 or more, a three-letter currency and 0 to 24 hours.';
 
 test.each([
   ['de-DE', typed('2,5', '1,5'), settings(2.5, 1.5)],
@@ -28,4 +30,19 @@ test.each([
   ['en-US', typed('1500.5', '', 'JPY'), refusal('JPY amounts have no decimals.')],
 ])('in %s, %j is read as %j', (locale, input, reading) => {
   expect(readSavingsInput(input, locale)).toEqual(reading);
+});
+
+test('in German, a refusal names the field and the decimals in German', async () => {
+  await switchLanguage('de');
+  try {
+    expect(readSavingsInput(typed('3', '1h'), 'de-DE')).toEqual(
+      refusal('„1h“ ist keine Zahl: Schreib die Stunden etwa so: 1,5.'),
+    );
+    expect(readSavingsInput(typed('1,5', '', 'KWD'), 'de-DE')).toMatchObject({ ok: true });
+    expect(readSavingsInput(typed('1,5555', '', 'KWD'), 'de-DE')).toEqual(
+      refusal('Beträge in KWD haben höchstens 3 Nachkommastellen.'),
+    );
+  } finally {
+    await switchLanguage('en');
+  }
 });

@@ -1,3 +1,4 @@
+import { t } from '../i18n/text';
 import { amountFieldText, readAmount, type AmountReading } from './amount_text';
 import { currencyDigits, readSavings, type SavingsSettings } from './savings';
 
@@ -11,8 +12,6 @@ export interface TypedSavings {
 export type SavingsInputReading =
   | { readonly ok: true; readonly settings: SavingsSettings }
   | { readonly ok: false; readonly message: string };
-
-export const SAVINGS_RANGE = 'Enter a cost of 0 or more, a three-letter currency and 0 to 24 hours.';
 
 const EXAMPLES = { cost: 2.5, hours: 1.5 } as const;
 
@@ -29,19 +28,19 @@ function amountRefusal(
   if (reading.kind === 'ambiguous') {
     const whole = amountFieldText(reading.asWhole, locale);
     const fraction = amountFieldText(reading.asFraction, locale);
-    return `“${text}” could mean ${whole} or ${fraction}: please write the ${field} as one of them.`;
+    return t('savings.ambiguous', { text, whole, fraction, field });
   }
   const example =
     field === 'cost'
       ? new Intl.NumberFormat(locale, { minimumFractionDigits: 2 }).format(EXAMPLES.cost)
       : amountFieldText(EXAMPLES.hours, locale);
-  return `“${text}” is not a number: write the ${field} like ${example}.`;
+  return t('savings.notNumber', { text, field, example });
 }
 
 /** Reads the dialog's fields in the device's way of writing numbers; a refusal says what to change. */
 export function readSavingsInput(typed: TypedSavings, locale: string): SavingsInputReading {
   const costText = (typed.cost ?? '').trim();
-  if (costText === '') return refuse(SAVINGS_RANGE);
+  if (costText === '') return refuse(t('savings.range'));
   const cost = readAmount(costText, locale);
   if (cost.kind !== 'number') return refuse(amountRefusal('cost', costText, cost, locale));
   const hoursText = (typed.hours ?? '').trim();
@@ -49,13 +48,11 @@ export function readSavingsInput(typed: TypedSavings, locale: string): SavingsIn
   if (hours && hours.kind !== 'number') return refuse(amountRefusal('hours', hoursText, hours, locale));
   const currency = (typed.currency ?? '').trim().toUpperCase();
   const settings = readSavings({ costPerDay: cost.value, currency, hoursPerDay: hours?.value ?? 0 });
-  if (!settings) return refuse(SAVINGS_RANGE);
+  if (!settings) return refuse(t('savings.range'));
   const digits = currencyDigits(currency);
   if (cost.fractionDigits > digits) {
     return refuse(
-      digits === 0
-        ? `${currency} amounts have no decimals.`
-        : `${currency} amounts have at most ${digits} decimals.`,
+      digits === 0 ? t('savings.noDecimals', { currency }) : t('savings.fewerDecimals', { currency, digits }),
     );
   }
   return { ok: true, settings };

@@ -1,3 +1,4 @@
+import { t, type MessageId } from '../i18n/text';
 import { isTrigger, MAX_TRIGGER_LENGTH } from './trigger_name';
 import { parseJson, StoredSetting } from './stored_setting';
 
@@ -5,16 +6,26 @@ const TRIGGERS_KEY = 'UrgeTriggers1';
 const TRIGGERS_VERSION = 1;
 export const MAX_TRIGGERS = 20;
 
-export const DEFAULT_TRIGGERS: readonly string[] = [
-  'Stress',
-  'Boredom',
-  'Loneliness',
-  'Tiredness',
-  'A place',
-  'People',
-  'A screen',
-  'Other',
-];
+// The list starts with these, kept under their English names wherever they are stored; until the
+// person writes one of their own in its place, each reads in the person's language.
+const DEFAULT_TRIGGER_TEXTS = new Map<string, MessageId>([
+  ['Stress', 'urge.trigger.stress'],
+  ['Boredom', 'urge.trigger.boredom'],
+  ['Loneliness', 'urge.trigger.loneliness'],
+  ['Tiredness', 'urge.trigger.tiredness'],
+  ['A place', 'urge.trigger.place'],
+  ['People', 'urge.trigger.people'],
+  ['A screen', 'urge.trigger.screen'],
+  ['Other', 'urge.trigger.other'],
+]);
+
+export const DEFAULT_TRIGGERS: readonly string[] = [...DEFAULT_TRIGGER_TEXTS.keys()];
+
+/** A stored trigger as the person reads it. */
+export function triggerText(trigger: string): string {
+  const id = DEFAULT_TRIGGER_TEXTS.get(trigger);
+  return id ? t(id) : trigger;
+}
 
 /** A list of triggers as read from outside: each a short text, none twice, not too many. */
 export function readTriggers(value: unknown): string[] | null {
@@ -45,12 +56,15 @@ export function addedTrigger(
   typed: string,
 ): { ok: true; triggers: string[] } | { ok: false; message: string } {
   const name = typed.trim();
-  if (name === '') return { ok: false, message: 'Type a name for the trigger' };
+  if (name === '') return { ok: false, message: t('urge.nameMissing') };
   if (name.length > MAX_TRIGGER_LENGTH)
-    return { ok: false, message: `A trigger can be at most ${MAX_TRIGGER_LENGTH} characters` };
-  if (triggers.some((known) => known.toLocaleLowerCase() === name.toLocaleLowerCase()))
-    return { ok: false, message: `${name} is already in the list` };
+    return { ok: false, message: t('urge.nameTooLong', { max: MAX_TRIGGER_LENGTH }) };
+  const folded = name.toLocaleLowerCase();
+  // A name is taken when it is stored, or when a default one reads like it in the person's language.
+  const taken = (known: string) =>
+    known.toLocaleLowerCase() === folded || triggerText(known).toLocaleLowerCase() === folded;
+  if (triggers.some(taken)) return { ok: false, message: t('urge.nameTaken', { name }) };
   if (triggers.length >= MAX_TRIGGERS)
-    return { ok: false, message: `The list holds at most ${MAX_TRIGGERS}` };
+    return { ok: false, message: t('urge.listFull', { max: MAX_TRIGGERS }) };
   return { ok: true, triggers: [...triggers, name] };
 }

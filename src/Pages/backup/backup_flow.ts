@@ -1,5 +1,5 @@
 import { t } from '../../i18n/text';
-import { backupText, MAX_BACKUP_BYTES, readBackup, REFUSALS, type Backup } from '../../Apis/backup';
+import { backupText, MAX_BACKUP_BYTES, readBackup, type Backup } from '../../Apis/backup';
 import { global } from '../../Apis/global';
 import { journal } from '../../Apis/journal';
 import { journalCsv, localDateText } from '../../Apis/journal_csv';
@@ -83,7 +83,7 @@ export async function chooseRestore(): Promise<void> {
   }
   if (picked === null) return;
   if (picked === 'too-large') {
-    showRefusal(REFUSALS.tooLarge);
+    showRefusal(t('backup.tooLarge'));
     return;
   }
   const reading = readBackup(picked.text);
