@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { setUpPhones } from './harness';
+import { collectToasts, setUpPhones } from './harness';
 import { DAY, HOUR, openTracker, START, storedValue } from './tracker_steps';
 
 const phones = setUpPhones();
@@ -11,6 +11,18 @@ const STREAK = {
   lupped: START - 10 * DAY - 2 * HOUR,
   journal: [{ start: START - 13 * DAY, end: START - 12 * DAY, days: 1, reason: 'Stress' }],
 };
+
+/** The default triggers as a German phone shows them; they are stored by their English names. */
+const GERMAN_TRIGGERS = [
+  'Stress',
+  'Langeweile',
+  'Einsamkeit',
+  'Müdigkeit',
+  'Ein Ort',
+  'Menschen',
+  'Ein Bildschirm',
+  'Anderes',
+];
 
 const menuButton = (page: Page) => page.locator('.home-page ion-menu-button');
 
@@ -61,6 +73,7 @@ describe('a German phone', () => {
     await page.getByText('Wieder zum Clown geworden?').waitFor();
     await page.getByRole('textbox', { name: 'Grund' }).waitFor();
     await page.getByRole('button', { name: 'Senden' }).waitFor();
+    expect(await page.locator('.relapse-trigger').allInnerTexts()).toEqual(GERMAN_TRIGGERS);
     await page.keyboard.press('Escape');
     await page.getByText('Wieder zum Clown geworden?').waitFor({ state: 'detached' });
 
@@ -76,6 +89,53 @@ describe('a German phone', () => {
     await history.locator('ion-card h2').first().waitFor();
     expect(await history.locator('ion-card h2').allInnerTexts()).toEqual(['Noob – 1 Tag']);
     expect(await history.locator('.history-dates').innerText()).toMatch(/^31\.05\.\s–\s01\.06\.2026$/);
+  });
+
+  test('a refused restore and a refused savings entry say why in German; the urge sheet offers the default triggers in German', async () => {
+    let toasts: string[] = [];
+    const { page } = await openTracker(phones, {
+      locale: 'de-DE',
+      stored: STREAK,
+      settings: { adFailure: 'load' },
+      prepare: async (prepared) => {
+        toasts = await collectToasts(prepared);
+      },
+    });
+    await openMenu(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Wiederherstellen', exact: true }).click();
+    const spoilt = JSON.stringify({ kind: 'vantor-tracker-backup', version: '1' });
+    await (
+      await chooser
+    ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(spoilt) });
+    await expect
+      .poll(() => toasts)
+      .toContain('Diese Sicherung ist beschädigt: Die Versionsangabe ist ungültig.');
+
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Ersparnis', exact: true }).click();
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect
+      .poll(() => toasts)
+      .toContain('Gib Kosten ab 0, eine Währung aus drei Buchstaben und 0 bis 24 Stunden ein.');
+    await page.getByRole('button', { name: 'Abbrechen' }).click();
+    await page.getByRole('button', { name: 'Speichern' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Drang', exact: true }).click();
+    const sheet = page.locator('ion-modal.urge-sheet');
+    await sheet.getByRole('button', { name: 'Details eintragen' }).click();
+    expect(await sheet.locator('.urge-triggers button').allInnerTexts()).toEqual([
+      ...GERMAN_TRIGGERS,
+      'Liste bearbeiten',
+    ]);
+    await sheet.getByRole('button', { name: 'Langeweile' }).click();
+    await sheet.getByRole('button', { name: 'Es ist vorbei' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(
+        async () => JSON.parse((await storedValue(page, 'UrgeLog1'))?.slice(2) ?? '{"entries":[]}').entries,
+      )
+      .toMatchObject([{ trigger: 'Boredom', passed: true }]);
   });
 
   test('"Sprache" in the side menu switches the app to another language at once, and it stays after a restart', async () => {

@@ -2,7 +2,7 @@ import { t } from '../../i18n/text';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { urgeTriggers } from '../../Apis/urge_triggers';
+import { triggerText, urgeTriggers } from '../../Apis/urge_triggers';
 import { dialogCloseButton } from '../../platform/dialog_close';
 import { defineModal } from '../../platform/modal_element';
 import './relapse_dialog.css';
@@ -47,7 +47,7 @@ function triggerChoice(host: RelapseHost, triggers: readonly string[]): HTMLFiel
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'relapse-trigger';
-    button.textContent = trigger;
+    button.textContent = triggerText(trigger);
     return button;
   });
   const show = () => {

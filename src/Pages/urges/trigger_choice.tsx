@@ -1,6 +1,6 @@
 import { t, useLanguage } from '../../i18n/text';
 import { useSyncExternalStore } from 'react';
-import { urgeTriggers } from '../../Apis/urge_triggers';
+import { triggerText, urgeTriggers } from '../../Apis/urge_triggers';
 
 interface TriggerChoiceProps {
   chosen: string | null;
@@ -25,7 +25,7 @@ export function TriggerChoice({ chosen, choose, onEdit }: TriggerChoiceProps) {
             aria-pressed={chosen === trigger}
             onClick={() => choose(chosen === trigger ? null : trigger)}
           >
-            {trigger}
+            {triggerText(trigger)}
           </button>
         ))}
         {onEdit && (

@@ -1,7 +1,7 @@
 import { t, useLanguage } from '../../i18n/text';
 import { IonButton } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
-import { addedTrigger, urgeTriggers } from '../../Apis/urge_triggers';
+import { addedTrigger, triggerText, urgeTriggers } from '../../Apis/urge_triggers';
 import { MAX_TRIGGER_LENGTH } from '../../Apis/trigger_name';
 
 /** The list of triggers in the person's own words: one can be removed, or a new one added at the end. */
@@ -25,11 +25,11 @@ export function TriggerEditor({ onDone }: { onDone: () => void }) {
       <ul className="trigger-list">
         {triggers.map((trigger) => (
           <li key={trigger}>
-            <span>{trigger}</span>
+            <span>{triggerText(trigger)}</span>
             <button
               type="button"
               className="urge-choice"
-              aria-label={t('urge.removeTrigger', { trigger })}
+              aria-label={t('urge.removeTrigger', { trigger: triggerText(trigger) })}
               onClick={() => urgeTriggers.set(triggers.filter((known) => known !== trigger))}
             >
               {t('savings.remove')}
