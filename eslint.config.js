@@ -114,8 +114,6 @@ export default tseslint.config(
       'src/platform/ads_web.ts',
       'src/platform/ads_fake.ts',
       'src/platform/consent_web.ts',
-      // Pages whose texts are still English-only.
-      'src/Pages/insights/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...NO_CREDENTIALS_LOGGED, ...PERSON_FACING_TEXT] },
   },

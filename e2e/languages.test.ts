@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { collectToasts, setUpPhones } from './harness';
 import { DAY, HOUR, openTracker, START, storedValue } from './tracker_steps';
@@ -24,6 +24,74 @@ const GERMAN_TRIGGERS = [
   'Anderes',
 ];
 
+/**
+ * Two weeks of a record with default triggers: Friday evenings lead, one relapse in three with
+ * boredom, a finished streak of 20 days, three urges resisted in two weeks.
+ */
+function insightsRecord(): Record<string, string> {
+  const urge = (moment: string, trigger: string, passed: boolean) => ({
+    at: Date.parse(moment),
+    zone: 'Europe/Berlin',
+    offset: 120,
+    strength: 3,
+    trigger,
+    note: '',
+    passed,
+  });
+  const urges = [
+    urge('2026-06-12T21:10+02:00', 'Boredom', false),
+    urge('2026-06-12T19:30+02:00', 'Boredom', true),
+    urge('2026-06-09T08:15+02:00', 'Stress', true),
+    urge('2026-06-05T20:00+02:00', 'Boredom', true),
+  ];
+  const journal = [
+    {
+      start: Date.parse('2026-05-02T09:00+02:00'),
+      end: Date.parse('2026-05-22T20:30+02:00'),
+      days: 20,
+      reason: '-',
+    },
+  ];
+  return {
+    UrgeLog1: `s:${JSON.stringify({ version: 1, entries: urges })}`,
+    StreakJournal1: `s:${JSON.stringify({ version: 1, entries: journal })}`,
+  };
+}
+
+/** The streak has run since Monday 1 June: twelve days at START. */
+const RUNNING = { running: true, lupped: START - 12 * DAY };
+
+/** Opens the insights page from the side menu, under its name in the language in use. */
+async function openInsights(page: Page, name: string): Promise<Locator> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByRole('button', { name, exact: true }).click();
+  const insights = page.locator('.insights-page');
+  await insights.getByRole('heading', { name, level: 1 }).waitFor();
+  return insights;
+}
+
+/** Each row of a section's table of figures, its cells as read. */
+async function figureRows(insights: Locator, title: string): Promise<string[][]> {
+  const rows = insights.getByRole('region', { name: title }).locator('tbody tr');
+  return Promise.all(
+    (await rows.all()).map(async (row) =>
+      (await row.locator('th, td').allInnerTexts()).map((cell) => cell.trim()),
+    ),
+  );
+}
+
+/** How many of a section's chart pixels have been painted, once it is scrolled into view. */
+async function paintedPixels(insights: Locator, title: string): Promise<number> {
+  const canvas = insights.getByRole('region', { name: title }).locator('canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  return canvas.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] > 0) painted += 1;
+    return painted;
+  });
+}
+
 const menuButton = (page: Page) => page.locator('.home-page ion-menu-button');
 
 async function openMenu(page: Page): Promise<void> {
@@ -31,15 +99,18 @@ async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu.show-menu').waitFor();
 }
 
-/** Texts that overflow their box, or the screen, as a person would see them cut off. */
-function clippedTexts(page: Page, scope: string): Promise<string[]> {
-  return page.locator(scope).evaluate((root) => {
+/**
+ * Texts that overflow their box, or the screen, as a person would see them cut off; those inside
+ * `besides` (a region hidden to the eye, say) aside.
+ */
+function clippedTexts(page: Page, scope: string, besides?: string): Promise<string[]> {
+  return page.locator(scope).evaluate((root, besides) => {
     const clipped: string[] = [];
     for (const element of root.querySelectorAll<HTMLElement>('*')) {
       const own = [...element.childNodes].some(
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
       );
-      if (!own || element.offsetParent === null) continue;
+      if (!own || element.offsetParent === null || (besides && element.closest(besides))) continue;
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       const cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
@@ -47,7 +118,7 @@ function clippedTexts(page: Page, scope: string): Promise<string[]> {
         clipped.push(element.textContent?.trim() ?? '');
     }
     return clipped;
-  });
+  }, besides);
 }
 
 describe('a German phone', () => {
@@ -162,6 +233,55 @@ describe('a German phone', () => {
     await page.reload();
     await page.locator('.home-page').getByText('Insignia actual').waitFor();
   });
+
+  test('"Einblicke" reads the record in German: its findings, weekday and day part, dates and plurals', async () => {
+    const { page } = await openTracker(phones, {
+      locale: 'de-DE',
+      stored: RUNNING,
+      entries: insightsRecord(),
+    });
+    const insights = await openInsights(page, 'Einblicke');
+    // The default triggers, stored by their English names, read in German.
+    expect(await insights.locator('.insight-finding').allInnerTexts()).toEqual([
+      'Die meisten deiner Drangmomente und Rückfälle kommen an Freitagabenden',
+      'Langeweile führt in einem von 3 Fällen zu einem Rückfall',
+      'Deine jetzige Serie, 12 Tage, ist nur noch 8 Tage von deiner längsten entfernt',
+      'Du hast in den letzten 12 Wochen 3 Drangmomente überstanden, 2 davon diese Woche',
+    ]);
+    const titles = [
+      'Wann Drangmomente kommen',
+      'Auslöser',
+      'Serien im Lauf der Zeit',
+      'Überstandene Drangmomente pro Woche',
+    ];
+    for (const title of titles)
+      await expect.poll(() => paintedPixels(insights, title), { message: title }).toBeGreaterThan(500);
+    const times = insights.getByRole('region', { name: titles[0] });
+    expect(await times.locator('thead th').allInnerTexts()).toEqual([
+      'Tag',
+      'Nacht',
+      'Morgen',
+      'Nachmittag',
+      'Abend',
+    ]);
+    expect((await figureRows(insights, titles[0]))[4]).toEqual([
+      'Freitag',
+      '0 Drangmomente, 0 Rückfälle',
+      '0 Drangmomente, 0 Rückfälle',
+      '0 Drangmomente, 0 Rückfälle',
+      '3 Drangmomente, 1 Rückfall',
+    ]);
+    expect(await figureRows(insights, titles[2])).toEqual([
+      ['22.05.2026', '20'],
+      ['Jetzt', '12'],
+    ]);
+    expect((await figureRows(insights, titles[3])).slice(-2)).toEqual([
+      ['1. Juni', '1'],
+      ['8. Juni', '2'],
+    ]);
+    await times.getByRole('button', { name: 'Zahlen zeigen' }).click();
+    await times.getByRole('button', { name: 'Zahlen ausblenden' }).waitFor();
+  });
 });
 
 describe('an Arabic phone', () => {
@@ -191,5 +311,50 @@ describe('an Arabic phone', () => {
     // The side menu lies at the end side, which is the left in right-to-left.
     await expect.poll(async () => (await menu.locator('.drawer-content').boundingBox())?.x).toBe(0);
     expect(await clippedTexts(page, 'ion-menu')).toEqual([]);
+  });
+
+  test('"رؤى" reads right to left in Arabic, in Arabic digits and plurals, and no text is cut off', async () => {
+    const { page } = await openTracker(phones, {
+      locale: 'ar-EG',
+      stored: RUNNING,
+      entries: insightsRecord(),
+    });
+    const insights = await openInsights(page, 'رؤى');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const number = new Intl.NumberFormat('ar-EG');
+    const [three, eight, twelve] = [3, 8, 12].map((count) => number.format(count));
+    // Twelve is one of the many (يومًا, أسبوعًا), eight one of the few (أيام), three urges a few too.
+    expect(await insights.locator('.insight-finding').allInnerTexts()).toEqual([
+      'تأتي معظم رغباتك وانتكاساتك يوم الجمعة مساءً',
+      `الملل ينتهي بانتكاسة مرة واحدة من كل ${three}`,
+      `سلسلتك الحالية، ${twelve} يومًا، ينقصها ${eight} أيام لتبلغ أطول سلاسلك`,
+      `قاومت ${three} رغبات في آخر ${twelve} أسبوعًا، منها ${number.format(2)} هذا الأسبوع`,
+    ]);
+    const weeks = 'الرغبات التي قاومتها كل أسبوع';
+    await expect.poll(() => paintedPixels(insights, weeks)).toBeGreaterThan(500);
+    const mondays = await page.evaluate(() =>
+      [1, 8].map((day) =>
+        new Intl.DateTimeFormat('ar-EG', { day: 'numeric', month: 'short' }).format(new Date(2026, 5, day)),
+      ),
+    );
+    expect((await figureRows(insights, weeks)).slice(-2)).toEqual([
+      [mondays[0], number.format(1)],
+      [mondays[1], number.format(2)],
+    ]);
+
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    // The tables of figures are there for screen readers until shown.
+    expect(await clippedTexts(page, '.insights-page', '.insight-figures:not(.shown)')).toEqual([]);
+    const times = insights.getByRole('region', { name: 'متى تأتي الرغبات' });
+    await times.getByRole('button', { name: 'إظهار الأرقام' }).click();
+    // Shown, the table scrolls sideways within the screen, its weekdays at the right where Arabic starts.
+    const offScreen = (elements: Element[]) =>
+      elements
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left < -1 || box.right > window.innerWidth + 1;
+        })
+        .map((element) => element.textContent);
+    expect(await times.locator('.insight-figures, tbody th').evaluateAll(offScreen)).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
 import type { JournalEntry } from '../../Apis/journal_entry';
 import type { UrgeEntry } from '../../Apis/urge_entry';
+import { triggerText } from '../../Apis/urge_triggers';
+import { currentLanguage, t } from '../../i18n/text';
+import { countText } from '../tracker_text';
 
 // What a person's own record shows: the figures behind each chart of the insights page and the
 // one line in words above it. Urges count at the hour they were lived (their stored offset);
@@ -8,9 +11,9 @@ import type { UrgeEntry } from '../../Apis/urge_entry';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-/** Parts of the day, six hours each, from midnight. */
-export const DAY_PARTS = ['night', 'morning', 'afternoon', 'evening'];
+export const DAYS_PER_WEEK = 7;
+/** Parts of the day, six hours each, from midnight; the catalogue's messages select on these names. */
+export const DAY_PARTS = ['night', 'morning', 'afternoon', 'evening'] as const;
 const HOURS_PER_PART = 6;
 /** Below this many urges and finished streaks together, the page says what it will show later. */
 export const FEWEST_ENTRIES = 5;
@@ -18,8 +21,38 @@ export const WEEKS_SHOWN = 12;
 /** How soon after an urge that did not pass a relapse with its trigger is taken for the same event. */
 export const SAME_EVENT_MS = 6 * HOUR;
 
-function plural(count: number, one: string, many = `${one}s`): string {
-  return `${count} ${count === 1 ? one : many}`;
+// 1 January 2024 was a Monday.
+const A_MONDAY = Date.UTC(2024, 0, 1);
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A weekday's name (0 is Monday) in the language in use, "Friday" or "Fri": the language's own
+ * rather than the device's, as it stands among the language's words.
+ */
+export function weekdayName(weekday: number, width: 'long' | 'short' = 'long'): string {
+  const language = currentLanguage();
+  const key = `${language} ${width}`;
+  let format = weekdayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { weekday: width, timeZone: 'UTC' });
+    weekdayFormats.set(key, format);
+  }
+  return format.format(A_MONDAY + weekday * DAY);
+}
+
+/** A name that stands alone, at the head of a row or an axis: "Vendredi" where a sentence has "vendredi". */
+export function standalone(name: string): string {
+  return name.charAt(0).toLocaleUpperCase(currentLanguage()) + name.slice(1);
+}
+
+/** "3 urges, 1 relapse": what one weekday's hour or part of the day holds. */
+export function cellText(cell: GridCell): string {
+  return t('insights.cell', {
+    urges: cell.urges,
+    urgesText: countText(cell.urges),
+    relapses: cell.relapses,
+    relapsesText: countText(cell.relapses),
+  });
 }
 
 /** Weekday (0 is Monday) and hour of a moment, read off a clock `offset` minutes east of UTC. */
@@ -41,7 +74,9 @@ export interface GridCell {
 export type MomentGrid = readonly (readonly GridCell[])[];
 
 export function momentGrid(urges: readonly UrgeEntry[], streaks: readonly JournalEntry[]): MomentGrid {
-  const cells = WEEKDAYS.map(() => Array.from({ length: 24 }, () => ({ urges: 0, relapses: 0 })));
+  const cells = Array.from({ length: DAYS_PER_WEEK }, () =>
+    Array.from({ length: 24 }, () => ({ urges: 0, relapses: 0 })),
+  );
   for (const urge of urges) {
     const { weekday, hour } = weekdayHour(urge.at, urge.offset);
     cells[weekday][hour].urges += 1;
@@ -75,15 +110,18 @@ export function gridFinding(grid: MomentGrid): string {
     row.map((cell, part) => ({ weekday, part, total: cell.urges + cell.relapses })),
   );
   const relapses = parts.flat().some((cell) => cell.relapses > 0);
-  const what = relapses ? 'urges and relapses' : 'urges';
   const most = Math.max(...cells.map((cell) => cell.total));
   // Streaks carried over from the ten history slots kept no dates.
-  if (most === 0) return 'Log an urge to see when yours come';
+  if (most === 0) return t('insights.timesNone');
   const leaders = cells.filter((cell) => cell.total === most);
   // One moment alone is no pattern, nor a lead shared with another.
-  if (most < 2 || leaders.length > 1) return `Your ${what} come at many different times`;
+  if (most < 2 || leaders.length > 1)
+    return t(relapses ? 'insights.timesSpreadRelapses' : 'insights.timesSpread');
   const { weekday, part } = leaders[0];
-  return `Most of your ${what} come on ${WEEKDAYS[weekday]} ${DAY_PARTS[part]}s`;
+  return t(relapses ? 'insights.timesMostRelapses' : 'insights.timesMost', {
+    weekday: weekdayName(weekday),
+    part: DAY_PARTS[part],
+  });
 }
 
 export interface TriggerTally {
@@ -146,20 +184,27 @@ export function triggerTallies(
 
 /** The trigger that ends in a relapse most often, in proportion; else the one that comes most. */
 export function triggerFinding(tallies: readonly TriggerTally[]): string {
-  if (tallies.length === 0) return 'Name what set an urge off to see which triggers come most';
+  if (tallies.length === 0) return t('insights.triggersNone');
   // A single relapse is no proportion yet: the trigger has to have come at least twice.
   const risky = tallies.filter((tally) => tally.relapsed > 0 && tally.passed + tally.relapsed >= 2);
   if (risky.length > 0) {
     const share = (tally: TriggerTally) => tally.relapsed / (tally.passed + tally.relapsed);
     // The list is sorted by frequency, so the first of equal shares is the more frequent.
     const worst = risky.reduce((best, tally) => (share(tally) > share(best) ? tally : best));
-    const total = worst.passed + worst.relapsed;
-    const times = worst.relapsed === 1 ? 'once' : `${worst.relapsed} times`;
-    return `${worst.trigger} ends in a relapse ${times} in ${total}`;
+    return t('insights.triggerRelapses', {
+      trigger: triggerText(worst.trigger),
+      relapsed: worst.relapsed,
+      relapsedText: countText(worst.relapsed),
+      total: countText(worst.passed + worst.relapsed),
+    });
   }
   const top = tallies[0];
   const all = tallies.reduce((sum, tally) => sum + tally.passed + tally.relapsed, 0);
-  return `${top.trigger} comes most often: ${top.passed + top.relapsed} times in ${all}`;
+  return t('insights.triggerMost', {
+    trigger: triggerText(top.trigger),
+    count: countText(top.passed + top.relapsed),
+    all: countText(all),
+  });
 }
 
 export interface StreakBar {
@@ -176,30 +221,44 @@ export function streakBars(
   dateLabel: (ms: number) => string,
 ): StreakBar[] {
   const finished = [...streaks].reverse().map((streak, index) => ({
-    label: streak.end === null ? `#${index + 1}` : dateLabel(streak.end),
+    label:
+      streak.end === null ? t('insights.undated', { number: countText(index + 1) }) : dateLabel(streak.end),
     days: streak.days,
     running: false,
   }));
-  return runningDays === null ? finished : [...finished, { label: 'Now', days: runningDays, running: true }];
+  return runningDays === null
+    ? finished
+    : [...finished, { label: t('insights.now'), days: runningDays, running: true }];
 }
 
 export function streakFinding(bars: readonly StreakBar[]): string {
   const finished = bars.filter((bar) => !bar.running);
   const running = bars.find((bar) => bar.running);
   if (running && finished.length === 0)
-    return `Your first streak has lasted ${plural(running.days, 'day')} so far`;
-  if (finished.length === 0) return 'No streak has ended yet';
+    return t('insights.firstStreak', { days: running.days, daysText: countText(running.days) });
+  if (finished.length === 0) return t('insights.noStreakEnded');
   const longest = Math.max(...finished.map((bar) => bar.days));
   if (running) {
-    const now = `Your streak now, ${plural(running.days, 'day')},`;
+    const now = { days: running.days, daysText: countText(running.days) };
     const shorter = finished.filter((bar) => bar.days < running.days).length;
-    if (shorter === finished.length) return `${now} is your longest yet`;
-    if (running.days === longest) return `${now} matches your longest`;
-    if (shorter === 0) return `${now} is ${plural(longest - running.days, 'day')} short of your longest`;
-    return `${now} is longer than ${shorter} of your ${finished.length} past streaks`;
+    if (shorter === finished.length) return t('insights.nowLongest', now);
+    if (running.days === longest) return t('insights.nowMatches', now);
+    const short = longest - running.days;
+    if (shorter === 0) return t('insights.nowShort', { ...now, short, shortText: countText(short) });
+    return t('insights.nowLonger', {
+      ...now,
+      shorter: countText(shorter),
+      past: finished.length,
+      pastText: countText(finished.length),
+    });
   }
   const last = finished[finished.length - 1].days;
-  return `Your longest streak lasted ${plural(longest, 'day')}, your last ${plural(last, 'day')}`;
+  return t('insights.longestLast', {
+    longest,
+    longestText: countText(longest),
+    last,
+    lastText: countText(last),
+  });
 }
 
 export interface WeekCount {
@@ -231,8 +290,12 @@ export function resistedPerWeek(urges: readonly UrgeEntry[], now: number, weeks 
 
 export function weekFinding(weeks: readonly WeekCount[]): string {
   const total = weeks.reduce((sum, week) => sum + week.resisted, 0);
-  const span = plural(weeks.length, 'week');
-  if (total === 0) return `No urge resisted in the last ${span}: each one that passes counts here`;
-  const current = weeks[weeks.length - 1].resisted;
-  return `You resisted ${plural(total, 'urge')} in the last ${span}, ${current} of them this week`;
+  const span = { weeks: weeks.length, weeksText: countText(weeks.length) };
+  if (total === 0) return t('insights.weeksNone', span);
+  return t('insights.weeksResisted', {
+    ...span,
+    total,
+    totalText: countText(total),
+    current: countText(weeks[weeks.length - 1].resisted),
+  });
 }

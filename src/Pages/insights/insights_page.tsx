@@ -1,26 +1,30 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { global } from '../../Apis/global';
+import { t, useLanguage } from '../../i18n/text';
 import { journal } from '../../Apis/journal';
 import { urgeLog } from '../../Apis/urge_log';
-import { urgeTriggers } from '../../Apis/urge_triggers';
+import { triggerText, urgeTriggers } from '../../Apis/urge_triggers';
 import { BackArrow } from '../../platform/back_arrow';
 import { closePage } from '../../platform/navigation';
 import { dates } from '../../platform/date_format';
-import { countText, gridChart, streakChart, triggerChart, weekChart, weekLabel } from './chart_configs';
+import { countText } from '../tracker_text';
+import { gridChart, streakChart, triggerChart, weekChart, weekLabel } from './chart_configs';
 import { InsightChart } from './insight_chart';
 import {
+  cellText,
   DAY_PARTS,
   FEWEST_ENTRIES,
   gridFinding,
   momentGrid,
   partsOfDays,
   resistedPerWeek,
+  standalone,
   streakBars,
   streakFinding,
   triggerFinding,
   triggerTallies,
-  WEEKDAYS,
+  weekdayName,
   weekFinding,
 } from './insight_figures';
 import '../tracker.css';
@@ -33,7 +37,7 @@ interface SectionProps {
   /** The chart's figures as a table, for screen readers. */
   caption: string;
   head: readonly string[];
-  rows: readonly (readonly (string | number)[])[];
+  rows: readonly (readonly string[])[];
 }
 
 function InsightSection({ title, finding, chart, caption, head, rows }: SectionProps) {
@@ -50,7 +54,7 @@ function InsightSection({ title, finding, chart, caption, head, rows }: SectionP
         aria-expanded={figuresShown}
         onClick={() => showFigures(!figuresShown)}
       >
-        {figuresShown ? 'Hide the figures' : 'Show the figures'}
+        {t(figuresShown ? 'insights.hideFigures' : 'insights.showFigures')}
       </button>
       <div
         className={figuresShown ? 'insight-figures shown' : 'insight-figures'}
@@ -89,13 +93,13 @@ function InsightSection({ title, finding, chart, caption, head, rows }: SectionP
   );
 }
 
-const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 function Insights() {
   const urges = useSyncExternalStore(urgeLog.subscribe, urgeLog.getSnapshot);
   const streaks = useSyncExternalStore(journal.subscribe, journal.getSnapshot);
   const listed = useSyncExternalStore(urgeTriggers.subscribe, urgeTriggers.getSnapshot);
   const runningDays = global.isRunning ? Math.max(global.days, 0) : null;
+  const language = useLanguage();
+  // Made anew in another language too: the bars' labels and the charts' words are the language's.
   const figures = useMemo(() => {
     const grid = momentGrid(urges, streaks);
     const tallies = triggerTallies(urges, streaks, listed);
@@ -104,72 +108,73 @@ function Insights() {
     return {
       grid,
       parts: partsOfDays(grid),
-      gridChart: gridChart(grid),
+      gridChart: gridChart(grid, language),
       tallies,
-      triggerChart: triggerChart(tallies),
+      triggerChart: triggerChart(tallies, language),
       bars,
-      streakChart: streakChart(bars),
+      streakChart: streakChart(bars, language),
       weeks,
-      weekChart: weekChart(weeks),
+      weekChart: weekChart(weeks, language),
     };
-  }, [urges, streaks, listed, runningDays]);
+  }, [urges, streaks, listed, runningDays, language]);
 
   const entries = urges.length + streaks.length;
   if (entries < FEWEST_ENTRIES) {
     return (
       <div className="insights-waiting">
-        <h2>Not enough yet</h2>
+        <h2>{t('insights.notEnough')}</h2>
         <p>
-          Your insights show here once your record holds {FEWEST_ENTRIES} entries, urges and finished streaks
-          together; it holds {entries} now.
+          {t('insights.notEnoughCount', {
+            fewest: FEWEST_ENTRIES,
+            fewestText: countText(FEWEST_ENTRIES),
+            entries: countText(entries),
+          })}
         </p>
-        <p>
-          Then this page shows when your urges and relapses come, which triggers come most and which end in a
-          relapse, your streaks over time, and the urges you resisted each week.
-        </p>
+        <p>{t('insights.notEnoughPromise')}</p>
       </div>
     );
   }
   return (
     <>
       <InsightSection
-        title="When urges come"
+        title={t('insights.times')}
         finding={gridFinding(figures.grid)}
         chart={<InsightChart config={figures.gridChart} height={240} />}
-        caption="Urges and relapses by weekday and time of day"
-        head={['Day', ...DAY_PARTS.map(capitalized)]}
-        rows={figures.parts.map((row, weekday) => [
-          WEEKDAYS[weekday],
-          ...row.map((cell) => `${countText(cell.urges, 'urge')}, ${countText(cell.relapses, 'relapse')}`),
-        ])}
+        caption={t('insights.timesCaption')}
+        head={[t('insights.day'), ...DAY_PARTS.map((part) => t('insights.part', { part }))]}
+        rows={figures.parts.map((row, weekday) => [standalone(weekdayName(weekday)), ...row.map(cellText)])}
       />
       <InsightSection
-        title="Triggers"
+        title={t('insights.triggers')}
         finding={triggerFinding(figures.tallies)}
         chart={
           figures.tallies.length > 0 && (
             <InsightChart config={figures.triggerChart} height={60 + 32 * figures.tallies.length} />
           )
         }
-        caption="How often each trigger came, and how it ended"
-        head={['Trigger', 'Passed', 'Relapse']}
-        rows={figures.tallies.map((tally) => [tally.trigger, tally.passed, tally.relapsed])}
+        caption={t('insights.triggersCaption')}
+        head={[t('insights.trigger'), t('insights.passed'), t('insights.relapse')]}
+        rows={figures.tallies.map((tally) => [
+          triggerText(tally.trigger),
+          countText(tally.passed),
+          countText(tally.relapsed),
+        ])}
       />
       <InsightSection
-        title="Streaks over time"
+        title={t('insights.streaks')}
         finding={streakFinding(figures.bars)}
         chart={figures.bars.length > 0 && <InsightChart config={figures.streakChart} height={220} />}
-        caption="Days of each streak, oldest first"
-        head={['Streak', 'Days']}
-        rows={figures.bars.map((bar) => [bar.label, bar.days])}
+        caption={t('insights.streaksCaption')}
+        head={[t('insights.streak'), t('insights.days')]}
+        rows={figures.bars.map((bar) => [bar.label, countText(bar.days)])}
       />
       <InsightSection
-        title="Urges resisted per week"
+        title={t('insights.weeks')}
         finding={weekFinding(figures.weeks)}
         chart={<InsightChart config={figures.weekChart} height={200} />}
-        caption="Urges that passed, by the week's Monday"
-        head={['Week of', 'Resisted']}
-        rows={figures.weeks.map((week) => [weekLabel(week.monday), week.resisted])}
+        caption={t('insights.weeksCaption')}
+        head={[t('insights.weekOf'), t('insights.resisted')]}
+        rows={figures.weeks.map((week) => [weekLabel(week.monday), countText(week.resisted)])}
       />
     </>
   );
@@ -177,13 +182,14 @@ function Insights() {
 
 /** What one's own record shows: when urges come, what sets them off, the streaks, the urges resisted. */
 export default function InsightsPage() {
+  useLanguage();
   return (
     <IonPage className="insights-page">
       <IonHeader className="tracker-header">
         <IonToolbar>
           <BackArrow onBack={() => closePage()} />
           <IonTitle role="heading" aria-level={1}>
-            Insights
+            {t('insights.title')}
           </IonTitle>
         </IonToolbar>
       </IonHeader>
