@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setUpPhones } from './harness';
+import { DAY, openTracker, START } from './tracker_steps';
 
 // Firebase's packages register themselves under these names, which survive minification; the
 // community's database layout is the only code that names the channel list.
@@ -70,4 +71,39 @@ test('the home page comes up without fetching Firebase or community code, which 
   await page.getByRole('button', { name: 'Chat!' }).click();
   await expect.poll(() => scriptsMatching(code, COMMUNITY_CODE), { timeout: 15_000 }).not.toEqual([]);
   await context.close();
+});
+
+// A catalogue key where a text belongs, as t() shows one whose part has not come: "menu.backup".
+const KEY_SHOWN = /\b[a-z][A-Za-z]*\.[a-z][A-Za-z]+\b/;
+
+test("the whole home page reads from the first screen's texts; the side menu comes with the later ones", async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const { page } = await openTracker(phones, {
+    stored: { running: true, lupped: START - 10 * DAY, journal: [] },
+    settings: { adFailure: 'load' },
+    // The tracker's later texts are held back until the home page has been read.
+    prepare: (tab) =>
+      tab.route(/\/assets\/tracker-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  const home = page.locator('.home-page');
+  await home.getByRole('button', { name: 'Urge' }).waitFor();
+  const shown = await home.evaluate((root: HTMLElement) => [
+    root.innerText,
+    ...[...root.querySelectorAll('[aria-label]')].map((element) => element.getAttribute('aria-label')),
+  ]);
+  expect(shown.filter((text) => text !== null && KEY_SHOWN.test(text))).toEqual([]);
+  expect(await page.locator('ion-menu .badge-row').count()).toBe(0);
+
+  release();
+  await page.locator('.home-page ion-menu-button').click();
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: /^Backup/ })
+    .waitFor();
+  expect(await page.locator('ion-menu').innerText()).not.toMatch(KEY_SHOWN);
+  await page.context().close();
 });

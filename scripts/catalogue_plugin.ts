@@ -3,19 +3,27 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import MessageFormat from '@messageformat/core';
+import MessageFormat, { type PluralFunction } from '@messageformat/core';
 import compileModule from '@messageformat/core/lib/compile-module.js';
 import type { Plugin } from 'vite';
 
 /** Where each language's catalogue lives: `<tag>.json`, one flat object of ICU messages. */
 export const CATALOGUE_FOLDER = join(import.meta.dirname, '..', 'src', 'i18n', 'catalogues');
 
-/** The community's texts load with its code; the rest with the app. */
-export const PARTS = ['tracker', 'community'] as const;
+/**
+ * The first screen's texts load with the app; the rest of the tracker's once that screen shows,
+ * and the community's with its code.
+ */
+export const PARTS = ['start', 'tracker', 'community'] as const;
 export type Part = (typeof PARTS)[number];
 
+const FIRST_SCREEN = /^((app|badge|error|home)\.|urge\.title$)/;
+// What the home page says only once a streak's start is picked by hand.
+const PICKING_A_START = /^home\.(startFrom|oldDate|now|futureStart|earliestStart|startCorrected)$/;
+
 export function partOf(key: string): Part {
-  return key.startsWith('chat.') ? 'community' : 'tracker';
+  if (key.startsWith('chat.')) return 'community';
+  return FIRST_SCREEN.test(key) && !PICKING_A_START.test(key) ? 'start' : 'tracker';
 }
 
 export function catalogueTags(): string[] {
@@ -27,6 +35,32 @@ export function catalogueTags(): string[] {
 
 export function readCatalogue(tag: string): Record<string, string> {
   return JSON.parse(readFileSync(join(CATALOGUE_FOLDER, `${tag}.json`), 'utf8')) as Record<string, string>;
+}
+
+type PluralCategory = ReturnType<PluralFunction>;
+
+/**
+ * The language's plural rule as the platform's own `Intl.PluralRules`, written into each compiled
+ * part: no table of rules ships beside the catalogues, and the categories are the ones the
+ * catalogue check asks of each language.
+ */
+function platformPlural(tag: string): PluralFunction {
+  // The name messageformat gives the rule in the compiled part: the language without its region.
+  const id = tag.split('-')[0];
+  const cardinal = new Intl.PluralRules(tag);
+  const ordinal = new Intl.PluralRules(tag, { type: 'ordinal' });
+  const source = `function ${id}(value, ordinal) {
+  const type = ordinal ? 'ordinal' : 'cardinal';
+  return (${id}[type] ??= new Intl.PluralRules(${JSON.stringify(tag)}, { type })).select(Number(value));
+}`;
+  const select = (value: number | string, isOrdinal?: boolean) =>
+    (isOrdinal ? ordinal : cardinal).select(Number(value)) as PluralCategory;
+  Object.defineProperty(select, 'name', { value: tag });
+  return Object.assign(select, {
+    cardinals: cardinal.resolvedOptions().pluralCategories as PluralCategory[],
+    ordinals: ordinal.resolvedOptions().pluralCategories as PluralCategory[],
+    toString: () => source,
+  });
 }
 
 const INDEX = 'virtual:vantor-catalogues';
@@ -56,7 +90,7 @@ export function catalogues(): Plugin {
       const messages = Object.fromEntries(
         Object.entries(readCatalogue(tag)).filter(([key]) => partOf(key) === part),
       );
-      return compileModule(new MessageFormat(tag, { strict: true }), messages);
+      return compileModule(new MessageFormat(platformPlural(tag), { strict: true }), messages);
     },
   };
 }

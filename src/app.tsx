@@ -3,6 +3,7 @@ import { startTransition, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startConsent } from './platform/ad_consent';
 import { startLanguage } from './i18n/language_choice';
+import { withTexts } from './i18n/text';
 import { AdState, AdStateContext } from './Apis/ad_state';
 import { firebaseSettings } from './config';
 import { DrawerMenu } from './Pages/menu/drawer_menu';
@@ -72,6 +73,6 @@ export async function startApp(): Promise<void> {
   );
   // A mail of the embedded community backend links back here with its action in the address.
   if (!firebaseSettings && new URLSearchParams(window.location.search).has('oobCode')) {
-    void import('./backend/local/action_links').then((links) => links.handleActionLink());
+    void withTexts(() => import('./backend/local/action_links')).then((links) => links.handleActionLink());
   }
 }

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import { loadCommunityTexts, switchLanguage } from '../src/i18n/text';
+import { loadTexts, switchLanguage } from '../src/i18n/text';
 
 // The app's texts are English unless a test picks another language.
 await switchLanguage('en');
-await loadCommunityTexts();
+await Promise.all([loadTexts('tracker'), loadTexts('community')]);

@@ -1,3 +1,4 @@
+import { loadTexts } from '../i18n/text';
 import { debugLog } from '../platform/log';
 import { noticeScheduler } from '../platform/notifications';
 import { global } from './global';
@@ -17,10 +18,12 @@ export function rescheduleReminders(): Promise<void> {
   latest = latest
     .then(async () => {
       const wanted = (await reminderSetting.read()) && global.isRunning;
-      // The check-in's code stays out of the first screen's bundle; the schedule waits for it.
+      // The check-in's code and the notices' texts stay out of the first screen's bundle; the
+      // schedule waits for them.
       const [{ checkInNotices }, { checkInSetting }] = await Promise.all([
         import('./check_in_notices'),
         import('./check_ins'),
+        loadTexts('tracker'),
       ]);
       const setting = await checkInSetting.read();
       await appLock.start();

@@ -5,6 +5,7 @@ declare module 'virtual:vantor-catalogues' {
   export type CompiledMessage = (values?: Record<string, string | number>) => string;
   export type CompiledMessages = Record<string, CompiledMessage>;
   type Loaders = Record<string, () => Promise<{ default: CompiledMessages }>>;
+  export const start: Loaders;
   export const tracker: Loaders;
   export const community: Loaders;
 }

@@ -1,4 +1,4 @@
-import { loadCommunityTexts } from '../../i18n/text';
+import { loadTexts } from '../../i18n/text';
 import { lazy, Suspense } from 'react';
 import { connectCommunity } from '../../backend';
 import { noteFetchFailure, reloadForCode, takeReloadNote } from '../../platform/code_refetch';
@@ -19,8 +19,9 @@ export function openCommunityEntry(): Promise<void> {
   // The entry page and everything behind it arrive only now. Code that cannot be fetched is a
   // set-up that failed; the next tap fetches it afresh on a reloaded page.
   const CommunityEntryPage = lazy(() =>
-    // The community's texts come with its code, in the language in use.
-    Promise.all([import('./community_entry'), loadCommunityTexts()])
+    // The community's texts come with its code, in the language in use; it shows some of the
+    // tracker's too.
+    Promise.all([import('./community_entry'), loadTexts('community'), loadTexts('tracker')])
       .then(([entry]) => entry)
       .catch(noteFetchFailure)
       .catch(() => ({ default: () => <EntryShell failed /> })),

@@ -1,4 +1,4 @@
-import { t, useLanguage } from '../../i18n/text';
+import { loadTexts, t, useLanguage, withTexts } from '../../i18n/text';
 import {
   IonButton,
   IonButtons,
@@ -262,12 +262,12 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   }
 
   clockHeld(): void {
-    void import('./start_correction').then((correction) => correction.correctStart());
+    void withTexts(() => import('./start_correction')).then((correction) => correction.correctStart());
   }
 
   urgeTap(): void {
     noteUserAction();
-    void import('../urges/urge_sheet').then((sheet) => {
+    void withTexts(() => import('../urges/urge_sheet')).then((sheet) => {
       this.urgeSheet = sheet.default;
       this.rebuildPage();
     });
@@ -288,16 +288,19 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
   }
 
   showDatePickingConfirmation(): void {
-    void presentChoice(t('home.startFrom'), [
-      {
-        text: t('home.oldDate'),
-        handler: () => {
-          void this.pickTime();
-          void this.pickDate();
+    // Picking a start speaks texts that come after the first screen's.
+    void loadTexts('tracker').then(() =>
+      presentChoice(t('home.startFrom'), [
+        {
+          text: t('home.oldDate'),
+          handler: () => {
+            void this.pickTime();
+            void this.pickDate();
+          },
         },
-      },
-      { text: t('home.now'), handler: () => this.startNow() },
-    ]);
+        { text: t('home.now'), handler: () => this.startNow() },
+      ]),
+    );
   }
 
   private startNow(): void {
@@ -365,7 +368,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     if (this.relapseOpen) return;
     this.relapseOpen = true;
     // The dialog's code comes on the first tap; the tap is answered when it has arrived.
-    import('./relapse_dialog')
+    withTexts(() => import('./relapse_dialog'))
       .then((dialog) => dialog.presentRelapseDialog(this))
       .catch(() => this.relapseClosed());
   }
@@ -392,7 +395,7 @@ export class HomePageState implements FaceHost, LinesHost, RelapseHost {
     this.relapseTrigger = null;
     this.relapseOpen = false;
     this.rebuildPage();
-    void import('./relapse_undo').then((undo) => undo.offerUndo());
+    void withTexts(() => import('./relapse_undo')).then((undo) => undo.offerUndo());
   }
 
   relapseClosed(): void {
@@ -443,7 +446,9 @@ export function HomeTopBar({ state }: { state: HomePageState }) {
 
 // The check-in's row of days comes after the first screen, with the check-in's own code; where
 // that code cannot be fetched the line is left out, and the home page stays.
-const CheckInLine = lazy(() => import('../check_in/check_in_line').catch(() => ({ default: () => null })));
+const CheckInLine = lazy(() =>
+  withTexts(() => import('../check_in/check_in_line')).catch(() => ({ default: () => null })),
+);
 
 export function HomePage() {
   const state = usePageState((rebuild) => new HomePageState(rebuild));

@@ -2,12 +2,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { appLock } from '../../Apis/lock/app_lock';
+import { withTexts } from '../../i18n/text';
 import { onAppStateChange } from '../../platform/foreground';
 import { coverInSwitcher } from '../../platform/privacy_screen';
 import './lock_gate.css';
 
 // Only a locked start needs the lock screen's code.
-const LockScreen = lazy(() => import('./lock_screen'));
+const LockScreen = lazy(() => withTexts(() => import('./lock_screen')));
 
 /** Leaving the app from the lock screen is the only thing the back action may do. */
 function holdBackAction(event: Event): void {
