@@ -10,6 +10,11 @@ async function historyPagesShown(page: Page): Promise<number> {
   return page.locator('.history-page').count();
 }
 
+/** A closed page leaves the document only after its slide-out, once the home page shows. */
+async function noHistoryPageLeft(page: Page): Promise<void> {
+  await expect.poll(() => historyPagesShown(page)).toBe(0);
+}
+
 // The browser's own buttons walk the history entries the page stack keeps; entries left from
 // pages that are gone must never swallow a back.
 test.each([
@@ -35,7 +40,7 @@ test.each([
   await openHistory(page);
   await page.goBack();
   await onHome(page);
-  expect(await historyPagesShown(page)).toBe(0);
+  await noHistoryPageLeft(page);
   await context.close();
 });
 
@@ -60,6 +65,6 @@ test.each([
   expect(await historyPagesShown(page)).toBe(1);
   await page.goBack();
   await onHome(page);
-  expect(await historyPagesShown(page)).toBe(0);
+  await noHistoryPageLeft(page);
   await context.close();
 });
