@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { collectToasts, setUpPhones } from './harness';
-import { DAY, HOUR, openTracker, START, storedValue } from './tracker_steps';
+import { DAY, HOUR, loggedUrge, openTracker, START, storedValue } from './tracker_steps';
 
 const phones = setUpPhones();
 
@@ -29,20 +29,11 @@ const GERMAN_TRIGGERS = [
  * boredom, a finished streak of 20 days, three urges resisted in two weeks.
  */
 function insightsRecord(): Record<string, string> {
-  const urge = (moment: string, trigger: string, passed: boolean) => ({
-    at: Date.parse(moment),
-    zone: 'Europe/Berlin',
-    offset: 120,
-    strength: 3,
-    trigger,
-    note: '',
-    passed,
-  });
   const urges = [
-    urge('2026-06-12T21:10+02:00', 'Boredom', false),
-    urge('2026-06-12T19:30+02:00', 'Boredom', true),
-    urge('2026-06-09T08:15+02:00', 'Stress', true),
-    urge('2026-06-05T20:00+02:00', 'Boredom', true),
+    loggedUrge('2026-06-12T21:10+02:00', 'Boredom', false),
+    loggedUrge('2026-06-12T19:30+02:00', 'Boredom', true),
+    loggedUrge('2026-06-09T08:15+02:00', 'Stress', true),
+    loggedUrge('2026-06-05T20:00+02:00', 'Boredom', true),
   ];
   const journal = [
     {

@@ -1,32 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { setUpPhones } from './harness';
-import { DAY, START, openTracker } from './tracker_steps';
+import { DAY, loggedUrge, START, openTracker } from './tracker_steps';
 
 const phones = setUpPhones();
 
 // START is Saturday 13 June 2026, noon in Berlin; the streak has run since Monday 1 June.
 const RUNNING = { running: true, lupped: START - 12 * DAY };
 
-function urge(moment: string, trigger: string | null, passed: boolean) {
-  return {
-    at: Date.parse(moment),
-    zone: 'Europe/Berlin',
-    offset: 120,
-    strength: 3,
-    trigger,
-    note: '',
-    passed,
-  };
-}
-
 /** A record that says: Friday evenings, boredom, a streak longer than two of three, three resisted this week. */
 const URGES = [
-  urge('2026-06-12T21:10+02:00', 'Boredom', false),
-  urge('2026-06-12T19:30+02:00', 'Boredom', true),
-  urge('2026-06-10T14:00+02:00', null, true),
-  urge('2026-06-09T08:15+02:00', 'Stress', true),
-  urge('2026-06-05T20:00+02:00', 'Boredom', false),
+  loggedUrge('2026-06-12T21:10+02:00', 'Boredom', false),
+  loggedUrge('2026-06-12T19:30+02:00', 'Boredom', true),
+  loggedUrge('2026-06-10T14:00+02:00', null, true),
+  loggedUrge('2026-06-09T08:15+02:00', 'Stress', true),
+  loggedUrge('2026-06-05T20:00+02:00', 'Boredom', false),
 ];
 const STREAKS = [
   {

@@ -17,6 +17,19 @@ export function berlinText(ms: number): string {
   return new Date(ms + 2 * HOUR).toISOString().slice(0, 23);
 }
 
+/** An urge as the urge log keeps it, lived in Berlin in summer (UTC+2). */
+export function loggedUrge(moment: string, trigger: string | null, passed: boolean) {
+  return {
+    at: Date.parse(moment),
+    zone: 'Europe/Berlin',
+    offset: 120,
+    strength: 3,
+    trigger,
+    note: '',
+    passed,
+  };
+}
+
 export interface StoredTracker {
   running?: boolean;
   lupped?: number;
