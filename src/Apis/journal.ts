@@ -1,6 +1,7 @@
 import { obtainPreferences } from '../platform/preferences';
 import { global } from './global';
 import { readJournalEntry, type JournalEntry } from './journal_entry';
+import { entriesText, parseEntriesText } from './versioned_entries';
 
 export type { JournalEntry };
 
@@ -9,22 +10,12 @@ const JOURNAL_VERSION = 1;
 
 /** The stored form: a version and every finished streak, newest first. */
 export function journalText(entries: readonly JournalEntry[]): string {
-  return JSON.stringify({ version: JOURNAL_VERSION, entries });
+  return entriesText(JOURNAL_VERSION, entries);
 }
 
 /** The entries of a stored journal, or null when the text is not one this version can read. */
 export function parseJournalText(text: string): JournalEntry[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { version, entries } = value as Record<string, unknown>;
-  if (version !== JOURNAL_VERSION || !Array.isArray(entries)) return null;
-  const read = entries.map(readJournalEntry);
-  return read.every((entry) => entry !== null) ? (read as JournalEntry[]) : null;
+  return parseEntriesText(text, JOURNAL_VERSION, readJournalEntry);
 }
 
 /** The ten history slots as journal entries, newest first; their dates were never kept. */

@@ -1,5 +1,6 @@
 import { obtainPreferences } from '../platform/preferences';
 import { localZoneAt, MAX_URGES, readUrgeEntry, type UrgeEntry } from './urge_entry';
+import { entriesText, parseEntriesText } from './versioned_entries';
 
 export type { UrgeEntry };
 
@@ -8,22 +9,12 @@ const URGE_VERSION = 1;
 
 /** The stored form: a version and every urge, newest first. */
 export function urgeLogText(entries: readonly UrgeEntry[]): string {
-  return JSON.stringify({ version: URGE_VERSION, entries });
+  return entriesText(URGE_VERSION, entries);
 }
 
 /** The entries of a stored log, or null when the text is not one this version can read. */
 export function parseUrgeLogText(text: string): UrgeEntry[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { version, entries } = value as Record<string, unknown>;
-  if (version !== URGE_VERSION || !Array.isArray(entries) || entries.length > MAX_URGES) return null;
-  const read = entries.map(readUrgeEntry);
-  return read.every((entry) => entry !== null) ? (read as UrgeEntry[]) : null;
+  return parseEntriesText(text, URGE_VERSION, readUrgeEntry, MAX_URGES);
 }
 
 /** What the sheet asks; the moment and the zone are taken when it is logged. */
