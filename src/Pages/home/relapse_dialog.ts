@@ -5,6 +5,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { triggerText, urgeTriggers } from '../../Apis/urge_triggers';
 import { dialogCloseButton } from '../../platform/dialog_close';
 import { defineModal } from '../../platform/modal_element';
+import '../choice_chip.css';
 import './relapse_dialog.css';
 
 /** What the relapse dialog needs from its page: the reason field's text lives there. */
@@ -46,7 +47,7 @@ function triggerChoice(host: RelapseHost, triggers: readonly string[]): HTMLFiel
   const buttons = triggers.map((trigger) => {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = 'relapse-trigger';
+    button.className = 'relapse-trigger choice-chip';
     button.textContent = triggerText(trigger);
     return button;
   });

@@ -21,7 +21,7 @@ export function TriggerChoice({ chosen, choose, onEdit }: TriggerChoiceProps) {
           <button
             key={trigger}
             type="button"
-            className="urge-choice"
+            className="choice-chip"
             aria-pressed={chosen === trigger}
             onClick={() => choose(chosen === trigger ? null : trigger)}
           >
@@ -29,7 +29,7 @@ export function TriggerChoice({ chosen, choose, onEdit }: TriggerChoiceProps) {
           </button>
         ))}
         {onEdit && (
-          <button type="button" className="urge-choice urge-edit" onClick={onEdit}>
+          <button type="button" className="choice-chip urge-edit" onClick={onEdit}>
             {t('urge.editList')}
           </button>
         )}

@@ -28,7 +28,7 @@ export function TriggerEditor({ onDone }: { onDone: () => void }) {
             <span>{triggerText(trigger)}</span>
             <button
               type="button"
-              className="urge-choice"
+              className="choice-chip"
               aria-label={t('urge.removeTrigger', { trigger: triggerText(trigger) })}
               onClick={() => urgeTriggers.set(triggers.filter((known) => known !== trigger))}
             >
@@ -54,7 +54,7 @@ export function TriggerEditor({ onDone }: { onDone: () => void }) {
             aria-describedby="trigger-problem"
           />
         </label>
-        <button type="submit" className="urge-choice">
+        <button type="submit" className="choice-chip">
           {t('urge.add')}
         </button>
       </form>

@@ -11,6 +11,7 @@ import { showToast } from '../../platform/toast';
 import { breathStep, breathText, HALF_BREATH_MS } from './breathing';
 import { TriggerChoice } from './trigger_choice';
 import { TriggerEditor } from './trigger_editor';
+import '../choice_chip.css';
 import './urge_sheet.css';
 
 const STRENGTHS = [1, 2, 3, 4, 5] as const;
@@ -89,7 +90,7 @@ function Questions({ answers, change, onEditTriggers, onEnd }: QuestionsProps) {
             <button
               key={strength}
               type="button"
-              className="urge-choice"
+              className="choice-chip"
               aria-pressed={answers.strength === strength}
               aria-label={t('urge.strengthLabel', { strength, name: t(STRENGTH_NAMES[strength - 1]) })}
               onClick={() =>
