@@ -1,51 +1,15 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DELETION_MARK, accountLeftoversTrigger } from '../../functions/src/account_trigger';
-import { connectFirebase } from '../../src/backend/firebase';
-import { memorySession, openLocalBackend, type LocalBackend } from '../../src/backend/local';
-import { allowEveryAccess } from '../../src/backend/local/access';
 import type { CommunityDatabase, DbMap } from '../../src/backend/port';
 import { readOnce } from '../../src/Chat/read_once';
 import { portLeftoverStore } from '../account_store';
 import { rawCreatedAt } from '../room_store';
 import { unique } from './port_suite';
+import { serviceDatabases } from './service_databases';
 
-// The trusted function that clears up after a deleted account, driven through its wrapper with
-// the event the service sends, its store adapted to the client SDK over the realtime
-// database's stand-in and to the local backend: the Admin SDK cannot reach either here.
+// The trusted function that clears up after a deleted account.
 
-const database = new URL(inject('databaseUrl'));
-const projectId = inject('projectId');
-const opened: LocalBackend[] = [];
-afterAll(() => opened.forEach((backend) => backend.close()));
-
-async function overTheWire(): Promise<CommunityDatabase> {
-  const backend = await connectFirebase(
-    {
-      apiKey: 'demo-api-key',
-      authDomain: `${projectId}.firebaseapp.com`,
-      projectId,
-      databaseURL: `http://${database.host}?ns=${projectId}`,
-      appId: 'demo-app',
-    },
-    {
-      appName: unique('service'),
-      authEmulatorUrl: inject('authEmulatorUrl'),
-      databaseEmulator: { host: database.hostname, port: Number(database.port) },
-      sessionPersistence: 'memory',
-    },
-  );
-  return backend.database;
-}
-
-async function local(): Promise<LocalBackend> {
-  const backend = await openLocalBackend({
-    storeName: unique('leftovers'),
-    session: memorySession(),
-    accessCheck: allowEveryAccess,
-  });
-  opened.push(backend);
-  return backend;
-}
+const { overTheWire, local } = serviceDatabases('leftovers');
 
 /** What the community holds of Ann besides her own nodes, with Bob's things beside it. */
 interface Scene {

@@ -1,52 +1,18 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NEW_RECORD, roomUpkeepTrigger } from '../../functions/src/room_trigger';
-import { connectFirebase } from '../../src/backend/firebase';
-import { memorySession, openLocalBackend, type LocalBackend } from '../../src/backend/local';
-import { allowEveryAccess } from '../../src/backend/local/access';
 import type { CommunityDatabase, DbMap } from '../../src/backend/port';
 import { ROOM_CAPACITY, messagesPath } from '../../src/Chat/layout';
 import { readOnce } from '../../src/Chat/read_once';
 import { messageRecord } from '../messages';
 import { portRoomStore, rawCreatedEvent } from '../room_store';
 import { unique } from './port_suite';
+import { serviceDatabases } from './service_databases';
 
-// The trusted function's trigger, driven through its wrapper with the event the service sends,
-// its store adapted to the client SDK over the realtime database's stand-in and to the local
-// backend: the Admin SDK cannot reach either here.
+// The trusted function that keeps each room to its newest records.
 
-const database = new URL(inject('databaseUrl'));
-const projectId = inject('projectId');
-const opened: LocalBackend[] = [];
-afterAll(() => opened.forEach((backend) => backend.close()));
-
-async function overTheWire(): Promise<CommunityDatabase> {
-  const backend = await connectFirebase(
-    {
-      apiKey: 'demo-api-key',
-      authDomain: `${projectId}.firebaseapp.com`,
-      projectId,
-      databaseURL: `http://${database.host}?ns=${projectId}`,
-      appId: 'demo-app',
-    },
-    {
-      appName: unique('service'),
-      authEmulatorUrl: inject('authEmulatorUrl'),
-      databaseEmulator: { host: database.hostname, port: Number(database.port) },
-      sessionPersistence: 'memory',
-    },
-  );
-  return backend.database;
-}
-
-async function local(): Promise<CommunityDatabase> {
-  const backend = await openLocalBackend({
-    storeName: unique('trigger'),
-    session: memorySession(),
-    accessCheck: allowEveryAccess,
-  });
-  opened.push(backend);
-  return backend.database;
-}
+const service = serviceDatabases('trigger');
+const overTheWire = () => service.overTheWire();
+const local = async (): Promise<CommunityDatabase> => (await service.local()).database;
 
 const ada = { fullName: 'Ada', uid: 'ua', username: 'ada' };
 const now = Date.now();
